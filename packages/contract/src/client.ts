@@ -1,0 +1,60 @@
+import { ProcedureError, isErrorCode } from './errors';
+import { describeIssues } from './issues';
+import { procedures, type ProcedureAnswer, type ProcedureName, type ProcedureRequest } from './procedures';
+
+export interface ProcedureClientOptions {
+  /** Address of the backend, without a trailing slash ("" for the page's own origin). */
+  baseUrl: string;
+  /** A fresh ID token of the signed-in user, or null when nobody is signed in. */
+  getIdToken?: () => Promise<string | null>;
+  fetch?: typeof fetch;
+}
+
+export type CallProcedure = <N extends ProcedureName>(
+  name: N,
+  request?: ProcedureRequest<N>,
+) => Promise<{ data: ProcedureAnswer<N> }>;
+
+/**
+ * The one way to reach the backend: POST /rpc/<name> with {"data": request}. Answers are checked
+ * against the shared schema; every failure becomes a ProcedureError with a code and a message.
+ */
+export function createProcedureClient(options: ProcedureClientOptions): CallProcedure {
+  const doFetch = options.fetch ?? fetch;
+  return async (name, request) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const spec = procedures[name];
+    if (options.getIdToken && spec.auth) {
+      const token = await options.getIdToken();
+      if (token) headers.authorization = `Bearer ${token}`;
+    }
+    let response: Response;
+    try {
+      response = await doFetch(`${options.baseUrl}/rpc/${name}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ data: request ?? null }),
+      });
+    } catch (cause) {
+      throw new ProcedureError('internal', `Network request failed: ${(cause as Error)?.message ?? cause}`);
+    }
+    let body: unknown;
+    try {
+      body = await response.json();
+    } catch {
+      throw new ProcedureError('internal', `Unreadable answer (HTTP ${response.status})`);
+    }
+    if (!response.ok || (body as { error?: unknown })?.error) {
+      const err = (body as { error?: { code?: unknown; message?: unknown } })?.error;
+      throw new ProcedureError(
+        isErrorCode(err?.code) ? err.code : 'internal',
+        typeof err?.message === 'string' ? err.message : `HTTP ${response.status}`,
+      );
+    }
+    const parsed = spec.answer.safeParse((body as { data?: unknown })?.data ?? null);
+    if (!parsed.success) {
+      throw new ProcedureError('internal', `Unexpected answer of ${name}: ${describeIssues(parsed.error)}`);
+    }
+    return { data: parsed.data as ProcedureAnswer<typeof name> };
+  };
+}

@@ -1,0 +1,5 @@
+export * from './errors';
+export * from './records';
+export * from './procedures';
+export * from './issues';
+export * from './client';

@@ -1,0 +1,79 @@
+import { z } from 'zod';
+import {
+  FILTER_TYPES,
+  MAX_BULK_PRODUCTS,
+  appConfig,
+  bulkValidation,
+  country,
+  priceHistory,
+  priceTable,
+  product,
+  productInput,
+  shop,
+  supportedCurrency,
+  userInfo,
+  userInfoPayload,
+} from './records';
+
+const userId = z.string().min(1).max(200);
+const shouldPassNew = z.boolean().optional();
+const none = z.object({}).optional();
+const nothing = z.null();
+
+/** Every procedure: its request schema, its answer schema, and whether it needs a signed-in caller. */
+export const procedures = {
+  getUserInfo: { auth: true, request: z.object({ userId }), answer: userInfo.nullable() },
+  updateUser: {
+    auth: true,
+    // Unknown profile fields are dropped; `user` and `name` belong to the identity account.
+    request: z.object({ userId, payload: userInfoPayload }),
+    answer: nothing,
+  },
+  getPortfolio: { auth: true, request: z.object({ userId, shouldPassNew }), answer: z.array(product) },
+  addProduct: { auth: true, request: z.object({ userId, payload: productInput }), answer: product },
+  addBulkProducts: {
+    auth: true,
+    request: z.object({ userId, payload: z.array(productInput).min(1).max(MAX_BULK_PRODUCTS) }),
+    answer: z.array(product),
+  },
+  editProduct: {
+    auth: true,
+    request: z.object({ userId, productId: z.string().min(1).max(200), payload: productInput }),
+    answer: nothing,
+  },
+  deleteProduct: {
+    auth: true,
+    request: z.object({ userId, productId: z.string().min(1).max(200) }),
+    answer: nothing,
+  },
+  validateBulkUploadFile: {
+    auth: true,
+    request: z.object({
+      userId: userId.optional(),
+      data: z.array(z.unknown()),
+      type: z.enum(['CSV', 'XLSX']),
+      currency: z.string().optional(),
+    }),
+    answer: bulkValidation,
+  },
+  getConfig: { auth: false, request: z.object({ shouldPassNew }).optional(), answer: appConfig },
+  getCountries: { auth: false, request: none, answer: z.array(country) },
+  getSupportedCurrencies: { auth: false, request: none, answer: z.array(supportedCurrency) },
+  getPrices: { auth: false, request: z.object({ shouldPassNew }).optional(), answer: priceTable },
+  getPricesByTime: {
+    auth: false,
+    request: z.object({ filterType: z.enum(FILTER_TYPES), shouldPassNew }),
+    answer: priceHistory,
+  },
+  getShops: { auth: false, request: none, answer: z.array(shop) },
+} as const;
+
+export type ProcedureName = keyof typeof procedures;
+export type ProcedureRequest<N extends ProcedureName> = z.input<(typeof procedures)[N]['request']>;
+export type ProcedureAnswer<N extends ProcedureName> = z.infer<(typeof procedures)[N]['answer']>;
+
+export const PROCEDURE_NAMES = Object.keys(procedures) as ProcedureName[];
+
+export function isProcedureName(name: string): name is ProcedureName {
+  return Object.prototype.hasOwnProperty.call(procedures, name);
+}

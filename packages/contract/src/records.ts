@@ -1,0 +1,168 @@
+import { z } from 'zod';
+
+/** Metals, shapes and units the system knows. The metals a user may pick come from the configuration. */
+export const METAL_TYPES = ['gold', 'silver', 'platinum'] as const;
+export const METAL_SHAPES = ['bar', 'coin'] as const;
+export const WEIGHT_UNITS = ['grams', 'ounce'] as const;
+export const THEMES = ['default', 'dark', 'light'] as const;
+export const FILTER_TYPES = [
+  'FIVE_DAYS',
+  'ONE_MONTH',
+  'THREE_MONTHS',
+  'SIX_MONTHS',
+  'ONE_YEAR',
+  'FIVE_YEAR',
+  'ALL',
+] as const;
+
+export const MAX_TEXT = 100;
+export const MAX_NOTE = 1000;
+export const MAX_BULK_PRODUCTS = 5000;
+
+/** A number, or a text that reads as one ("12.5"); stored as a number. */
+const numeric = z.union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/, 'must be a number')]).transform(Number);
+
+const currencyCode = z.string().regex(/^[A-Z]{3}$/, 'must be a 3-letter currency code');
+
+/** One holding as the client sends it (no id) and as the server validates it. */
+export const productInput = z.object({
+  metalType: z.string().min(1).max(MAX_TEXT),
+  metalShape: z.enum(METAL_SHAPES),
+  purity: z.string().min(1).max(MAX_TEXT),
+  weight: numeric.pipe(z.number().finite().gt(0, 'must be greater than 0')),
+  unitOfWeights: z.enum(WEIGHT_UNITS),
+  quantity: numeric.pipe(z.number().int('must be a whole number').min(1, 'must be at least 1')),
+  price: numeric.pipe(z.number().finite().min(0, 'must not be negative')),
+  currency: currencyCode,
+  dateOfPurchase: z.number().int().min(0),
+  name: z.string().max(MAX_TEXT).default(''),
+  note: z.string().max(MAX_NOTE).default(''),
+});
+export type ProductInput = z.input<typeof productInput>;
+
+/** A stored holding as the server answers it. */
+export const product = z.object({
+  id: z.string(),
+  metalType: z.string(),
+  metalShape: z.string(),
+  purity: z.string(),
+  weight: z.number(),
+  unitOfWeights: z.string(),
+  quantity: z.number(),
+  price: z.number(),
+  currency: z.string(),
+  dateOfPurchase: z.number(),
+  name: z.string(),
+  note: z.string(),
+});
+export type StoredProduct = z.infer<typeof product>;
+
+/**
+ * A holding as the app handles it: the id is absent until stored, numbers may arrive as texts,
+ * and the portfolio views add their computed fields in memory.
+ */
+export interface Product {
+  id?: string;
+  metalType: string;
+  metalShape: string;
+  purity: string;
+  weight: number | string;
+  unitOfWeights: string;
+  quantity: number;
+  price: number | string;
+  currency: string;
+  dateOfPurchase: number;
+  name: string;
+  note: string;
+  currentValue?: number;
+  pnl?: number;
+  percentChanges?: string;
+}
+
+/** The profile fields a client may write. */
+export const userInfoPayload = z
+  .object({
+    username: z.string().trim().max(MAX_TEXT),
+    country: z.string().max(MAX_TEXT),
+    unitOfWeight: z.enum(WEIGHT_UNITS),
+    currency: currencyCode,
+    theme: z.enum(THEMES),
+    preferencesSet: z.boolean(),
+    shouldShowFaceLock: z.boolean(),
+  })
+  .partial();
+export type UserInfoPayload = z.infer<typeof userInfoPayload>;
+
+export const userInfo = userInfoPayload.extend({
+  user: z.string().optional(),
+  name: z.string().optional(),
+});
+export type UserInfo = z.infer<typeof userInfo>;
+
+export const country = z.object({ label: z.string(), value: z.string(), image: z.string() });
+export type Country = z.infer<typeof country>;
+
+export const purityEntry = z.object({ label: z.string(), purity: z.number(), value: z.string() });
+export type PurityEntry = z.infer<typeof purityEntry>;
+
+export const metalEntry = z.object({
+  value: z.string(),
+  label: z.string(),
+  icon: z.string(),
+  bar_image: z.string(),
+  coin_image: z.string(),
+  color: z.string(),
+  purity: z.array(purityEntry),
+});
+export type MetalEntry = z.infer<typeof metalEntry>;
+
+export const features = z.looseObject({
+  tozToGram: z.boolean().optional(),
+  simulatedPrices: z.boolean().optional(),
+});
+export type Features = z.infer<typeof features>;
+
+export const appConfig = z.object({
+  metals: z.array(metalEntry),
+  features,
+  bulkUploadVideoLink: z.string(),
+  bulkUploadDocLink: z.string(),
+});
+export type AppConfig = z.infer<typeof appConfig>;
+
+/**
+ * Prices of one gram per purity text for each metal ("gold", "oldgold", ...), in the table's base
+ * currency, and `currencies`: the worth of one unit of each currency in the base currency.
+ */
+export const priceTable = z.record(z.string(), z.record(z.string(), z.number()));
+export type PriceTable = Record<string, Record<string, number>> & { currencies?: Record<string, number> };
+
+export const priceHistory = z.object({
+  filteredData: z.record(z.string(), priceTable),
+  currentData: priceTable,
+  startData: priceTable,
+});
+export type PriceHistoryAnswer = z.infer<typeof priceHistory>;
+
+export const supportedCurrency = z.object({ label: z.string(), value: z.string() });
+export type SupportedCurrency = z.infer<typeof supportedCurrency>;
+
+export const shop = z.object({
+  name: z.string(),
+  logo: z.string().optional(),
+  link: z.string().optional(),
+  description: z.string().optional(),
+  promoted: z.boolean(),
+  country: z.string(),
+  position: z.number(),
+});
+export type Shop = z.infer<typeof shop>;
+
+export const wrongRow = z.object({ name: z.string(), row: z.number(), reason: z.string() });
+export type WrongRow = z.infer<typeof wrongRow>;
+
+export const bulkValidation = z.union([
+  z.object({ validArray: z.array(productInput), wrongArray: z.array(wrongRow) }),
+  z.object({ message: z.string() }),
+]);
+export type BulkValidation = z.infer<typeof bulkValidation>;
