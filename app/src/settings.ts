@@ -2,8 +2,8 @@
  * Build settings of the app (public values only: nothing secret belongs in the bundle). Expo inlines
  * EXPO_PUBLIC_* variables at build time; each has a default that works for a local system.
  */
-function env(name: string): string | undefined {
-  const value = process.env[name];
+// Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each setting is read by name.
+function clean(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
 
@@ -16,10 +16,10 @@ function defaultBackendUrl(): string {
 export const settings = {
   /** Address of the backend (procedures, identity service, analytics), without a trailing slash. */
   get backendUrl(): string {
-    return (env('EXPO_PUBLIC_BACKEND_URL') ?? defaultBackendUrl()).replace(/\/+$/, '');
+    return (clean(process.env.EXPO_PUBLIC_BACKEND_URL) ?? defaultBackendUrl()).replace(/\/+$/, '');
   },
   /** OAuth web client identifier for Google sign-in; unset disables it. */
-  googleWebClientId: env('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
+  googleWebClientId: clean(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   /** OpenID Connect issuer used for Google sign-in on the web. */
-  googleIssuer: env('EXPO_PUBLIC_GOOGLE_ISSUER') ?? 'https://accounts.google.com',
+  googleIssuer: clean(process.env.EXPO_PUBLIC_GOOGLE_ISSUER) ?? 'https://accounts.google.com',
 };
