@@ -4,7 +4,8 @@ import { AUTH_ERROR_MESSAGES, authErrorMessage } from './authErrors';
 const UNKNOWN = 'Something went wrong!';
 
 // The identity service's codes in the order the table keeps them.
-const CODES = `admin-restricted-operation argument-error app-not-authorized app-not-installed captcha-check-failed
+const CODES =
+  `admin-restricted-operation argument-error app-not-authorized app-not-installed captcha-check-failed
 code-expired cordova-not-ready cors-unsupported credential-already-in-use custom-token-mismatch requires-recent-login
 dependent-sdk-initialized-before-auth dynamic-link-not-activated email-change-needs-verification email-already-in-use
 emulator-config-failed expired-action-code cancelled-popup-request internal-error invalid-api-key invalid-app-credential
@@ -25,8 +26,8 @@ unsupported-tenant-operation unverified-email user-cancelled user-not-found user
 weak-password web-storage-unsupported already-initialized recaptcha-not-enabled missing-recaptcha-token
 invalid-recaptcha-token invalid-recaptcha-action missing-client-type missing-recaptcha-version invalid-recaptcha-version
 invalid-req-type`
-  .split(/\s+/)
-  .map((c) => `auth/${c}`);
+    .split(/\s+/)
+    .map((c) => `auth/${c}`);
 
 const FIXED: Record<string, string> = {
   'auth/email-already-in-use': 'The email address is already in use.',
@@ -40,7 +41,8 @@ const FIXED: Record<string, string> = {
   'auth/network-request-failed': 'Network request failed. Please check your connection.',
   'auth/requires-recent-login': 'Please log in again to perform this operation.',
   'auth/account-exists-with-different-credential': 'An account already exists with a different credential.',
-  'auth/credential-already-in-use': 'This credential is already in use. Please try with a different credential.',
+  'auth/credential-already-in-use':
+    'This credential is already in use. Please try with a different credential.',
   'auth/operation-not-allowed': 'This operation is not allowed.',
   'auth/internal-error': 'An internal error has occurred. Please try again later.',
   'auth/user-cancelled': 'The user cancelled the operation.',

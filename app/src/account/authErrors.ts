@@ -14,7 +14,8 @@ export const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = Object.free
   'auth/code-expired': 'The code has expired.',
   'auth/cordova-not-ready': 'Cordova is not ready.',
   'auth/cors-unsupported': 'CORS is not supported.',
-  'auth/credential-already-in-use': 'This credential is already in use. Please try with a different credential.',
+  'auth/credential-already-in-use':
+    'This credential is already in use. Please try with a different credential.',
   'auth/custom-token-mismatch': 'The custom token does not match.',
   'auth/requires-recent-login': 'Please log in again to perform this operation.',
   'auth/dependent-sdk-initialized-before-auth': 'A dependent SDK was initialized before authentication.',
