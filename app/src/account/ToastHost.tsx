@@ -1,0 +1,15 @@
+import React from 'react';
+import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+
+// Regular text size in the heavy cut of the app's family.
+const text1Style = { fontSize: 14, fontFamily: 'Nexa-Heavy' };
+
+const config: ToastConfig = {
+  success: (props) => <BaseToast {...props} text1Style={text1Style} text1NumberOfLines={3} />,
+  error: (props) => <ErrorToast {...props} text1Style={text1Style} text1NumberOfLines={3} />,
+};
+
+/** The toast layer; placed after the navigation so that it lies above every screen. */
+export function ToastHost(): React.JSX.Element {
+  return <Toast config={config} topOffset={60} />;
+}

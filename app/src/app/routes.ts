@@ -1,0 +1,70 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { Product } from '@bullora/contract';
+
+/** Every route name of the app. Some keys are reserved and registered nowhere. */
+export const NavigationRoutes = {
+  ROOT: 'ROOT',
+  MAIN_TAB: 'Main',
+  PORTFOLIO: 'PORTFOLIO',
+  PRICE: 'PRICE',
+  ADD_PRODUCT: 'AddProduct',
+  ADD: 'ADD',
+  BUY: 'BUY',
+  PROFILE: 'PROFILE',
+  PREFERENCES: 'Preferences',
+  SIGN_UP: 'SignUp',
+  LOGIN: 'Login',
+  AUTH: 'Auth',
+  CHANGE_PASSWORD: 'ChangePassword',
+  PICK_FILE: 'PickFile',
+  UPLOAD_CONFIRMATION: 'UploadConfirm',
+  FORGOT_PASSWORD: 'ForgotPassword',
+  DELETE_ACCOUNT: 'DeleteAccout',
+} as const;
+
+/** The tab routes; their names are also their labels. */
+export const TabRoutes = {
+  PORTFOLIO: 'Portfolio',
+  PRICES: 'Prices',
+  BUY: 'Buy',
+  PROFILE: 'Profile',
+} as const;
+
+export type AuthStackParamList = {
+  SignUp: undefined;
+  Login: undefined;
+  ForgotPassword: undefined;
+};
+
+export type AppTabParamList = {
+  Portfolio: undefined;
+  Prices: undefined;
+  Buy: undefined;
+  Profile: undefined;
+};
+
+/** A row of a validated upload that the backend refused, with the reason. */
+export interface InvalidUploadRow {
+  name: string;
+  row: number;
+  reason: string;
+}
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<AppTabParamList> | undefined;
+  AddProduct: { data?: Product } | undefined;
+  PickFile: undefined;
+  UploadConfirm: { validArray: Product[]; InValidArray: InvalidUploadRow[] };
+  ChangePassword: undefined;
+  DeleteAccout: undefined;
+  Preferences: { isEdit?: boolean } | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

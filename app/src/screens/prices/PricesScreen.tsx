@@ -1,0 +1,8 @@
+import React from 'react';
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function PricesScreen(): React.JSX.Element {
+  return <PlaceholderScreen title="Prices" />;
+}
+
+export default PricesScreen;

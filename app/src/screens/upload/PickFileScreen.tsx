@@ -1,0 +1,8 @@
+import React from 'react';
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function PickFileScreen(): React.JSX.Element {
+  return <PlaceholderScreen title="Bulk Upload" />;
+}
+
+export default PickFileScreen;

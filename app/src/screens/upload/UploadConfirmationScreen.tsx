@@ -1,0 +1,8 @@
+import React from 'react';
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function UploadConfirmationScreen(): React.JSX.Element {
+  return <PlaceholderScreen title="Upload Confirmation" />;
+}
+
+export default UploadConfirmationScreen;
