@@ -20,8 +20,11 @@ function setup(providerId: string | undefined, signedIn = true) {
   const reauth = vi.fn(async (_u: IdentityUser, _c: IdentityCredential) => ({ user }));
   const deps: DeleteAccountDeps = {
     auth: { currentUser: signedIn ? user : null, reauthenticateWithCredential: reauth },
-    google: { hasPlayServices: vi.fn(async () => true), signIn: vi.fn(async () => ({ idToken: 'g-token' })) },
-    apple: { signIn: vi.fn(async () => ({ identityToken: 'a-token', nonce: 'n1' })) },
+    google: {
+      hasPlayServices: vi.fn(async () => true),
+      signIn: vi.fn(async () => ({ idToken: 'g-token', email: 'someone@example.com' })),
+    },
+    apple: { signIn: vi.fn(async () => ({ identityToken: 'a-token', nonce: 'n1', email: null })) },
   };
   return { user, reauth, deps };
 }
@@ -73,7 +76,7 @@ describe('reauthenticateAndDelete', () => {
     [
       'an Apple answer without a token',
       'apple.com',
-      (d) => vi.mocked(d.apple.signIn).mockResolvedValue({ identityToken: null }),
+      (d) => vi.mocked(d.apple.signIn).mockResolvedValue({ identityToken: null, email: null }),
       'Apple Sign-In failed - no identity token returned',
     ],
     [

@@ -1,3 +1,4 @@
+import type { AppleKit, GoogleKit } from '../useAuth';
 import {
   AppleAuthProvider,
   EmailAuthProvider,
@@ -12,16 +13,9 @@ import {
   type DeleteAccountValues,
 } from './deleteAccountForm';
 
-/** The parts of the Google kit that re-authentication needs. */
-export interface GoogleReauthKit {
-  hasPlayServices(): Promise<unknown>;
-  signIn(): Promise<{ idToken: string | null | undefined }>;
-}
-
-/** The parts of the Apple kit that re-authentication needs. */
-export interface AppleReauthKit {
-  signIn(): Promise<{ identityToken: string | null | undefined; nonce?: string | null }>;
-}
+/** What re-authentication needs of the Google and Apple sign-in kits. */
+export type GoogleReauthKit = Pick<GoogleKit, 'hasPlayServices' | 'signIn'>;
+export type AppleReauthKit = Pick<AppleKit, 'signIn'>;
 
 export interface DeleteAccountDeps {
   auth: Pick<IdentityClient, 'currentUser' | 'reauthenticateWithCredential'>;
@@ -43,7 +37,7 @@ async function credentialFor(
 ): Promise<IdentityCredential> {
   switch (providerId) {
     case GOOGLE_PROVIDER_ID: {
-      await deps.google.hasPlayServices();
+      await deps.google.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const answer = await deps.google.signIn();
       if (!answer.idToken) throw new Error('Google Sign-In failed - no ID token returned');
       return GoogleAuthProvider.credential(answer.idToken);
