@@ -1,0 +1,59 @@
+/** The two currency operations every screen uses: money text and conversion into the user's currency. */
+import type { PriceTable } from '@bullora/contract';
+import { getLocale } from './locale';
+import { defaultCurrency } from './tables';
+
+const formatters = new Map<string, (amount: number) => string>();
+
+function buildFormatter(locale: string, code: string): (amount: number) => string {
+  for (const tag of [locale, 'en-US']) {
+    try {
+      const nf = new Intl.NumberFormat(tag, { style: 'currency', currency: code });
+      return (amount) => nf.format(amount);
+    } catch {
+      // a locale the engine refuses: try the fallback locale; a malformed code fails both
+    }
+  }
+  let decimal: Intl.NumberFormat;
+  try {
+    decimal = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  } catch {
+    decimal = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  }
+  return (amount) => `${code} ${decimal.format(amount)}`.trim();
+}
+
+/**
+ * A money amount in the locale's standard currency format: its symbol and placement, separators and
+ * the currency's own number of decimals. No amount gives the empty text; 0 is an amount.
+ */
+export function formatCurrency(
+  amount: number | string | null | undefined,
+  currency?: string | null,
+  userCurrency?: string | null,
+  locale: string = getLocale(),
+): string {
+  if (amount === undefined || amount === null) return '';
+  const code = currency || userCurrency || defaultCurrency;
+  const key = `${locale}\u0000${code}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = buildFormatter(locale, code);
+    formatters.set(key, format);
+  }
+  return format(typeof amount === 'number' ? amount : Number(amount));
+}
+
+/**
+ * An amount in the table's base currency, in the user's currency (USD when the user has none).
+ * Without a table or a rate for that code the amount comes back unchanged.
+ */
+export function convertToUserCurrency(
+  amount: number,
+  prices: PriceTable | null | undefined,
+  userCurrency: string | null | undefined,
+): number {
+  const rate = prices?.currencies?.[userCurrency || defaultCurrency];
+  // A zero rate would turn every amount into Infinity; it counts as no rate.
+  return amount / (rate || 1);
+}

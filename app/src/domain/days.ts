@@ -1,0 +1,92 @@
+/** Worth of holdings on the last two days of a price history, and today's change from it. */
+import type { PriceTable } from '@bullora/contract';
+import { type Clock, systemClock } from './clock';
+import { convertToUserCurrency } from './currency';
+import { toFixed2 } from './format';
+import { getPurityValue } from './purity';
+import { gramsOf, metalMap, oldMetalMap } from './valuation';
+import type { DayMap, DayPair, HoldingFields, ValuationContext } from './types';
+
+/** ISO calendar date of an instant in UTC ("2024-03-07"). */
+export function utcDayKey(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/**
+ * Today's record (under today's UTC date) and the record before it in key order. Without a record for
+ * today both are the newest record; when today is the oldest key, yesterday is today too.
+ */
+export function getTodayAndYesterdayData(dayMap: DayMap | null | undefined, clock: Clock = systemClock): DayPair {
+  if (!dayMap) return { today: undefined, yesterday: undefined };
+  const keys = Object.keys(dayMap).sort();
+  const index = keys.indexOf(utcDayKey(clock.now()));
+  if (index < 0) {
+    const newest = dayMap[keys[keys.length - 1]];
+    return { today: newest, yesterday: newest };
+  }
+  return { today: dayMap[keys[index]], yesterday: dayMap[keys[index === 0 ? 0 : index - 1]] };
+}
+
+/** Price of one gram on a history day, from the fine-metal price and the purity text. */
+function dayPricePerGram(day: PriceTable, metalType: string, purity: string): number {
+  if (purity === 'pure') {
+    return (metalMap(day, metalType)?.pure || oldMetalMap(day, metalType)?.pure) as number;
+  }
+  const percent = Number(purity);
+  if (Number.isNaN(percent)) {
+    return (Number(oldMetalMap(day, metalType)?.pure) * (getPurityValue(purity) as number)) / 100;
+  }
+  return (Number(metalMap(day, metalType)?.pure) * percent) / 100;
+}
+
+/** Worth of a holding on today's or yesterday's record, in the user's currency at the current rates. */
+export function calculateCurrentValuePNL(
+  holding: HoldingFields,
+  yesterday: boolean,
+  pair: DayPair,
+  ctx: ValuationContext,
+): number {
+  const day = yesterday ? pair.yesterday : pair.today;
+  const price = day ? dayPricePerGram(day, holding.metalType, holding.purity) : 0;
+  const worth = price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
+  return convertToUserCurrency(worth, ctx.prices, ctx.userCurrency);
+}
+
+/** Worth of a list on one day of the pair. The currency argument is not used by the sum. */
+export function getPnl(
+  list: readonly HoldingFields[] | null | undefined,
+  yesterday: boolean,
+  _currency: string | null | undefined,
+  pair: DayPair,
+  ctx: ValuationContext,
+): { totalCalculatedBalance: number } {
+  let totalCalculatedBalance = 0;
+  for (const holding of list ?? []) totalCalculatedBalance += calculateCurrentValuePNL(holding, yesterday, pair, ctx);
+  return { totalCalculatedBalance };
+}
+
+export interface TodayChange {
+  currentPnlValue: string;
+  currentPnlPercentage: string;
+}
+
+const orZero = (n: number) => (Number.isNaN(n) ? 0 : n);
+
+/**
+ * Today's profit or loss of the list from a history's day map, as two-decimal texts without grouping,
+ * so that the balance row can read the amount back as a number for its money text and its colour.
+ */
+export function getTodayChange(
+  list: readonly HoldingFields[] | null | undefined,
+  dayMap: DayMap | null | undefined,
+  ctx: ValuationContext,
+  clock: Clock = systemClock,
+): TodayChange {
+  if (!dayMap) return { currentPnlValue: '0.00', currentPnlPercentage: '0.00' };
+  const pair = getTodayAndYesterdayData(dayMap, clock);
+  const today = getPnl(list, false, ctx.userCurrency, pair, ctx).totalCalculatedBalance;
+  const before = getPnl(list, true, ctx.userCurrency, pair, ctx).totalCalculatedBalance;
+  const change = orZero(today - before);
+  const percent = orZero((change * 100) / before);
+  return { currentPnlValue: toFixed2(change), currentPnlPercentage: toFixed2(percent) };
+}

@@ -1,0 +1,127 @@
+/**
+ * Number-to-text rules: percentages in one fixed "en-US" form, editable numbers and currency
+ * symbols through Intl.
+ *
+ * Hermes (the engine on devices) implements Intl on the platform's own services (ICU4J on Android,
+ * NSNumberFormatter on iOS), not on a bundled ICU, and only up to ECMA-402 edition 7 (2020):
+ * - `Intl.NumberFormat` has `format` and `resolvedOptions`; `formatToParts` exists on Android only;
+ *   iOS ignores `signDisplay` and compact/engineering notation; the 2023 additions (`roundingMode`,
+ *   `formatRange`, exact decimal strings as input) are missing.
+ * - Android builds before the 2024 fix threw a RangeError for a currency style with
+ *   `maximumFractionDigits: 0`.
+ * - Its regular expressions have no Unicode property escapes (`\p{N}`).
+ * - Results may vary with the Android version's CLDR data.
+ * Intl also rounds the shortest decimal text of a double, not its exact value (V8 and ICU give 1.01
+ * for 1.005). So: `formatNumber` rounds with `toFixed` (exact value, halves away from zero) and
+ * groups digits itself, without Intl; the decimal separator is found without `\p{N}`; only `format` with plain
+ * `style`/`currency`/fraction-digit options is used, formatters are built once per key, and a
+ * formatter that the engine refuses falls back to a simpler one instead of throwing.
+ */
+import { getLocale } from './locale';
+
+function groupThousands(digits: string): string {
+  let out = '';
+  for (let end = digits.length; end > 0; end -= 3) {
+    const start = Math.max(0, end - 3);
+    out = out === '' ? digits.slice(start, end) : `${digits.slice(start, end)},${out}`;
+  }
+  return out;
+}
+
+/**
+ * Exactly two decimals in the "en-US" form (1,234.57), rounding the exact value of the double with
+ * halves away from zero: 0.125 gives 0.13, 1.005 gives 1.00 (stored just below the half).
+ */
+export function formatNumber(value: number): string {
+  const n = Number(value);
+  if (Number.isNaN(n)) return 'NaN';
+  if (!Number.isFinite(n)) return n > 0 ? '∞' : '-∞';
+  // toFixed switches to exponent form from 1e21 on; such doubles are whole numbers.
+  const fixed = Math.abs(n) < 1e21 ? n.toFixed(2) : `${BigInt(n).toString()}.00`;
+  const negative = fixed.startsWith('-');
+  const body = negative ? fixed.slice(1) : fixed;
+  const point = body.length - 3;
+  return `${negative ? '-' : ''}${groupThousands(body.slice(0, point))}${body.slice(point)}`;
+}
+
+/**
+ * Two decimals without grouping (1234.57), rounded like `formatNumber`, for texts that are read
+ * back as numbers later.
+ */
+export function toFixed2(value: number): string {
+  const n = Number(value);
+  return Math.abs(n) < 1e21 || !Number.isFinite(n) ? n.toFixed(2) : `${BigInt(n).toString()}.00`;
+}
+
+/** The value rounded to two decimals the way `formatNumber` rounds, as a number. */
+export function roundTo2(value: number): number {
+  return Number.isFinite(value) ? Number(value.toFixed(2)) : value;
+}
+
+/** Shortest round-trip text of a number, written out positionally instead of with an exponent. */
+export function toPlainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+const separators = new Map<string, string>();
+
+/** The locale's decimal separator: its formatting of 1.1 without the numerals ("." or ","). */
+export function getDecimalSeparator(locale: string): string {
+  let separator = separators.get(locale);
+  if (separator === undefined) {
+    try {
+      const nf = new Intl.NumberFormat(locale);
+      // 1.1 holds only the locale's digit one, so removing every copy of it removes every numeral.
+      separator = nf.format(1.1).split(nf.format(1)).join('');
+    } catch {
+      separator = '.';
+    }
+    separators.set(locale, separator);
+  }
+  return separator;
+}
+
+/** Plain text of a number for an input field, without grouping, with the locale's decimal separator. */
+export function getFormattedNumber(value: number, locale: string = getLocale()): string {
+  return toPlainDecimal(value).replace('.', getDecimalSeparator(locale));
+}
+
+const symbols = new Map<string, string>();
+
+function symbolOf(code: string): string {
+  try {
+    const nf = new Intl.NumberFormat('en-US', {
+      style: 'currency',
+      currency: code,
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 0,
+    });
+    return nf.format(0).replace(/[0-9]/g, '').trim();
+  } catch {
+    // Engines that refuse the zero-digit option: drop the "en-US" decimals too.
+    try {
+      const nf = new Intl.NumberFormat('en-US', { style: 'currency', currency: code });
+      return nf.format(0).replace(/[0-9.]/g, '').trim();
+    } catch {
+      return code; // not a well-formed currency code
+    }
+  }
+}
+
+/** The "en-US" symbol of a currency ($, €, CA$), the code itself when it has none; never locale-dependent. */
+export function getCurrencySymbol(code: string): string {
+  let symbol = symbols.get(code);
+  if (symbol === undefined) {
+    symbol = symbolOf(code);
+    symbols.set(code, symbol);
+  }
+  return symbol;
+}

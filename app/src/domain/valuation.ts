@@ -1,0 +1,98 @@
+/** Worth of holdings from the current price table, totals of a list, and the percentage rules. */
+import type { PriceTable } from '@bullora/contract';
+import { convertToUserCurrency } from './currency';
+import { formatNumber } from './format';
+import { OUNCE_TO_GRAM, UnitOfWeights, defaultCurrency } from './tables';
+import type { DerivedFields, HoldingFields, PriceMap, Totals, ValuationContext } from './types';
+
+export interface CurrentValueInput extends HoldingFields {
+  /** Value in the holding's own currency instead of the user's. */
+  shouldNotConvert?: boolean;
+}
+
+/** Weight of one piece in grams: ounces are converted, any other unit text is taken as grams. */
+export function gramsOf(weight: number | string, unit: string | undefined): number {
+  const n = Number(weight);
+  return unit === UnitOfWeights.ounce ? n * OUNCE_TO_GRAM : n;
+}
+
+export function metalMap(table: PriceTable, metalType: string): PriceMap | undefined {
+  return table[metalType] as PriceMap | undefined;
+}
+
+export function oldMetalMap(table: PriceTable, metalType: string): PriceMap | undefined {
+  return table[`old${metalType}`] as PriceMap | undefined;
+}
+
+/** Price of one gram at the holding's purity in the base currency: the metal's map, else its old map. */
+export function currentPricePerGram(table: PriceTable, metalType: string, purity: string): number | undefined {
+  return metalMap(table, metalType)?.[purity] || oldMetalMap(table, metalType)?.[purity];
+}
+
+function worthOf(holding: HoldingFields, inOwnCurrency: boolean | undefined, ctx: ValuationContext): number {
+  const { prices } = ctx;
+  if (!prices) return 0;
+  let price = currentPricePerGram(prices, holding.metalType, holding.purity) as number;
+  if (inOwnCurrency) price /= prices.currencies?.[holding.currency || defaultCurrency] as number;
+  const worth = price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
+  return inOwnCurrency ? worth : convertToUserCurrency(worth, prices, ctx.userCurrency);
+}
+
+/**
+ * What a holding is worth now: in the user's currency, or with `shouldNotConvert` in the holding's
+ * own currency (USD when it has none). 0 before the first price table; not a number when the table
+ * has no price for the metal and purity.
+ */
+export function calculateCurrentValue(holding: CurrentValueInput, ctx: ValuationContext): number {
+  return worthOf(holding, holding.shouldNotConvert, ctx);
+}
+
+/** Invested amount, current worth and their difference, in the user's currency. */
+export function calculateAllCurrentValue(
+  list: readonly HoldingFields[] | null | undefined,
+  ctx: ValuationContext,
+): Totals {
+  const user = ctx.userCurrency || defaultCurrency;
+  const rates = ctx.prices?.currencies;
+  let totalInvestedPrice = 0;
+  let totalCalculatedPnl = 0;
+  for (const holding of list ?? []) {
+    const price = Number(holding.price);
+    totalInvestedPrice +=
+      holding.currency === user ? price : (price * (rates?.[holding.currency as string] as number)) / (rates?.[user] as number);
+    totalCalculatedPnl += calculateCurrentValue(holding, ctx);
+  }
+  return { totalInvestedPrice, totalCalculatedPnl, pnl: totalCalculatedPnl - totalInvestedPrice };
+}
+
+/** Profit as a percentage of the base; a base of 0 counts as 1, a profit of 0 gives 0. */
+export function countPnl(profit = 0, base = 0): number {
+  if (profit === 0) return 0;
+  return (profit * 100) / (base === 0 ? 1 : base);
+}
+
+/** `countPnl` as "en-US" text with two decimals (2,500.00, -3.25). */
+export function getPercentages(profit = 0, base = 0): string {
+  return formatNumber(countPnl(profit, base));
+}
+
+/** Change from old to new in percent; 0 when either is not a number or old is 0. */
+export function calculatePercentageChange(newValue: number, oldValue: number): number {
+  if (typeof newValue !== 'number' || typeof oldValue !== 'number') return 0;
+  if (Number.isNaN(newValue) || Number.isNaN(oldValue) || oldValue === 0) return 0;
+  return ((newValue - oldValue) / oldValue) * 100;
+}
+
+/** Copies of the holdings, same order, with worth, profit and percentage in each holding's own currency. */
+export function getUpdatedProductsWithAdditionalKeys<T extends HoldingFields>(
+  list: readonly T[] | null | undefined,
+  ctx: ValuationContext,
+): Array<T & DerivedFields> | undefined {
+  if (!list) return undefined;
+  return list.map((holding) => {
+    const currentValue = worthOf(holding, true, ctx);
+    const price = Number(holding.price);
+    const pnl = currentValue - price;
+    return { ...holding, currentValue, pnl, percentChanges: getPercentages(pnl, price) };
+  });
+}
