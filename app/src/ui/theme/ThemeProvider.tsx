@@ -1,0 +1,49 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Appearance, type ColorSchemeName } from 'react-native';
+import { lightTheme, type Theme } from './colors';
+import { choosePalette, isDarkChosen, type ThemePreference } from './choosePalette';
+
+export interface ThemeContextValue {
+  /** The palette in force. */
+  theme: Theme;
+  isDark: boolean;
+}
+
+// Outside a provider (tests of single screens) the light palette is in force.
+const ThemeContext = createContext<ThemeContextValue>({ theme: lightTheme, isDark: false });
+
+export interface ThemeProviderProps {
+  /** The profile's theme preference; missing while nobody is signed in or the profile is loading. */
+  themePreference?: ThemePreference | string | null;
+  children?: ReactNode;
+}
+
+/** The system scheme as it is now, kept up to date for as long as the caller is mounted. */
+function useSystemScheme(): ColorSchemeName | null | undefined {
+  const [scheme, setScheme] = useState<ColorSchemeName | null | undefined>(() => Appearance.getColorScheme());
+  useEffect(() => {
+    const subscription = Appearance.addChangeListener(({ colorScheme }) => setScheme(colorScheme));
+    // A change between the first draw and the subscription is not lost.
+    setScheme(Appearance.getColorScheme());
+    return () => subscription.remove();
+  }, []);
+  return scheme;
+}
+
+/** Publishes the palette chosen from the profile's preference and the system colour scheme. */
+export function ThemeProvider({ themePreference, children }: ThemeProviderProps) {
+  const systemScheme = useSystemScheme();
+  const value = useMemo(
+    () => ({
+      theme: choosePalette(themePreference, systemScheme),
+      isDark: isDarkChosen(themePreference, systemScheme),
+    }),
+    [themePreference, systemScheme],
+  );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/** The record holding `theme`, the palette in force. */
+export function useTheme(): ThemeContextValue {
+  return useContext(ThemeContext);
+}

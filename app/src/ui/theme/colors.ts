@@ -1,0 +1,89 @@
+/** The two palettes (same keys) and the colours some controls use whatever the palette. */
+export const lightTheme = {
+  darkBG: '#FAFAFA',
+  primary: '#121278',
+  accent: '#121278',
+  primaryFont: '#333333',
+  aeroColor: '#4B4B4B',
+  dangerous: '#DB1A1A',
+  error: '#F24822',
+  green: '#1CA380',
+  darkGreen: '#00B57A',
+  disabled: '#BCBCBC',
+  inputBorder: '#121278',
+  radioBG: '#f4f4f4',
+  gray50: '#f4f4f4',
+  gray10: '#f1f1f1',
+  lightGray: 'rgba(18, 18, 120, 0.2)',
+  editIcon: '#0A0A44',
+  secondary: '#FFFFFF',
+  secondaryFont: '#FFFFFF',
+  white: '#FFFFFF',
+  black: '#202020',
+  shadow: '#000000',
+  settingHeaderText: '#0A0A44',
+  settingSubHeaderText: 'rgba(10, 10, 68, 0.50)',
+  lightBackground: '#EFEEF1',
+  infoBG: '#EEE',
+  pickerColor: '#000000',
+  graphColor: 'rgba(28, 28, 28, 0.40)',
+  bottomBG: '#FFF',
+  bottomShadow: '#DDDDDD',
+  background: '#FFF',
+  imageBG: '#DFF1FF',
+  textPrimary: '#001251',
+  gold: '#FFC246',
+  transparent: 'transparent',
+};
+
+export type Theme = { readonly [K in keyof typeof lightTheme]: string };
+
+export const darkTheme: Theme = {
+  darkBG: '#1E1E1E',
+  primary: '#FFFFFF',
+  accent: '#121212',
+  primaryFont: '#FFFFFF',
+  aeroColor: '#FFFFFF',
+  dangerous: '#DB1A1A',
+  error: '#F24822',
+  green: '#1CA380',
+  darkGreen: '#00B57A',
+  disabled: '#BCBCBC',
+  inputBorder: '#FFFFFF',
+  radioBG: '#181818',
+  gray50: '#f4f4f4',
+  gray10: '#010101',
+  lightGray: '#FFFFFF',
+  editIcon: '#181818',
+  secondary: '#FFFFFF',
+  secondaryFont: '#FFFFFF',
+  white: '#FFFFFF',
+  black: '#202020',
+  shadow: '#ffffff80',
+  settingHeaderText: '#FFF',
+  settingSubHeaderText: 'rgba(255, 255, 255, 0.50)',
+  lightBackground: '#ffffff33',
+  infoBG: '#181818',
+  pickerColor: '#FFFFFF',
+  graphColor: '#ffffff66',
+  bottomBG: '#181818',
+  bottomShadow: 'rgba(0, 0, 0, 0)',
+  background: '#FFFFFF',
+  imageBG: '#DFF1FF',
+  textPrimary: '#001251',
+  gold: '#FFC246',
+  transparent: 'transparent',
+};
+
+/** Fixed colours: these do not follow the dark palette. */
+export const defaultThemeColors = {
+  primary: '#121278',
+  primaryFont: '#333333',
+  secondaryFont: '#FFFFFF',
+  lightGray: '#626D7D',
+} as const;
+
+/** The dark palette is recognised by its white body text. */
+export function isDarkPalette(theme: Theme): boolean {
+  return theme.primaryFont === '#FFFFFF';
+}
