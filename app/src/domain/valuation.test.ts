@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PRICES, ctx, holding } from './test-fixtures';
+import { ctx, holding } from './test-fixtures';
 import type { CurrentValueInput } from './valuation';
 import {
   calculateAllCurrentValue,
