@@ -1,0 +1,129 @@
+import { betterAuth } from 'better-auth';
+import { APIError } from 'better-auth/api';
+import { bearer, jwt } from 'better-auth/plugins';
+import type { Kysely } from 'kysely';
+import { OWN_CODES } from './errors';
+import { resetMail, type Mailer } from './mailer';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './password';
+import { appIdentityPlugin } from './plugin';
+import { socialProviders, type ProviderKeys } from './providers';
+import type { IdentitySettings } from './settings';
+
+/** Table names of the identity service (see the 002_identity migration). */
+export const IDENTITY_TABLES = {
+  user: 'auth_user',
+  session: 'auth_session',
+  account: 'auth_account',
+  verification: 'auth_verification',
+  jwks: 'auth_jwks',
+} as const;
+
+export const ID_TOKEN_AUDIENCE = 'bullora';
+export const ID_TOKEN_LIFETIME = '1h';
+
+export interface AuthOptions {
+  settings: IdentitySettings;
+  db: Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  dialect: 'sqlite' | 'postgres';
+  mailer: Mailer;
+  logger: { info(msg: string): void; error(obj: unknown, msg?: string): void };
+  /** A user was created (sign-up or first social sign-in). */
+  onUserCreated(user: { id: string; email: string; name: string }): Promise<void>;
+  /** A user is about to be deleted: remove everything else held about them. */
+  onUserDeleting(user: { id: string }): Promise<void>;
+  providerKeys?: ProviderKeys;
+}
+
+export function issuerOf(settings: IdentitySettings): string {
+  return `${settings.publicUrl}/auth`;
+}
+
+export function createAuth(options: AuthOptions) {
+  const { settings, mailer, logger } = options;
+  return betterAuth({
+    appName: 'Bullora',
+    baseURL: settings.publicUrl,
+    basePath: '/auth',
+    secret: settings.secret,
+    database: { db: options.db, type: options.dialect },
+    telemetry: { enabled: false },
+    // Failed sign-ins are answered, not logged; only faults reach the server log.
+    logger: { level: 'error', log: (_level, message) => logger.error({ source: 'identity' }, message) },
+    trustedOrigins: settings.trustedOrigins,
+    // Counted by the HTTP bridge, per client address and per e-mail address.
+    rateLimit: { enabled: false },
+    advanced: {
+      // The bridge puts the client address it trusts into this header and nothing else does.
+      ipAddress: { ipAddressHeaders: ['x-identity-client-address'] },
+    },
+    user: {
+      modelName: IDENTITY_TABLES.user,
+      additionalFields: { disabled: { type: 'boolean', defaultValue: false, input: false, required: false } },
+      deleteUser: {
+        enabled: true,
+        // Personal data goes first: a failed deletion then leaves nothing behind unreachable.
+        beforeDelete: async (user) => options.onUserDeleting(user),
+      },
+    },
+    session: {
+      modelName: IDENTITY_TABLES.session,
+      expiresIn: settings.sessionDays * 24 * 3600,
+      updateAge: 24 * 3600,
+      freshAge: settings.freshAgeSeconds,
+    },
+    account: { modelName: IDENTITY_TABLES.account },
+    verification: { modelName: IDENTITY_TABLES.verification, storeIdentifier: 'hashed' },
+    emailAndPassword: {
+      enabled: true,
+      autoSignIn: true,
+      minPasswordLength: PASSWORD_MIN_LENGTH,
+      maxPasswordLength: PASSWORD_MAX_LENGTH,
+      resetPasswordTokenExpiresIn: 3600,
+      sendResetPassword: async ({ user, token }) => {
+        // The token travels in the fragment, which browsers never send to a server or its logs.
+        const link = `${settings.publicUrl}/auth/reset#${encodeURIComponent(token)}`;
+        await mailer.send(resetMail(user.email, link));
+        logger.info('Password reset mail sent');
+      },
+    },
+    socialProviders: socialProviders(settings, options.providerKeys),
+    databaseHooks: {
+      user: {
+        create: {
+          after: async (user) => {
+            await options.onUserCreated({ id: user.id, email: user.email, name: user.name });
+          },
+        },
+      },
+      session: {
+        create: {
+          before: async (session, ctx) => {
+            const user = await ctx?.context.internalAdapter.findUserById(session.userId);
+            if ((user as { disabled?: unknown } | null)?.disabled) {
+              throw new APIError('FORBIDDEN', { code: OWN_CODES.USER_DISABLED, message: 'User disabled' });
+            }
+          },
+        },
+      },
+    },
+    plugins: [
+      bearer(),
+      jwt({
+        jwks: { keyPairConfig: { alg: 'EdDSA', crv: 'Ed25519' } },
+        jwt: {
+          issuer: issuerOf(settings),
+          audience: ID_TOKEN_AUDIENCE,
+          expirationTime: ID_TOKEN_LIFETIME,
+          definePayload: ({ user, session }) => ({
+            email: user.email,
+            auth_time: Math.floor(new Date(session.createdAt).getTime() / 1000),
+          }),
+        },
+        schema: { jwks: { modelName: IDENTITY_TABLES.jwks } },
+      }),
+      appIdentityPlugin(),
+    ],
+  });
+}
+
+export type Auth = ReturnType<typeof createAuth>;

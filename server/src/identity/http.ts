@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Auth } from './auth';
+import { authCodeFor, failureBody } from './errors';
+import { isEmailAddress } from './password';
+import type { RateLimiter } from './rate-limit';
+import type { IdentitySettings } from './settings';
+
+/** Header through which the bridge hands the identity library the client address it trusts. */
+export const CLIENT_ADDRESS_HEADER = 'x-identity-client-address';
+
+export interface BridgeOptions {
+  auth: Auth;
+  settings: IdentitySettings;
+  limiter: RateLimiter;
+  logger: { error(obj: unknown, msg?: string): void };
+}
+
+/** Requests counted per client address and per e-mail address. */
+const LIMITED_PATHS = new Set(['/sign-in/email', '/sign-in/social', '/sign-up/email', '/request-password-reset', '/reauthenticate', '/reset-password', '/reset']);
+
+/** The client address: the configured proxy header's last hop, else the connection's address. */
+export function clientAddress(request: FastifyRequest, settings: IdentitySettings): string {
+  const header = settings.clientAddressHeader;
+  if (header) {
+    const raw = request.headers[header];
+    const value = (Array.isArray(raw) ? raw.join(',') : raw ?? '').split(',').map((part) => part.trim()).filter(Boolean).pop();
+    if (value) return value;
+  }
+  return request.socket.remoteAddress ?? 'unknown';
+}
+
+function emailIn(body: unknown): string | null {
+  if (!Buffer.isBuffer(body) || body.length === 0) return null;
+  try {
+    const email = (JSON.parse(body.toString('utf8')) as { email?: unknown }).email;
+    return isEmailAddress(email) ? email.trim().toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Counts the attempt; false when its client address or e-mail address has used up the window. */
+export function withinLimits(options: BridgeOptions, path: string, address: string, body: unknown): boolean {
+  if (!LIMITED_PATHS.has(path)) return true;
+  const { windowSeconds, maxPerAddress, maxPerEmail } = options.settings.rateLimit;
+  if (!options.limiter.take(`address:${path}:${address}`, { windowSeconds, max: maxPerAddress })) return false;
+  const email = emailIn(body);
+  return !email || options.limiter.take(`email:${path}:${email}`, { windowSeconds, max: maxPerEmail });
+}
+
+/** The request as the identity library sees it: no cookies (sessions travel as bearer tokens). */
+function toFetchRequest(request: FastifyRequest, address: string, settings: IdentitySettings): Request {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value === undefined || name === 'cookie' || name === CLIENT_ADDRESS_HEADER) continue;
+    if (name === 'content-length' || name === 'connection' || name === 'transfer-encoding') continue;
+    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  headers.set(CLIENT_ADDRESS_HEADER, address);
+  const body = Buffer.isBuffer(request.body) && request.body.length > 0 ? request.body : undefined;
+  return new Request(new URL(request.url, settings.publicUrl), {
+    method: request.method,
+    headers,
+    body: request.method === 'GET' || request.method === 'HEAD' ? undefined : body,
+  });
+}
+
+async function relay(options: BridgeOptions, request: FastifyRequest, reply: FastifyReply, path: string) {
+  const address = clientAddress(request, options.settings);
+  if (!withinLimits(options, path, address, request.body)) {
+    return reply.status(429).send(failureBody('auth/too-many-requests'));
+  }
+  let answer: Response;
+  try {
+    answer = await options.auth.handler(toFetchRequest(request, address, options.settings));
+  } catch (error) {
+    options.logger.error({ err: error, path }, 'Identity request failed');
+    return reply.status(500).send(failureBody('auth/internal-error'));
+  }
+  answer.headers.forEach((value, name) => {
+    if (name !== 'set-cookie' && name !== 'content-length' && name !== 'transfer-encoding') reply.header(name, value);
+  });
+  reply.status(answer.status);
+  if (answer.status < 400) return reply.send(Buffer.from(await answer.arrayBuffer()));
+
+  const text = await answer.text();
+  let libraryCode: string | undefined;
+  try {
+    libraryCode = (JSON.parse(text) as { code?: string }).code;
+  } catch {
+    libraryCode = undefined;
+  }
+  const code = authCodeFor({ status: answer.status, libraryCode, path, hadToken: !!request.headers.authorization });
+  if (answer.status >= 500) options.logger.error({ path, status: answer.status }, 'Identity request failed');
+  return reply.header('content-type', 'application/json; charset=utf-8').send(failureBody(code));
+}
+
+/** Routes /auth/* to the identity library, with rate limits and this service's error codes. */
+export async function registerBridge(scope: FastifyInstance, options: BridgeOptions) {
+  scope.all('/auth/*', async (request, reply) => {
+    const path = request.url.split('?')[0].slice('/auth'.length);
+    return relay(options, request, reply, path);
+  });
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import type { JSONWebKeySet } from 'jose';
+import type { IdentityDeps, IdentityModule } from '../rpc/auth';
+import { createProfile, deleteUserData } from '../users/store';
+import { createAuth, issuerOf } from './auth';
+import { registerBridge, type BridgeOptions } from './http';
+import { createMailer } from './mailer';
+import type { ProviderKeys } from './providers';
+import { createRateLimiter } from './rate-limit';
+import { registerResetPage } from './reset-page';
+import { loadIdentitySettings, type IdentitySettings } from './settings';
+import { createTokenVerifier } from './tokens';
+
+export interface IdentityOptions extends IdentityDeps {
+  /** Replaces settings read from the environment (tests). */
+  overrides?: Partial<IdentitySettings>;
+  /** Stand-in keys for Google and Apple tokens (tests only). */
+  providerKeys?: ProviderKeys;
+  /** The clock of ID-token checks (tests). */
+  now?: () => Date;
+}
+
+/** The identity service, served under /auth on the procedure server. */
+export async function createIdentity(options: IdentityOptions): Promise<IdentityModule & { settings: IdentitySettings }> {
+  const { settings: server, database, logger } = options;
+  const settings: IdentitySettings = {
+    ...loadIdentitySettings({ dataDir: server.dataDir, publicUrl: server.publicUrl }, server.env),
+    ...options.overrides,
+  };
+  const mailer = createMailer(settings);
+  const auth = createAuth({
+    settings,
+    db: database.db,
+    dialect: database.dialect,
+    mailer,
+    logger,
+    providerKeys: options.providerKeys,
+    onUserCreated: (user) => createProfile(database.db, { userId: user.id, user: user.email, name: user.name || null }),
+    onUserDeleting: (user) => deleteUserData(database.db, user.id),
+  });
+  const verifyIdToken = createTokenVerifier({
+    issuer: issuerOf(settings),
+    db: database.db,
+    now: options.now,
+    loadKeys: async () => (await auth.api.getJwks()) as unknown as JSONWebKeySet,
+  });
+  const bridge: BridgeOptions = { auth, settings, limiter: createRateLimiter(), logger };
+
+  return {
+    settings,
+    verifyIdToken,
+    async register(app: FastifyInstance) {
+      if (!settings.smtp) logger.info(`Identity mails are written to ${mailer.destination}`);
+      await app.register(async (scope) => {
+        // The identity library reads raw bodies itself.
+        scope.removeAllContentTypeParsers();
+        scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+        await registerResetPage(scope, bridge);
+        await registerBridge(scope, bridge);
+      });
+    },
+  };
+}

@@ -1,0 +1,134 @@
+import type { BetterAuthPlugin } from 'better-auth';
+import {
+  APIError,
+  createAuthEndpoint,
+  createAuthMiddleware,
+  freshSessionMiddleware,
+  getSessionFromCtx,
+  sessionMiddleware,
+} from 'better-auth/api';
+import * as z from 'zod';
+import { OWN_CODES } from './errors';
+import { isEmailAddress, passwordProblem } from './password';
+import { appleNonceMatches, publicProviderId } from './providers';
+import { reauthenticate, reauthBody } from './reauth';
+
+function fail(status: 'BAD_REQUEST' | 'FORBIDDEN' | 'UNAUTHORIZED', code: string, message: string): never {
+  throw new APIError(status, { code, message });
+}
+
+export function assertStrongPassword(password: unknown) {
+  const problem = typeof password === 'string' ? passwordProblem(password) : 'Password is required';
+  if (problem) fail('BAD_REQUEST', OWN_CODES.WEAK_PASSWORD, problem);
+}
+
+export function assertEnabled(user: object) {
+  if ((user as { disabled?: unknown }).disabled) fail('FORBIDDEN', OWN_CODES.USER_DISABLED, 'The user account has been disabled.');
+}
+
+const PASSWORD_PATHS = new Set(['/sign-up/email', '/reset-password']);
+const EMAIL_PATHS = new Set(['/sign-up/email', '/sign-in/email', '/request-password-reset']);
+const ENABLED_USER_PATHS = new Set(['/token', '/get-session', '/user', '/set-password', '/reauthenticate']);
+
+/**
+ * What the app needs beyond the identity library: the user record with its providers, setting a
+ * password after a recent sign-in, re-authentication, and the checks the library leaves out (the
+ * password rule, e-mail syntax, disabled accounts, Apple nonces, expired reset links).
+ */
+export function appIdentityPlugin(): BetterAuthPlugin {
+  return {
+    id: 'app-identity',
+    endpoints: {
+      currentUser: createAuthEndpoint('/user', { method: 'GET', use: [sessionMiddleware] }, async (ctx) => {
+        const { user } = ctx.context.session;
+        const accounts = await ctx.context.internalAdapter.findAccounts(user.id);
+        accounts.sort((a, b) => new Date(a.createdAt).getTime() - new Date(b.createdAt).getTime());
+        return ctx.json({
+          uid: user.id,
+          email: user.email,
+          displayName: user.name || null,
+          providerData: accounts.map((account) => ({
+            providerId: publicProviderId(account.providerId),
+            email: user.email,
+          })),
+        });
+      }),
+      setPassword: createAuthEndpoint(
+        '/set-password',
+        { method: 'POST', body: z.object({ newPassword: z.string() }), use: [freshSessionMiddleware] },
+        async (ctx) => {
+          assertStrongPassword(ctx.body.newPassword);
+          const { user } = ctx.context.session;
+          const hash = await ctx.context.password.hash(ctx.body.newPassword);
+          const account = await ctx.context.internalAdapter.findCredentialAccount(user.id);
+          if (account) await ctx.context.internalAdapter.updateAccount(account.id, { password: hash });
+          else {
+            await ctx.context.internalAdapter.linkAccount({
+              userId: user.id,
+              providerId: 'credential',
+              accountId: user.id,
+              password: hash,
+            });
+          }
+          return ctx.json({ status: true });
+        },
+      ),
+      reauthenticate: createAuthEndpoint(
+        '/reauthenticate',
+        { method: 'POST', body: reauthBody, use: [sessionMiddleware] },
+        async (ctx) => ctx.json(await reauthenticate(ctx, ctx.body)),
+      ),
+    },
+    hooks: {
+      before: [
+        {
+          matcher: (ctx) => PASSWORD_PATHS.has(ctx.path ?? ''),
+          handler: createAuthMiddleware(async (ctx) => {
+            assertStrongPassword(ctx.body?.password ?? ctx.body?.newPassword);
+          }),
+        },
+        {
+          matcher: (ctx) => EMAIL_PATHS.has(ctx.path ?? ''),
+          handler: createAuthMiddleware(async (ctx) => {
+            if (!isEmailAddress(ctx.body?.email)) fail('BAD_REQUEST', 'INVALID_EMAIL', 'Invalid email');
+          }),
+        },
+        {
+          matcher: (ctx) => ENABLED_USER_PATHS.has(ctx.path ?? ''),
+          handler: createAuthMiddleware(async (ctx) => {
+            const session = await getSessionFromCtx(ctx);
+            if (session) assertEnabled(session.user);
+          }),
+        },
+        {
+          // Tell a wrong or missing Apple nonce apart from other bad tokens.
+          matcher: (ctx) => ctx.path === '/sign-in/social' || ctx.path === '/reauthenticate',
+          handler: createAuthMiddleware(async (ctx) => {
+            const body = ctx.body ?? {};
+            if (ctx.path === '/sign-in/social' && body.provider === 'apple' && typeof body.idToken?.token === 'string') {
+              if (!(await appleNonceMatches(body.idToken.token, body.idToken.nonce))) {
+                fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
+              }
+            }
+            if (ctx.path === '/reauthenticate' && body.providerId === 'apple.com' && typeof body.idToken === 'string') {
+              if (!(await appleNonceMatches(body.idToken, body.nonce))) {
+                fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
+              }
+            }
+          }),
+        },
+        {
+          matcher: (ctx) => ctx.path === '/reset-password',
+          handler: createAuthMiddleware(async (ctx) => {
+            const token = ctx.body?.token;
+            if (typeof token !== 'string' || !token) return;
+            const found = await ctx.context.internalAdapter.findVerificationValue(`reset-password:${token}`);
+            if (found && new Date(found.expiresAt).getTime() < Date.now()) {
+              fail('BAD_REQUEST', OWN_CODES.EXPIRED_ACTION_CODE, 'The action code has expired. Please try again.');
+            }
+          }),
+        },
+      ],
+    },
+  } satisfies BetterAuthPlugin;
+}

@@ -1,0 +1,68 @@
+import type { JWTVerifyGetKey } from 'jose';
+import { decodeJwt } from 'jose';
+import { verifyProviderIdToken } from 'better-auth/oauth2';
+import { apple, google } from 'better-auth/social-providers';
+import type { IdentitySettings } from './settings';
+
+/**
+ * Stand-in signing keys for provider ID tokens. Only tests give them: the tokens are then checked
+ * exactly as in production (issuer, audience, algorithm, age, nonce), against these keys instead
+ * of the provider's published ones.
+ */
+export interface ProviderKeys {
+  google?: JWTVerifyGetKey;
+  apple?: JWTVerifyGetKey;
+}
+
+type Provider = ReturnType<typeof google> | ReturnType<typeof apple>;
+
+function verifiedWith(provider: Provider, jwks: JWTVerifyGetKey) {
+  if (!provider.idToken || 'verify' in provider.idToken) throw new Error(`${provider.id} has no ID token rules`);
+  const standIn = { ...provider, options: {}, idToken: { ...provider.idToken, jwks } };
+  return (token: string, nonce?: string) => verifyProviderIdToken(standIn as Provider, token, nonce);
+}
+
+/** The social sign-in providers for the configured client ids; none configured, none offered. */
+export function socialProviders(settings: IdentitySettings, keys?: ProviderKeys) {
+  const providers: { google?: Parameters<typeof google>[0]; apple?: Parameters<typeof apple>[0] } = {};
+  if (settings.googleClientIds.length) {
+    // Tokens come from the app's sign-in kits; no authorisation-code flow runs here, so no secret.
+    const options = { clientId: settings.googleClientIds, clientSecret: '' };
+    providers.google = { ...options, verifyIdToken: keys?.google && verifiedWith(google(options), keys.google) };
+  }
+  if (settings.appleClientIds.length) {
+    const options = { clientId: settings.appleClientIds[0], clientSecret: '', audience: settings.appleClientIds };
+    providers.apple = { ...options, verifyIdToken: keys?.apple && verifiedWith(apple(options), keys.apple) };
+  }
+  return providers;
+}
+
+/** Our provider names and the identity library's. */
+export const PROVIDER_NAMES = { 'google.com': 'google', 'apple.com': 'apple' } as const;
+
+/** The account list's provider ids as the app knows them. */
+export function publicProviderId(libraryId: string): string {
+  if (libraryId === 'credential') return 'password';
+  if (libraryId === 'google' || libraryId === 'apple') return `${libraryId}.com`;
+  return libraryId;
+}
+
+async function sha256Hex(value: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(value));
+  return Buffer.from(digest).toString('hex');
+}
+
+/**
+ * Whether an Apple token was issued for this nonce (Apple holds either the nonce itself or its
+ * SHA-256). Only sorts the failure: the signature and every other claim are still verified.
+ */
+export async function appleNonceMatches(token: string, nonce: string | undefined): Promise<boolean> {
+  if (!nonce) return false;
+  let claim: unknown;
+  try {
+    claim = decodeJwt(token).nonce;
+  } catch {
+    return true; // not a JWT at all: verification fails it as a bad credential
+  }
+  return typeof claim === 'string' && (claim === nonce || claim === (await sha256Hex(nonce)));
+}

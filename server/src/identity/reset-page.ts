@@ -1,0 +1,79 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { authCodeFor } from './errors';
+import { CLIENT_ADDRESS_HEADER, clientAddress, withinLimits, type BridgeOptions } from './http';
+import { passwordProblem } from './password';
+
+// Copies the token from the link's fragment (never sent to a server) into the form.
+const SCRIPT = `document.getElementById('token').value = decodeURIComponent(location.hash.slice(1));`;
+const SCRIPT_HASH = createHash('sha256').update(SCRIPT).digest('base64');
+
+const HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${SCRIPT_HASH}'; form-action 'self'; frame-ancestors 'none'`,
+};
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Bullora: new password</title><style>body{font-family:system-ui,sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1d1d1f}label{display:block;margin-top:1rem}input{width:100%;padding:.6rem;margin-top:.3rem;box-sizing:border-box}button{margin-top:1.5rem;padding:.7rem 1.4rem}.error{color:#b00020}</style></head><body>${body}</body></html>`;
+}
+
+function form(token: string, problem?: string): string {
+  const script = token ? '' : `<script>${SCRIPT}</script>`;
+  return page(
+    `<h1>Choose a new password</h1>` +
+      (problem ? `<p class="error" role="alert">${escapeHtml(problem)}</p>` : '') +
+      `<p>At least 8 characters, with a small letter, a capital letter and a number.</p>` +
+      `<form method="post" action="/auth/reset"><input type="hidden" id="token" name="token" value="${escapeHtml(token)}">` +
+      `<label>New password<input type="password" name="password" autocomplete="new-password" required></label>` +
+      `<label>Retype password<input type="password" name="confirm" autocomplete="new-password" required></label>` +
+      `<button type="submit">Set password</button></form>${script}`,
+  );
+}
+
+const DONE = page('<h1>Password changed</h1><p>Your password has been changed. Sign in with it in the app.</p>');
+const LINK_PROBLEMS: Record<string, string> = {
+  'auth/expired-action-code': 'This link has expired. Ask for a new reset mail in the app.',
+  'auth/invalid-action-code': 'This link is not valid (it may have been used already). Ask for a new reset mail in the app.',
+};
+
+/** The page that a reset mail's link opens; it sets the new password through /auth/reset-password. */
+export async function registerResetPage(scope: FastifyInstance, options: BridgeOptions) {
+  scope.get('/auth/reset', async (_request, reply) => reply.headers(HEADERS).send(form('')));
+
+  scope.post('/auth/reset', async (request, reply) => {
+    reply.headers(HEADERS);
+    const fields = new URLSearchParams(Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '');
+    const token = fields.get('token') ?? '';
+    const password = fields.get('password') ?? '';
+    const address = clientAddress(request, options.settings);
+    if (!withinLimits(options, '/reset', address, null)) {
+      return reply.status(429).send(form(token, 'Too many attempts. Please try again later.'));
+    }
+    if (!token) return reply.status(400).send(page(`<h1>Link not valid</h1><p>${LINK_PROBLEMS['auth/invalid-action-code']}</p>`));
+    if (password !== (fields.get('confirm') ?? '')) return reply.status(400).send(form(token, 'Passwords must match'));
+    const problem = passwordProblem(password);
+    if (problem) return reply.status(400).send(form(token, problem));
+
+    const answer = await options.auth.handler(
+      new Request(`${options.settings.publicUrl}/auth/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [CLIENT_ADDRESS_HEADER]: address },
+        body: JSON.stringify({ token, newPassword: password }),
+      }),
+    );
+    if (answer.ok) return reply.send(DONE);
+    const libraryCode = ((await answer.json().catch(() => ({}))) as { code?: string }).code;
+    const code = authCodeFor({ status: answer.status, libraryCode, path: '/reset-password', hadToken: false });
+    const linkProblem = LINK_PROBLEMS[code];
+    if (linkProblem) return reply.status(400).send(page(`<h1>Link not valid</h1><p>${linkProblem}</p>`));
+    if (answer.status >= 500) options.logger.error({ status: answer.status }, 'Password reset failed');
+    return reply.status(answer.status).send(form(token, 'The password could not be changed. Please try again.'));
+  });
+}
