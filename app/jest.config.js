@@ -1,7 +1,13 @@
 /** Component tests (*.test.tsx) on jest-expo. Plain TypeScript tests run on vitest from the repo root. */
 const path = require('path');
 
-const d3 = (name) => path.join(path.dirname(require.resolve(`d3-${name}/package.json`)), `dist/d3-${name}.js`);
+const fs = require('fs');
+
+// The package's UMD build, wherever npm placed the package (workspace or repository root).
+const d3 = (name) =>
+  [__dirname, path.join(__dirname, '..')]
+    .map((dir) => path.join(dir, 'node_modules', `d3-${name}`, 'dist', `d3-${name}.js`))
+    .find((file) => fs.existsSync(file));
 
 module.exports = {
   preset: 'jest-expo',
