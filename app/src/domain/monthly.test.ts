@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { getCurrentYearProducts, getCurrentYearProductsProfit, sortDataByMonthYear } from './monthly';
+import { ctx, holding } from './test-fixtures';
+
+const bought = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
+
+describe('monthly series', () => {
+  const list = [
+    holding({ dateOfPurchase: bought(2025, 3, 2), price: '10.5' }),
+    holding({ dateOfPurchase: bought(2024, 1, 31, 23, 45), price: 20, currency: 'EUR' }),
+    holding({ dateOfPurchase: bought(2025, 3, 28), price: 4 }),
+    holding({ dateOfPurchase: bought(2024, 10, 1), price: 1 }),
+    holding({ dateOfPurchase: bought(2024, 9, 30), price: 2 }),
+  ];
+
+  it('sums the prices paid per local month of every year, unconverted, in month order', () => {
+    expect(getCurrentYearProducts(list)).toEqual([
+      { monthYear: '2024-1', sum: 20 },
+      { monthYear: '2024-9', sum: 2 },
+      { monthYear: '2024-10', sum: 1 },
+      { monthYear: '2025-3', sum: 14.5 },
+    ]);
+  });
+
+  it('sums the current worth in the user currency per month', () => {
+    expect(getCurrentYearProductsProfit(list, ctx('EUR'))).toEqual([
+      { monthYear: '2024-1', sum: 24 },
+      { monthYear: '2024-9', sum: 24 },
+      { monthYear: '2024-10', sum: 24 },
+      { monthYear: '2025-3', sum: 48 },
+    ]);
+  });
+
+  it('gives no points for no holdings', () => {
+    expect(getCurrentYearProducts(undefined)).toEqual([]);
+    expect(getCurrentYearProductsProfit(undefined, ctx())).toEqual([]);
+  });
+
+  it('sortDataByMonthYear sorts the same list by year, then month, as numbers', () => {
+    const points = [
+      { monthYear: '2024-10', sum: 1 },
+      { monthYear: '2023-12', sum: 2 },
+      { monthYear: '2024-9', sum: 3 },
+    ];
+    expect(sortDataByMonthYear(points)).toBe(points);
+    expect(points.map((p) => p.monthYear)).toEqual(['2023-12', '2024-9', '2024-10']);
+  });
+});
