@@ -1,0 +1,62 @@
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Settings } from './config';
+import { loggerOptions } from './logging';
+import { createIdentity, type IdentityModule } from './rpc/auth';
+import { rpcRouter } from './rpc/router';
+import { createServices, type Services } from './services';
+import { registerStatic } from './static/routes';
+import { migrate } from './storage/migrate';
+import { openDatabase, type Database } from './storage/db';
+
+export interface BuildOptions {
+  /** Replaces the identity service (tests inject a verifier of their own test tokens). */
+  identity?: IdentityModule;
+  /** false silences the log (tests); default: pino at the settings' level. */
+  logger?: boolean;
+  /** The clock of price windows and purchase-date checks. */
+  now?: () => number;
+  /** Start the price sources' schedule (default true). */
+  startPrices?: boolean;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  database: Database;
+  services: Services;
+  close(): Promise<void>;
+}
+
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<BuiltServer> {
+  const app = Fastify({
+    logger: options.logger === false ? false : loggerOptions(settings.logLevel),
+    trustProxy: settings.env.TRUST_PROXY === 'true',
+  });
+  const database = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  try {
+    await migrate(database);
+    const services = createServices(settings, database, options.now);
+    const identity = options.identity ?? (await createIdentity({ settings, database, logger: app.log }));
+
+    await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+    await identity.register(app);
+    await app.register(rpcRouter, { prefix: '/rpc', settings, database, services, identity });
+    await registerStatic(app, settings, services);
+    if (options.startPrices !== false) await services.prices.start(app.log);
+
+    let closed = false;
+    const close = async () => {
+      if (closed) return;
+      closed = true;
+      services.prices.stop();
+      await app.close();
+      await identity.close?.();
+      await database.close();
+    };
+    return { app, database, services, close };
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    await database.close().catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,99 @@
+import { resolve } from 'node:path';
+
+export type PriceSourceChoice = 'auto' | 'live' | 'files' | 'demo';
+
+/** Every setting of the server, read once from the environment. Defaults are in the README. */
+export interface Settings {
+  production: boolean;
+  port: number;
+  host: string;
+  /** Holds the SQLite file, the outbox and generated keys. */
+  dataDir: string;
+  /** A postgres:// URL selects PostgreSQL; unset keeps SQLite in dataDir. */
+  databaseUrl?: string;
+  /** Address of this server as clients reach it, without a trailing slash. */
+  publicUrl: string;
+  logLevel: string;
+  prices: {
+    source: PriceSourceChoice;
+    /** Minutes between two polls of the live source. */
+    pollMinutes: number;
+    metalsUrl: string;
+    ratesUrl: string;
+    /** Time budget of one live fetch, in milliseconds. */
+    timeoutMs: number;
+  };
+  links: {
+    /** The how-to video; unset: a page this server serves. */
+    bulkUploadVideoLink?: string;
+    /** The bulk-upload template; unset: the one this server serves. */
+    bulkUploadDocLink?: string;
+  };
+  /** Directory of the built web app; served at / when it holds an index.html. */
+  webAppDir: string;
+  /** The raw environment, for modules that read their own settings. */
+  env: Env;
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Secrets without a safe default: a production start without them stops with their name. */
+const PRODUCTION_SECRETS = ['BETTER_AUTH_SECRET'] as const;
+
+const SOURCES: PriceSourceChoice[] = ['auto', 'live', 'files', 'demo'];
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number >= ${min}, got "${raw}"`);
+  return value;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  if (production) {
+    for (const name of PRODUCTION_SECRETS) {
+      if (!text(env, name)) throw new Error(`${name} must be set when NODE_ENV=production`);
+    }
+    if (text(env, 'SMTP_USER') && !text(env, 'SMTP_PASSWORD')) {
+      throw new Error('SMTP_PASSWORD must be set when SMTP_USER is set and NODE_ENV=production');
+    }
+  }
+  const port = integer(env, 'PORT', 8080);
+  const publicUrl = (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const source = (text(env, 'PRICE_SOURCE') ?? 'auto') as PriceSourceChoice;
+  if (!SOURCES.includes(source)) throw new Error(`PRICE_SOURCE must be one of ${SOURCES.join(', ')}, got "${source}"`);
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite in DATA_DIR)');
+  }
+  const root = resolve(import.meta.dirname, '../..');
+  return {
+    production,
+    port,
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    dataDir: resolve(text(env, 'DATA_DIR') ?? './data'),
+    databaseUrl,
+    publicUrl,
+    logLevel: text(env, 'LOG_LEVEL') ?? (env.NODE_ENV === 'test' ? 'warn' : 'info'),
+    prices: {
+      source,
+      pollMinutes: integer(env, 'PRICE_POLL_MINUTES', 60, 1),
+      metalsUrl: (text(env, 'PRICE_METALS_URL') ?? 'https://api.gold-api.com').replace(/\/+$/, ''),
+      ratesUrl: (text(env, 'PRICE_RATES_URL') ?? 'https://api.frankfurter.dev/v1').replace(/\/+$/, ''),
+      timeoutMs: integer(env, 'PRICE_TIMEOUT_MS', 5000, 1),
+    },
+    links: {
+      bulkUploadVideoLink: text(env, 'BULK_UPLOAD_VIDEO_LINK'),
+      bulkUploadDocLink: text(env, 'BULK_UPLOAD_DOC_LINK'),
+    },
+    webAppDir: resolve(text(env, 'WEB_APP_DIR') ?? `${root}/app/dist`),
+    env,
+  };
+}

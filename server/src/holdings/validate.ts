@@ -1,0 +1,62 @@
+import { ProcedureError } from '@bullora/contract';
+import type { z } from 'zod';
+import type { productInput } from '@bullora/contract';
+import type { HoldingInput } from './store';
+
+const DAY_MS = 86_400_000;
+
+export interface HoldingRules {
+  /** The configured metal values. */
+  metals: string[];
+  /** Purity values per metal. */
+  purities: Map<string, string[]>;
+  /** Currency codes that have a rate. */
+  currencies: Set<string>;
+  now: number;
+}
+
+/**
+ * Checks what the schema cannot: the metal is configured, the purity is one of its list or a
+ * fineness in percent, the currency has a rate, and the purchase is not in the future (a day of
+ * slack for time zones). Throws invalid-argument naming the field under `prefix`.
+ */
+export function checkHolding(input: z.output<typeof productInput>, rules: HoldingRules, prefix: string): HoldingInput {
+  const fail = (field: string, message: string): never => {
+    throw new ProcedureError('invalid-argument', `${prefix}.${field}: ${message}`);
+  };
+  if (!rules.metals.includes(input.metalType)) {
+    fail('metalType', `must be one of ${rules.metals.join(', ')}`);
+  }
+  const purities = rules.purities.get(input.metalType) ?? [];
+  if (!purities.includes(input.purity) && !isFineness(input.purity)) {
+    fail('purity', `must be one of ${purities.join(', ')} or a percentage above 0 and at most 100`);
+  }
+  if (!rules.currencies.has(input.currency)) fail('currency', `"${input.currency}" is not a supported currency`);
+  if (input.dateOfPurchase > endOfToday(rules.now) + DAY_MS) {
+    fail('dateOfPurchase', 'must not be later than today');
+  }
+  return {
+    metalType: input.metalType,
+    metalShape: input.metalShape,
+    purity: input.purity,
+    weight: input.weight,
+    unitOfWeights: input.unitOfWeights,
+    quantity: input.quantity,
+    price: input.price,
+    currency: input.currency,
+    dateOfPurchase: input.dateOfPurchase,
+    name: input.name,
+    note: input.note,
+  };
+}
+
+function isFineness(text: string): boolean {
+  if (!/^\d+(\.\d+)?$/.test(text)) return false;
+  const value = Number(text);
+  return value > 0 && value <= 100;
+}
+
+/** The last millisecond of the current UTC day. */
+function endOfToday(now: number): number {
+  return Math.floor(now / DAY_MS) * DAY_MS + DAY_MS - 1;
+}

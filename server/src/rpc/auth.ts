@@ -1,0 +1,55 @@
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { ProcedureError } from '@bullora/contract';
+import type { Settings } from '../config';
+import type { Database } from '../storage/db';
+
+/**
+ * What the procedure server needs from the identity service: it mounts its own routes, and it
+ * checks ID tokens, answering the account's user id or throwing for a missing, forged or expired one.
+ */
+export interface IdentityModule {
+  register(app: FastifyInstance): Promise<void>;
+  verifyIdToken(token: string): Promise<{ uid: string }>;
+  close?(): Promise<void>;
+}
+
+export interface IdentityDeps {
+  settings: Settings;
+  database: Database;
+  logger: FastifyBaseLogger;
+}
+
+/** Stand-in used until an identity service is wired in: no routes, and no token is accepted. */
+export async function createIdentity(_deps: IdentityDeps): Promise<IdentityModule> {
+  return {
+    async register() {},
+    async verifyIdToken() {
+      throw new Error('no identity service configured');
+    },
+  };
+}
+
+const BEARER = /^Bearer\s+(\S+)\s*$/i;
+
+/** The caller's user id from `Authorization: Bearer <ID token>`, or `unauthenticated`. */
+export async function authenticate(
+  header: string | undefined,
+  identity: IdentityModule,
+): Promise<string> {
+  const match = header ? BEARER.exec(header) : null;
+  if (!match) throw new ProcedureError('unauthenticated', 'Missing Authorization: Bearer <ID token> header');
+  try {
+    const { uid } = await identity.verifyIdToken(match[1]);
+    if (!uid) throw new Error('token without a user');
+    return uid;
+  } catch {
+    throw new ProcedureError('unauthenticated', 'The ID token is invalid or expired');
+  }
+}
+
+/** A caller may only name themselves as the request's user. */
+export function requireSelf(uid: string, userId: string | undefined): void {
+  if (userId !== undefined && userId !== uid) {
+    throw new ProcedureError('permission-denied', 'userId does not match the signed-in user');
+  }
+}

@@ -1,0 +1,93 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import {
+  ProcedureError,
+  describeIssues,
+  isProcedureName,
+  procedures,
+  type ProcedureName,
+} from '@bullora/contract';
+import type { Settings } from '../config';
+import type { Services } from '../services';
+import type { Database } from '../storage/db';
+import type { CoreTables } from '../storage/schema';
+import { authenticate, requireSelf, type IdentityModule } from './auth';
+import { handlers } from './procedures';
+import type { Handler, ProcedureContext } from './types';
+
+export interface RouterDeps {
+  settings: Settings;
+  database: Database;
+  services: Services;
+  identity: IdentityModule;
+}
+
+/** Largest request body: a bulk upload of 5,000 rows with generous notes. */
+const BODY_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * POST /rpc/<name> with {"data": request}: 200 {"data": answer}, or {"error": {code, message}} with
+ * the code's status. Register with the prefix "/rpc"; its parsers and error handling stay inside.
+ */
+export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise<void> {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ProcedureError('invalid-argument', 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ProcedureError, request, reply) => {
+    if (error instanceof ProcedureError) return sendError(reply, error);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return sendError(reply, new ProcedureError('invalid-argument', 'The request body is too large'));
+    }
+    if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+      return sendError(reply, new ProcedureError('invalid-argument', 'The request could not be read'));
+    }
+    request.log.error({ err: error }, 'procedure failed');
+    return sendError(reply, new ProcedureError('internal', 'Internal error'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    sendError(reply, new ProcedureError('not-found', `No procedure at ${request.method} ${request.url.split('?')[0]}`));
+  });
+
+  const db = deps.database.db as Kysely<CoreTables>;
+  app.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
+    const name = request.params.name;
+    if (!isProcedureName(name) || !handlers[name]) {
+      throw new ProcedureError('not-found', `Unknown procedure "${name}"`);
+    }
+    const spec = procedures[name];
+    const uid = spec.auth ? await authenticate(request.headers.authorization, deps.identity) : null;
+    const parsed = spec.request.safeParse(requestData(request));
+    if (!parsed.success) {
+      throw new ProcedureError('invalid-argument', describeIssues(parsed.error, 'data'));
+    }
+    if (uid !== null) requireSelf(uid, (parsed.data as { userId?: string } | undefined)?.userId);
+    const ctx: ProcedureContext = { ...deps, db, uid, log: request.log };
+    const handler = handlers[name] as Handler<ProcedureName>;
+    const answer = await handler(parsed.data as never, ctx);
+    return reply.send({ data: answer ?? null });
+  });
+}
+
+/** The `data` member of the body; an empty body, {} and {"data": null} all mean "no request". */
+function requestData(request: FastifyRequest): unknown {
+  const body = request.body;
+  if (body === undefined || body === null) return undefined;
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new ProcedureError('invalid-argument', 'The request body must be a JSON object {"data": ...}');
+  }
+  const data = (body as { data?: unknown }).data;
+  return data === null ? undefined : data;
+}
+
+function sendError(reply: FastifyReply, error: ProcedureError): FastifyReply {
+  return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+}

@@ -1,0 +1,31 @@
+import { resolve } from 'node:path';
+import type { Settings } from './config';
+import { MetalCatalog } from './catalog/metals';
+import type { HoldingRules } from './holdings/validate';
+import { PriceService } from './prices/service';
+import type { Database } from './storage/db';
+
+/** The long-lived parts the procedures share. */
+export interface Services {
+  catalog: MetalCatalog;
+  prices: PriceService;
+  /** The clock; tests pin it. */
+  now(): number;
+}
+
+export function createServices(settings: Settings, database: Database, now: () => number = Date.now): Services {
+  const file = settings.env.METALS_FILE ?? resolve(import.meta.dirname, '../catalog/metals.json');
+  const catalog = new MetalCatalog(file, () => settings.publicUrl);
+  const prices = new PriceService(database, catalog, now);
+  return { catalog, prices, now };
+}
+
+export async function holdingRules(services: Services): Promise<HoldingRules> {
+  const records = services.catalog.records();
+  return {
+    metals: records.map((metal) => metal.value),
+    purities: new Map(records.map((metal) => [metal.value, metal.purity.map((entry) => entry.value)])),
+    currencies: new Set(await services.prices.supportedCodes()),
+    now: services.now(),
+  };
+}

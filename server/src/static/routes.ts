@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../config';
+import type { Services } from '../services';
+
+const require = createRequire(import.meta.url);
+/** Paths the web app's fallback never answers: they belong to the API. */
+const API_PREFIXES = ['/rpc', '/auth', '/analytics', '/static'];
+
+/** Pictures, flags and the upload template under /static/, and the web app at / when built. */
+export async function registerStatic(app: FastifyInstance, settings: Settings, services: Services): Promise<void> {
+  const assets = resolve(import.meta.dirname, '../../static');
+  await app.register(fastifyStatic, { root: assets, prefix: '/static/', maxAge: '1d', index: false });
+  const flags = join(dirname(require.resolve('country-flag-icons/package.json')), '3x2');
+  await app.register(fastifyStatic, { root: flags, prefix: '/static/flags/', decorateReply: false, maxAge: '7d' });
+  void services;
+
+  const index = join(settings.webAppDir, 'index.html');
+  const hasWebApp = existsSync(index);
+  if (hasWebApp) {
+    await app.register(fastifyStatic, { root: settings.webAppDir, prefix: '/', decorateReply: false, wildcard: false });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+    if (hasWebApp && (request.method === 'GET' || request.method === 'HEAD') && !isApi) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.webAppDir);
+    }
+    return reply.code(404).send({ error: { code: 'not-found', message: `Nothing at ${request.method} ${path}` } });
+  });
+}

@@ -1,0 +1,14 @@
+import type { Kysely } from 'kysely';
+import type { Dialect } from '../db';
+import { core } from './001_core';
+import { identity } from './002_identity';
+import { analytics } from './003_analytics';
+
+export interface Migration {
+  name: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  up(db: Kysely<any>, dialect: Dialect): Promise<void>;
+}
+
+/** Every migration, in the order it is applied. Append only. */
+export const migrations: Migration[] = [core, identity, analytics];
