@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance, type ColorSchemeName } from 'react-native';
+import { defaultCurrency } from '../../domain/tables';
 import { lightTheme, type Theme } from './colors';
 import { choosePalette, isDarkChosen, type ThemePreference } from './choosePalette';
 
@@ -7,14 +8,18 @@ export interface ThemeContextValue {
   /** The palette in force. */
   theme: Theme;
   isDark: boolean;
+  /** The profile's currency, or the default one; the currency switch reads it. */
+  userCurrency: string;
 }
 
 // Outside a provider (tests of single screens) the light palette is in force.
-const ThemeContext = createContext<ThemeContextValue>({ theme: lightTheme, isDark: false });
+const ThemeContext = createContext<ThemeContextValue>({ theme: lightTheme, isDark: false, userCurrency: defaultCurrency });
 
 export interface ThemeProviderProps {
   /** The profile's theme preference; missing while nobody is signed in or the profile is loading. */
   themePreference?: ThemePreference | string | null;
+  /** The profile's display currency (missing: the default currency). */
+  userCurrency?: string | null;
   children?: ReactNode;
 }
 
@@ -30,15 +35,19 @@ function useSystemScheme(): ColorSchemeName | null | undefined {
   return scheme;
 }
 
-/** Publishes the palette chosen from the profile's preference and the system colour scheme. */
-export function ThemeProvider({ themePreference, children }: ThemeProviderProps) {
+/**
+ * Publishes the palette chosen from the profile's preference and the system colour scheme. The
+ * profile's values come in as props, so the kit does not depend on the user store.
+ */
+export function ThemeProvider({ themePreference, userCurrency, children }: ThemeProviderProps) {
   const systemScheme = useSystemScheme();
   const value = useMemo(
     () => ({
       theme: choosePalette(themePreference, systemScheme),
       isDark: isDarkChosen(themePreference, systemScheme),
+      userCurrency: userCurrency || defaultCurrency,
     }),
-    [themePreference, systemScheme],
+    [themePreference, systemScheme, userCurrency],
   );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

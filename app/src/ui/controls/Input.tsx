@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { fonts } from '../theme/fonts';
+import { moderateScale, scale } from '../theme/metrics';
+import { TextStyles } from '../theme/typography';
+import { useTheme } from '../theme/ThemeProvider';
+import { EasySwitch } from './EasySwitch';
+import { FieldFrame, fieldBox } from './FieldFrame';
+import { NumberSteppers, SecureToggle, UnitSwitch, type SwitchEntry } from './InputAccessories';
+
+export interface InputProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  isRequired?: boolean;
+  /** "switch" adds the unit pill, "number" the steppers. */
+  type?: '' | 'switch' | 'number';
+  error?: string;
+  touched?: boolean;
+  switchData?: SwitchEntry[];
+  selectedItemValue?: string;
+  handleSwitch?: (value: string) => void;
+  increment?: () => void;
+  decrement?: () => void;
+  shouldShowEasySwitch?: boolean;
+  onSwitchPress?: (currency: string) => void;
+  currency?: string;
+  inputStyles?: StyleProp<TextStyle>;
+  inputContainerStyles?: StyleProp<ViewStyle>;
+}
+
+/** A labelled text field; it shows the error and touched state it is given and checks nothing. */
+export function Input({
+  label = '',
+  isRequired,
+  value,
+  onChangeText,
+  editable = true,
+  secureTextEntry = false,
+  type = '',
+  error = '',
+  touched,
+  switchData = [],
+  selectedItemValue,
+  handleSwitch,
+  increment,
+  decrement,
+  shouldShowEasySwitch,
+  onSwitchPress,
+  currency,
+  inputStyles,
+  inputContainerStyles,
+  ...entryProps
+}: InputProps) {
+  const { theme } = useTheme();
+  // Taken once: the text starts hidden and only the eye button changes that.
+  const [hidden, setHidden] = useState(true);
+  const width = secureTextEntry ? '90%' : type === 'switch' ? '60%' : undefined;
+  return (
+    <FieldFrame label={label} isRequired={isRequired} error={error} touched={touched} style={[styles.frame, inputContainerStyles]}>
+      <View style={[fieldBox(theme), styles.row]}>
+        <TextInput
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholderTextColor={theme.disabled}
+          {...entryProps}
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          secureTextEntry={secureTextEntry && hidden}
+          style={[styles.entry, { color: theme.primaryFont }, width ? { width } : styles.grow, inputStyles]}
+        />
+        {secureTextEntry ? <SecureToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} /> : null}
+        {type === 'switch' ? (
+          <UnitSwitch data={switchData} selected={selectedItemValue} onSelect={handleSwitch} />
+        ) : null}
+        {type === 'number' ? <NumberSteppers value={value} increment={increment} decrement={decrement} /> : null}
+        {shouldShowEasySwitch ? <EasySwitch onSwitchPress={onSwitchPress} currency={currency} /> : null}
+      </View>
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginBottom: moderateScale(20) },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale(12) },
+  entry: { ...TextStyles.fontSizeSubNormal, fontFamily: fonts.NEXA, height: '100%', paddingVertical: 0 },
+  grow: { flex: 1 },
+});
