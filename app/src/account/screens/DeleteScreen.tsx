@@ -1,0 +1,113 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { setIsLogouted } from '../../app/appState';
+import { BackIcon, Button, Input, Label, SafeContainer, TextStyles, fonts, useTheme } from '../../ui';
+import { showToast } from '../toast';
+import { useAnalytics } from '../useAnalytics';
+import {
+  PASSWORD_PROVIDER_ID,
+  deleteAccountExplanation,
+  initialDeleteAccountValues,
+  validateDeleteAccount,
+  type DeleteAccountValues,
+} from './deleteAccountForm';
+import { deleteAccountDeps } from './deleteAccountKits';
+import { reauthenticateAndDelete, signInProvider } from './deleteAccountSteps';
+
+type Field = keyof DeleteAccountValues;
+
+export function DeleteScreen() {
+  const { theme } = useTheme();
+  const navigation = useNavigation<{ goBack: () => void }>();
+  const { addEvents } = useAnalytics();
+  const [provider] = useState(() => signInProvider(deleteAccountDeps.auth));
+  const [values, setValues] = useState(initialDeleteAccountValues);
+  const [touched, setTouched] = useState<Partial<Record<Field, boolean>>>({});
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    setIsLogouted(false);
+  }, []);
+
+  const errors = validateDeleteAccount(values);
+  const valid = Object.keys(errors).length === 0;
+  const withPassword = provider === PASSWORD_PROVIDER_ID;
+  const explanation = deleteAccountExplanation(provider);
+
+  const change = (field: Field) => (text: string) => setValues((old) => ({ ...old, [field]: text }));
+  const leave = (field: Field) => () => setTouched((old) => ({ ...old, [field]: true }));
+
+  const remove = async () => {
+    setBusy(true);
+    const outcome = await reauthenticateAndDelete(deleteAccountDeps, values);
+    if (outcome.ok) {
+      showToast({ text1: 'Account Deleted Successfully', type: 'success' });
+      void addEvents('delete_account_success');
+    } else {
+      void addEvents('delete_accout_error', { error: outcome.message });
+      showToast({ text1: outcome.message, type: 'error' });
+    }
+    setBusy(false);
+  };
+
+  const submit = () => {
+    setTouched({ email: true, password: true });
+    if (valid) void remove();
+  };
+
+  return (
+    <SafeContainer scrollable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={navigation.goBack}
+        style={styles.back}
+      >
+        <BackIcon color={theme.primary} arrowColor={theme.darkBG} />
+      </Pressable>
+      <Label style={[TextStyles.screenTitleText, { color: theme.primaryFont }]}>Delete Account</Label>
+      {explanation ? (
+        <Label color={theme.primaryFont} style={styles.explanation}>
+          {explanation}
+        </Label>
+      ) : null}
+      {withPassword ? (
+        <>
+          <Input
+            label="Your email address/Phone number"
+            accessibilityLabel="Your email address/Phone number"
+            value={values.email}
+            onChangeText={change('email')}
+            onBlur={leave('email')}
+            autoCapitalize="none"
+            returnKeyType="next"
+            error={errors.email}
+            touched={touched.email}
+          />
+          <Input
+            label="Password"
+            accessibilityLabel="Password"
+            value={values.password}
+            onChangeText={change('password')}
+            onBlur={leave('password')}
+            secureTextEntry
+            returnKeyType="done"
+            error={errors.password}
+            touched={touched.password}
+          />
+          <Button title="Delete My Account" onPress={submit} loading={busy} disabled={!valid} />
+        </>
+      ) : (
+        <Button title="Delete My Account" onPress={() => void remove()} loading={busy} />
+      )}
+    </SafeContainer>
+  );
+}
+
+export default DeleteScreen;
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', marginBottom: 16 },
+  explanation: { textAlign: 'center', fontFamily: fonts.NEXA_HEAVY, marginBottom: 20 },
+});
