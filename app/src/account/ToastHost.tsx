@@ -1,8 +1,9 @@
 import React from 'react';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
+import { FONT_SIZES, fonts } from '../ui';
 
 // Regular text size in the heavy cut of the app's family.
-const text1Style = { fontSize: 14, fontFamily: 'Nexa-Heavy' };
+const text1Style = { fontSize: FONT_SIZES.normal, fontFamily: fonts.NEXA_HEAVY };
 
 const config: ToastConfig = {
   success: (props) => <BaseToast {...props} text1Style={text1Style} text1NumberOfLines={3} />,

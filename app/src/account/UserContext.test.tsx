@@ -1,0 +1,254 @@
+import React from 'react';
+import { AppState } from 'react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { deferred, fakeBackend, fakeIdentity, fakeUser } from '../testing/fakes';
+import { sendEvent } from './analytics';
+import { showToast } from './toast';
+import { UserContextProvider, useUser } from './UserContext';
+
+jest.mock('../platform/identity', () => ({ auth: {} }), { virtual: true });
+jest.mock('./backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('./analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
+jest.mock('./crashReports', () => ({ crashReporter: { setUserId: jest.fn(), setAttribute: jest.fn() } }));
+jest.mock('./toast', () => ({ showToast: jest.fn() }));
+
+const metal = (value: string, label: string) => ({
+  value, label, icon: '', bar_image: '', coin_image: '', color: '#000', purity: [],
+});
+const config = {
+  metals: [metal('gold', 'Gold'), metal('silver', 'Silver'), metal('platinum', 'Platinum')],
+  features: { tozToGram: true },
+  bulkUploadVideoLink: 'https://video',
+  bulkUploadDocLink: 'https://doc',
+};
+const holding = { id: 'p1', metalType: 'gold', name: 'Bar' };
+
+function setup(answers: Record<string, unknown> = {}) {
+  const identity = fakeIdentity();
+  const backend = fakeBackend({
+    getCountries: [
+      { label: 'Åland', value: 'AX', image: '' },
+      { label: 'albania', value: 'AL', image: '' },
+      { label: 'Zambia', value: 'ZM', image: '' },
+      { label: 'Brazil', value: 'BR', image: '' },
+    ],
+    getUserInfo: { user: 'ann@example.com', username: 'Ann', preferencesSet: true, currency: 'EUR' },
+    getConfig: config,
+    getPortfolio: [holding],
+    updateUser: null,
+    ...answers,
+  });
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <UserContextProvider identity={identity} call={backend.call}>
+      {children}
+    </UserContextProvider>
+  );
+  const hook = renderHook(() => useUser(), { wrapper });
+  return { identity, backend, ...hook };
+}
+
+const loaderEvents = () => (sendEvent as jest.Mock).mock.calls.map(([, params]) => `${params.function}:${params.isLoading}`);
+const toasts = () => (showToast as jest.Mock).mock.calls.map(([options]) => options);
+const foreground = () => {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
+  listeners.forEach((listener) => listener('active'));
+};
+
+describe('user store start', () => {
+  it('reports nobody before the identity service does, and sorts the countries by character code', async () => {
+    const { result, backend } = setup();
+    expect(result.current.authenticated).toBe(false);
+    expect(result.current.chipsData).toEqual(['Everything']);
+    await waitFor(() => expect(result.current.countries).toHaveLength(4));
+    expect(result.current.countries.map((c) => c.label)).toEqual(['Brazil', 'Zambia', 'albania', 'Åland']);
+    expect(backend.calls.map((c) => c.name)).toEqual(['getCountries']);
+    expect(loaderEvents()).toEqual(['onAuthStateChanged:true']);
+  });
+
+  it('starts the three loads together when a user is reported and fills the store', async () => {
+    const { result, backend, identity } = setup();
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.userInfoLoading).toBe(false));
+    expect(backend.calls.slice(1).map((c) => [c.name, c.request])).toEqual([
+      ['getUserInfo', { userId: 'u1' }],
+      ['getConfig', { shouldPassNew: true }],
+      ['getPortfolio', { userId: 'u1', shouldPassNew: true }],
+    ]);
+    expect(result.current).toMatchObject({
+      authenticated: true,
+      userId: 'u1',
+      userInfo: { username: 'Ann' },
+      portfolioDetails: [holding],
+      productLoading: false,
+      configLoading: false,
+      allMetals: ['gold', 'silver', 'platinum'],
+      chipsData: ['Everything', 'Gold', 'Silver', 'Platinum'],
+      features: { tozToGram: true },
+      howToUploadURL: 'https://video',
+      bulkUploadDocLink: 'https://doc',
+    });
+    expect(loaderEvents()).toEqual(
+      expect.arrayContaining(['onAuthStateChanged:false', 'getUserInfo:true', 'getUserProducts:false']),
+    );
+    expect(loaderEvents().filter((e) => e === 'getUserInfo:false')).toHaveLength(2);
+  });
+
+  it('holds the loader flag from the identity report until the profile has loaded', async () => {
+    const profile = deferred<unknown>();
+    const { result, identity } = setup({ getUserInfo: () => profile.promise });
+    await act(async () => identity.report(fakeUser('u1')));
+    expect(result.current.userInfoLoading).toBe(true);
+    await act(async () => profile.resolve({ preferencesSet: true }));
+    expect(result.current.userInfoLoading).toBe(false);
+  });
+});
+
+describe('user store failures', () => {
+  it.each([
+    ['getUserInfo', 'Error while fetching user information.', { userInfo: null, userInfoLoading: false }],
+    ['getConfig', 'Error while get config.', { chipsData: ['Everything'], configLoading: false }],
+    ['getPortfolio', 'Error while fetching user products.', { portfolioDetails: [], productLoading: false }],
+  ])('a failed %s shows "%s" and keeps the previous state', async (name, text1, expected) => {
+    const { result, identity } = setup({ [name]: new Error('offline') });
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(toasts()).toContainEqual({ text1, type: 'error' }));
+    await waitFor(() => expect(result.current).toMatchObject(expected));
+  });
+
+  it('treats a configuration without metals as a failure', async () => {
+    const { result, identity } = setup({ getConfig: { features: {} } });
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.configLoading).toBe(false));
+    expect(toasts()).toContainEqual({ text1: 'Error while get config.', type: 'error' });
+    expect(result.current.features).toEqual({});
+  });
+
+  it('shows "Error while fetching countries." when the country list fails', async () => {
+    setup({ getCountries: new Error('offline') });
+    await waitFor(() => expect(toasts()).toContainEqual({ text1: 'Error while fetching countries.', type: 'error' }));
+  });
+
+  it('reads an empty holdings answer as an empty list', async () => {
+    const { result, identity } = setup({ getPortfolio: null });
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.productLoading).toBe(false));
+    expect(result.current.portfolioDetails).toEqual([]);
+  });
+});
+
+describe('holdings reloads', () => {
+  it.each([
+    ['pull-to-refresh on Portfolio (no flag)', undefined, true],
+    ['pull-to-refresh on Prices (false)', false, false],
+  ])('%s: refresh indicator as asked', async (_case, flag, refreshing) => {
+    const { result, identity, backend } = setup();
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.productLoading).toBe(false));
+    const reload = deferred<unknown>();
+    backend.answers.getPortfolio = () => reload.promise;
+    act(() => (flag === undefined ? result.current.refreshProducts() : result.current.refreshProducts(flag)));
+    expect(result.current.productRefreshing).toBe(refreshing);
+    await act(async () => reload.resolve([]));
+    expect(result.current.productRefreshing).toBe(false);
+    expect(result.current.portfolioDetails).toEqual([]);
+  });
+
+  it('reloads the holdings on every return to the foreground while signed in', async () => {
+    const { result, identity, backend } = setup();
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.productLoading).toBe(false));
+    const before = backend.calls.filter((c) => c.name === 'getPortfolio').length;
+    await act(async () => foreground());
+    expect(backend.calls.filter((c) => c.name === 'getPortfolio')).toHaveLength(before + 1);
+    expect(result.current.productRefreshing).toBe(false);
+  });
+
+  it('does nothing on refresh when nobody is signed in', () => {
+    const { result, backend } = setup();
+    act(() => result.current.refreshProducts());
+    expect(backend.calls.map((c) => c.name)).toEqual(['getCountries']);
+  });
+});
+
+describe('profile update', () => {
+  it('always writes preferencesSet and overlays the answer on the profile', async () => {
+    const { result, identity, backend } = setup({ getUserInfo: { username: 'Ann', theme: 'light' } });
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.userInfo).not.toBeNull());
+    const done = jest.fn();
+    await act(() => result.current.updateUser({ theme: 'dark', preferencesSet: false }, done));
+    expect(backend.calls.at(-1)).toEqual({
+      name: 'updateUser',
+      request: { userId: 'u1', payload: { theme: 'dark', preferencesSet: true } },
+    });
+    expect(result.current.userInfo).toEqual({ username: 'Ann', theme: 'dark', preferencesSet: true });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the profile on failure and still calls back', async () => {
+    const { result, identity } = setup({ updateUser: new Error('offline'), getUserInfo: { theme: 'light' } });
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.userInfo).not.toBeNull());
+    const done = jest.fn();
+    await act(() => result.current.updateUser({ theme: 'dark' }, done));
+    expect(result.current.userInfo).toEqual({ theme: 'light' });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(toasts()).toContainEqual({ text1: 'Error while updating user information.', type: 'error' });
+  });
+});
+
+describe('bulk upload validation', () => {
+  it('hands the whole answer, or the failure, to the callback', async () => {
+    const answer = { validArray: [], wrongArray: [] };
+    const { result, identity, backend } = setup({ validateBulkUploadFile: answer, getUserInfo: { currency: 'EUR' } });
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.userInfo).not.toBeNull());
+    const onResult = jest.fn();
+    await act(() => result.current.validateBulkUpload({ rawArray: [{ a: 1 }], type: 'CSV' }, onResult));
+    expect(backend.calls.at(-1)?.request).toEqual({ data: [{ a: 1 }], type: 'CSV', currency: 'EUR' });
+    expect(onResult).toHaveBeenCalledWith({ data: answer });
+
+    const failure = new Error('offline');
+    backend.answers.validateBulkUploadFile = failure;
+    await act(() => result.current.validateBulkUpload({ rawArray: [], type: 'XLSX' }, onResult));
+    expect(onResult).toHaveBeenLastCalledWith(failure);
+    expect(toasts()).toContainEqual({ text1: 'Error while validateBulkUpload.', type: 'error' });
+  });
+});
+
+describe('account check', () => {
+  it('signs out with a toast when the account cannot be reloaded', async () => {
+    const { result, identity } = setup();
+    const user = fakeUser('u1', { reload: jest.fn(async () => Promise.reject(new Error('user-not-found'))) });
+    await act(async () => identity.report(user));
+    await act(() => result.current.checkIfUserExists());
+    expect(identity.signOut).toHaveBeenCalledTimes(1);
+    expect(toasts()).toContainEqual({ text1: 'User has been deleted or session expired.', type: 'error' });
+    expect(result.current.authenticated).toBe(false);
+  });
+
+  it('does nothing without a signed-in user or when the reload works', async () => {
+    const { result, identity } = setup();
+    await act(() => result.current.checkIfUserExists());
+    await act(async () => identity.report(fakeUser('u1')));
+    await act(() => result.current.checkIfUserExists());
+    expect(identity.signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-out and a new sign-in in one process', () => {
+  it('keeps the configuration and holds the loader only by the profile load', async () => {
+    const { result, identity, backend } = setup();
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(result.current.configLoading).toBe(false));
+    await act(async () => identity.report(null));
+    expect(result.current).toMatchObject({ authenticated: false, userId: null, chipsData: ['Everything', 'Gold', 'Silver', 'Platinum'] });
+
+    const profile = deferred<unknown>();
+    backend.answers.getUserInfo = () => profile.promise;
+    await act(async () => identity.report(fakeUser('u2')));
+    expect(result.current).toMatchObject({ userId: 'u2', userInfoLoading: true, productLoading: false, configLoading: false });
+    await act(async () => profile.resolve({ username: 'Bob' }));
+    expect(result.current.userInfo).toEqual({ username: 'Bob' });
+  });
+});

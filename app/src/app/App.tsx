@@ -1,0 +1,52 @@
+import React, { useEffect } from 'react';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { sendEvent } from '../account/analytics';
+import { installCrashHandlers } from '../account/crashReports';
+import { ToastHost } from '../account/toast';
+import { UserContextProvider, useUser } from '../account/UserContext';
+import { CurrencyContextProvider } from '../domain/CurrencyContext';
+import { ThemeProvider, useAppFonts } from '../ui';
+import { AppNavigator } from './AppNavigator';
+import { checkPreviousState, saveAppState } from './appState';
+import { installLocale } from './installLocale';
+import { PhoneColumn } from './PhoneColumn';
+
+installCrashHandlers();
+installLocale();
+
+function ThemedRoot(): React.JSX.Element {
+  const { userInfo } = useUser();
+  useAppFonts();
+  return (
+    <ThemeProvider themePreference={userInfo?.theme}>
+      <PhoneColumn>
+        <AppNavigator />
+        <ToastHost />
+      </PhoneColumn>
+    </ThemeProvider>
+  );
+}
+
+/** The root: the user store, the price store and the theme around the navigation and the toasts. */
+export default function App(): React.JSX.Element {
+  // Runs after the stores' own start tasks (children's effects run first).
+  useEffect(() => {
+    AppState.addEventListener('change', (state) => {
+      if (state === 'background') void saveAppState();
+    });
+    void checkPreviousState().then((wasInBackground) => {
+      if (wasInBackground) void sendEvent('loader_event', { function: 'onAuthStateChanged', isLoading: true });
+    });
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <UserContextProvider>
+        <CurrencyContextProvider>
+          <ThemedRoot />
+        </CurrencyContextProvider>
+      </UserContextProvider>
+    </SafeAreaProvider>
+  );
+}

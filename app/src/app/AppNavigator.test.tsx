@@ -1,0 +1,127 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { BiometricKit } from '../platform/biometrics/types';
+import type { UserStore } from '../account/userTypes';
+import { OUTSIDE_STORE } from '../account/userTypes';
+import { AppNavigator, chooseRootView } from './AppNavigator';
+import { setIsLogouted } from './appState';
+
+jest.mock('../platform/identity', () => ({ auth: {} }), { virtual: true });
+jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('../account/analytics', () => ({ analytics: { logEvent: jest.fn() }, sendEvent: jest.fn() }));
+
+const title = (name: string) => () => {
+  const { Text } = jest.requireActual('react-native');
+  return <Text>{`screen:${name}`}</Text>;
+};
+jest.mock('../account/screens/SignUpScreen', () => ({ SignUpScreen: title('SignUp') }));
+jest.mock('../account/screens/LoginScreen', () => ({ LoginScreen: title('Login') }));
+jest.mock('../account/screens/ForgotPasswordScreen', () => ({ ForgotPasswordScreen: title('ForgotPassword') }));
+jest.mock('../account/screens/ChangePasswordScreen', () => ({ ChangePasswordScreen: title('ChangePassword') }));
+jest.mock('../account/screens/DeleteScreen', () => ({ DeleteScreen: title('DeleteAccout') }));
+jest.mock('../screens/profile/PreferencesScreen', () => ({ PreferencesScreen: title('Preferences') }));
+jest.mock('../screens/profile/ProfileScreen', () => ({ ProfileScreen: title('Profile') }));
+jest.mock('../screens/portfolio/PorfolioScreen', () => ({ PorfolioScreen: title('Portfolio') }));
+jest.mock('../screens/prices/PricesScreen', () => ({ PricesScreen: title('Prices') }));
+jest.mock('../screens/buy/BuyScreen', () => ({ BuyScreen: title('Buy') }));
+jest.mock('../screens/product/AddProductScreen', () => ({ AddProductScreen: title('AddProduct') }));
+
+let mockStore: UserStore = OUTSIDE_STORE;
+jest.mock('../account/UserContext', () => ({ useUser: () => mockStore, useIsInsideUserStore: () => true }));
+
+const kit = (result: () => Promise<{ available: boolean; biometryType?: 'FaceID' | 'TouchID' | 'Biometrics' }>): BiometricKit => ({
+  isSensorAvailable: result,
+  createKeys: jest.fn(async () => ({ publicKey: '' })),
+  createSignature: jest.fn(() => new Promise(() => undefined)),
+});
+const faceId = () => kit(() => Promise.resolve({ available: true, biometryType: 'FaceID' }));
+
+const signedIn = (overrides: Partial<UserStore> = {}): UserStore => ({
+  ...OUTSIDE_STORE,
+  authenticated: true,
+  userId: 'u1',
+  productLoading: false,
+  configLoading: false,
+  userInfo: { preferencesSet: true },
+  ...overrides,
+});
+
+async function show(store: UserStore, biometricKit: BiometricKit = faceId()) {
+  mockStore = store;
+  const view = render(<AppNavigator biometricKit={biometricKit} />);
+  await act(async () => undefined);
+  return view;
+}
+
+describe('chooseRootView', () => {
+  const base = {
+    authenticated: true, userInfoLoading: false, productLoading: false, configLoading: false,
+    faceIdEnabled: false, shouldShowFaceLock: true, availability: 'available' as const,
+  };
+  it.each([
+    ['profile loading', { userInfoLoading: true }, 'loader'],
+    ['profile loading, nobody signed in', { authenticated: false, userInfoLoading: true }, 'loader'],
+    ['sensor check pending', { availability: 'pending' as const }, 'loader'],
+    ['sensor check pending, nobody signed in', { authenticated: false, availability: 'pending' as const }, 'stack'],
+    ['lock wanted, before holdings load', { productLoading: true }, 'lock'],
+    ['lock already opened', { faceIdEnabled: true }, 'stack'],
+    ['lock not wanted, holdings loading', { shouldShowFaceLock: false, productLoading: true }, 'loader'],
+    ['no sensor', { availability: 'unavailable' as const }, 'stack'],
+    ['config loading', { shouldShowFaceLock: undefined, configLoading: true }, 'loader'],
+    ['nobody signed in with first loads pending', { authenticated: false, productLoading: true, configLoading: true }, 'stack'],
+  ])('%s', (_case, change, expected) => {
+    expect(chooseRootView({ ...base, ...change })).toBe(expected);
+  });
+});
+
+describe('AppNavigator', () => {
+  beforeEach(() => setIsLogouted(false));
+
+  it('shows the sign-in stack on SignUp when nobody is signed in', async () => {
+    await show(OUTSIDE_STORE);
+    expect(screen.getByText('screen:SignUp')).toBeTruthy();
+  });
+
+  it('opens the sign-in stack on Login after an explicit sign-out', async () => {
+    setIsLogouted(true);
+    await show(OUTSIDE_STORE);
+    expect(screen.getByText('screen:Login')).toBeTruthy();
+  });
+
+  it('holds a signed-in user without saved preferences on the preferences form', async () => {
+    await show(signedIn({ userInfo: null }));
+    expect(screen.getByText('screen:Preferences')).toBeTruthy();
+  });
+
+  it('covers everything, tab bar included, with the loader while the profile loads', async () => {
+    await show(signedIn({ userInfoLoading: true }));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+
+  it.each([
+    ['Touch ID only', kit(() => Promise.resolve({ available: true, biometryType: 'TouchID' }))],
+    ['no sensor', kit(() => Promise.resolve({ available: false }))],
+    ['a failed sensor query', kit(() => Promise.reject(new Error('kit broken')))],
+  ])('never locks with %s, and opens the main tabs', async (_case, biometricKit) => {
+    await show(signedIn({ userInfo: { preferencesSet: true, shouldShowFaceLock: true } }), biometricKit);
+    expect(screen.queryByTestId('biometric-lock')).toBeNull();
+    expect(screen.getByText('screen:Portfolio')).toBeTruthy();
+  });
+
+  it('shows the lock when the profile asks for it and the sensor is available', async () => {
+    await show(signedIn({ userInfo: { preferencesSet: true, shouldShowFaceLock: true } }));
+    expect(screen.getByTestId('biometric-lock')).toBeTruthy();
+  });
+
+  it('switches tabs, ignores the selected one, and opens the add form from the centre button', async () => {
+    await show(signedIn());
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-Prices'));
+    expect(screen.getByText('screen:Prices')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-Prices'));
+    expect(screen.getByText('screen:Prices')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-product-button'));
+    expect(screen.getByText('screen:AddProduct')).toBeTruthy();
+  });
+});

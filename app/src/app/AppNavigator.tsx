@@ -1,0 +1,51 @@
+import React from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { FaceIdAuthenticate } from '../account/FaceIdAuthenticate';
+import { useUser } from '../account/UserContext';
+import type { BiometricKit } from '../platform/biometrics/types';
+import { Loader, useTheme } from '../ui';
+import { RootStackNavigator } from './RootStackNavigator';
+import { useBiometricAvailability } from './useBiometricAvailability';
+
+export type RootView = 'loader' | 'lock' | 'stack';
+
+/** What the root shows; the first rule that applies wins. */
+export function chooseRootView(input: {
+  authenticated: boolean;
+  userInfoLoading: boolean;
+  productLoading: boolean;
+  configLoading: boolean;
+  faceIdEnabled: boolean;
+  shouldShowFaceLock: boolean | undefined;
+  availability: 'pending' | 'available' | 'unavailable';
+}): RootView {
+  const { authenticated, availability } = input;
+  if (input.userInfoLoading || (authenticated && availability === 'pending')) return 'loader';
+  if (authenticated && availability === 'available' && !input.faceIdEnabled && input.shouldShowFaceLock === true) {
+    return 'lock';
+  }
+  if (authenticated && (input.productLoading || input.configLoading)) return 'loader';
+  return 'stack';
+}
+
+/** The navigation root: the loader, the biometric lock, or the root stack. */
+export function AppNavigator({ biometricKit }: { biometricKit?: BiometricKit }): React.JSX.Element {
+  const user = useUser();
+  const availability = useBiometricAvailability(biometricKit);
+  const { theme, isDark } = useTheme();
+  const view = chooseRootView({ ...user, shouldShowFaceLock: user.userInfo?.shouldShowFaceLock, availability });
+
+  if (view === 'loader') return <Loader />;
+  if (view === 'lock') return <FaceIdAuthenticate kit={biometricKit} />;
+
+  const base = isDark ? DarkTheme : DefaultTheme;
+  const navigationTheme: Theme = {
+    ...base,
+    colors: { ...base.colors, background: theme.darkBG, card: theme.darkBG, text: theme.primaryFont, primary: theme.primary },
+  };
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <RootStackNavigator />
+    </NavigationContainer>
+  );
+}
