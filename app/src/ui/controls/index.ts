@@ -6,3 +6,6 @@ export { FieldFrame, FieldError, fieldBox, softShadow, type FieldFrameProps } fr
 export { EasySwitch, type EasySwitchProps } from './EasySwitch';
 export { Input, type InputProps } from './Input';
 export type { SwitchEntry } from './InputAccessories';
+export { Select, pictureSource, type SelectEntry, type SelectProps } from './Select';
+export { Radio, type RadioEntry, type RadioProps } from './Radio';
+export { Info, type InfoProps } from './Info';
