@@ -1,8 +1,10 @@
 import compress from '@fastify/compress';
+import { registerAnalyticsRoutes } from './analytics/routes';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './config';
 import { loggerOptions } from './logging';
-import { createIdentity, type IdentityModule } from './rpc/auth';
+import { createIdentity } from './identity';
+import type { IdentityModule } from './rpc/auth';
 import { rpcRouter } from './rpc/router';
 import { createServices, type Services } from './services';
 import { registerStatic } from './static/routes';
@@ -41,6 +43,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
     await identity.register(app);
     await app.register(rpcRouter, { prefix: '/rpc', settings, database, services, identity });
+    await registerAnalyticsRoutes(app, database);
     await registerStatic(app, settings, services);
     if (options.startPrices !== false) await services.prices.start(app.log);
 

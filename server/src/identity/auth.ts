@@ -1,5 +1,5 @@
 import { betterAuth } from 'better-auth';
-import { APIError } from 'better-auth/api';
+import { APIError, isAPIError } from 'better-auth/api';
 import { bearer, jwt } from 'better-auth/plugins';
 import type { Kysely } from 'kysely';
 import { OWN_CODES } from './errors';
@@ -49,6 +49,11 @@ export function createAuth(options: AuthOptions) {
     telemetry: { enabled: false },
     // Failed sign-ins are answered, not logged; only faults reach the server log.
     logger: { level: 'error', log: (_level, message) => logger.error({ source: 'identity' }, message) },
+    onAPIError: {
+      onError: (error) => {
+        if (!isAPIError(error) || error.status === 'INTERNAL_SERVER_ERROR') logger.error({ err: error }, 'Identity fault');
+      },
+    },
     trustedOrigins: settings.trustedOrigins,
     // Counted by the HTTP bridge, per client address and per e-mail address.
     rateLimit: { enabled: false },
@@ -72,7 +77,9 @@ export function createAuth(options: AuthOptions) {
       freshAge: settings.freshAgeSeconds,
     },
     account: { modelName: IDENTITY_TABLES.account },
-    verification: { modelName: IDENTITY_TABLES.verification, storeIdentifier: 'hashed' },
+    // Reset tokens are stored hashed. Expired ones are kept a while (see the plugin) so that an old
+    // link is answered as expired rather than unknown.
+    verification: { modelName: IDENTITY_TABLES.verification, storeIdentifier: 'hashed', disableCleanup: true },
     emailAndPassword: {
       enabled: true,
       autoSignIn: true,

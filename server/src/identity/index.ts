@@ -16,8 +16,6 @@ export interface IdentityOptions extends IdentityDeps {
   overrides?: Partial<IdentitySettings>;
   /** Stand-in keys for Google and Apple tokens (tests only). */
   providerKeys?: ProviderKeys;
-  /** The clock of ID-token checks (tests). */
-  now?: () => Date;
 }
 
 /** The identity service, served under /auth on the procedure server. */
@@ -41,7 +39,6 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   const verifyIdToken = createTokenVerifier({
     issuer: issuerOf(settings),
     db: database.db,
-    now: options.now,
     loadKeys: async () => (await auth.api.getJwks()) as unknown as JSONWebKeySet,
   });
   const bridge: BridgeOptions = { auth, settings, limiter: createRateLimiter(), logger };

@@ -4,7 +4,6 @@ import {
   createAuthEndpoint,
   createAuthMiddleware,
   freshSessionMiddleware,
-  getSessionFromCtx,
   sessionMiddleware,
 } from 'better-auth/api';
 import * as z from 'zod';
@@ -26,9 +25,13 @@ export function assertEnabled(user: object) {
   if ((user as { disabled?: unknown }).disabled) fail('FORBIDDEN', OWN_CODES.USER_DISABLED, 'The user account has been disabled.');
 }
 
+/** How long an expired reset token is kept, to be recognised as expired. */
+const EXPIRED_TOKENS_KEPT_MS = 7 * 24 * 3600 * 1000;
+
 const PASSWORD_PATHS = new Set(['/sign-up/email', '/reset-password']);
 const EMAIL_PATHS = new Set(['/sign-up/email', '/sign-in/email', '/request-password-reset']);
-const ENABLED_USER_PATHS = new Set(['/token', '/get-session', '/user', '/set-password', '/reauthenticate']);
+// Library endpoints that hand out tokens; this plugin's own endpoints check for themselves.
+const TOKEN_PATHS = new Set(['/token', '/get-session']);
 
 /**
  * What the app needs beyond the identity library: the user record with its providers, setting a
@@ -41,6 +44,7 @@ export function appIdentityPlugin(): BetterAuthPlugin {
     endpoints: {
       currentUser: createAuthEndpoint('/user', { method: 'GET', use: [sessionMiddleware] }, async (ctx) => {
         const { user } = ctx.context.session;
+        assertEnabled(user);
         const accounts = await ctx.context.internalAdapter.findAccounts(user.id);
         accounts.sort((a, b) => new Date(a.createdAt).getTime() - new Date(b.createdAt).getTime());
         return ctx.json({
@@ -57,8 +61,9 @@ export function appIdentityPlugin(): BetterAuthPlugin {
         '/set-password',
         { method: 'POST', body: z.object({ newPassword: z.string() }), use: [freshSessionMiddleware] },
         async (ctx) => {
-          assertStrongPassword(ctx.body.newPassword);
           const { user } = ctx.context.session;
+          assertEnabled(user);
+          assertStrongPassword(ctx.body.newPassword);
           const hash = await ctx.context.password.hash(ctx.body.newPassword);
           const account = await ctx.context.internalAdapter.findCredentialAccount(user.id);
           if (account) await ctx.context.internalAdapter.updateAccount(account.id, { password: hash });
@@ -76,7 +81,10 @@ export function appIdentityPlugin(): BetterAuthPlugin {
       reauthenticate: createAuthEndpoint(
         '/reauthenticate',
         { method: 'POST', body: reauthBody, use: [sessionMiddleware] },
-        async (ctx) => ctx.json(await reauthenticate(ctx, ctx.body)),
+        async (ctx) => {
+          assertEnabled(ctx.context.session.user);
+          return ctx.json(await reauthenticate(ctx, ctx.body));
+        },
       ),
     },
     hooks: {
@@ -91,13 +99,6 @@ export function appIdentityPlugin(): BetterAuthPlugin {
           matcher: (ctx) => EMAIL_PATHS.has(ctx.path ?? ''),
           handler: createAuthMiddleware(async (ctx) => {
             if (!isEmailAddress(ctx.body?.email)) fail('BAD_REQUEST', 'INVALID_EMAIL', 'Invalid email');
-          }),
-        },
-        {
-          matcher: (ctx) => ENABLED_USER_PATHS.has(ctx.path ?? ''),
-          handler: createAuthMiddleware(async (ctx) => {
-            const session = await getSessionFromCtx(ctx);
-            if (session) assertEnabled(session.user);
           }),
         },
         {
@@ -118,6 +119,16 @@ export function appIdentityPlugin(): BetterAuthPlugin {
           }),
         },
         {
+          matcher: (ctx) => ctx.path === '/request-password-reset',
+          handler: createAuthMiddleware(async (ctx) => {
+            const cutoff = new Date(Date.now() - EXPIRED_TOKENS_KEPT_MS);
+            await ctx.context.adapter.deleteMany({
+              model: 'verification',
+              where: [{ field: 'expiresAt', value: cutoff, operator: 'lt' }],
+            });
+          }),
+        },
+        {
           matcher: (ctx) => ctx.path === '/reset-password',
           handler: createAuthMiddleware(async (ctx) => {
             const token = ctx.body?.token;
@@ -126,6 +137,16 @@ export function appIdentityPlugin(): BetterAuthPlugin {
             if (found && new Date(found.expiresAt).getTime() < Date.now()) {
               fail('BAD_REQUEST', OWN_CODES.EXPIRED_ACTION_CODE, 'The action code has expired. Please try again.');
             }
+          }),
+        },
+      ],
+      after: [
+        {
+          // The session is only known once the endpoint ran.
+          matcher: (ctx) => TOKEN_PATHS.has(ctx.path ?? ''),
+          handler: createAuthMiddleware(async (ctx) => {
+            const session = ctx.context.session as { user: object } | null | undefined;
+            if (session) assertEnabled(session.user);
           }),
         },
       ],

@@ -116,19 +116,23 @@ export function call(
 export type TestServer = Awaited<ReturnType<typeof startIdentityServer>>;
 
 /** The identity routes on 127.0.0.1 and a free port, over a fresh database of the given kind. */
-export async function startIdentityServer(kind: Kind, options: Partial<Pick<IdentityOptions, 'overrides' | 'now'>> = {}) {
+export async function startIdentityServer(
+  kind: Kind,
+  options: Partial<Pick<IdentityOptions, 'overrides'>> & { logLines?: string[] } = {},
+) {
   const database = await freshDatabase(kind);
   const dataDir = mkdtempSync(join(tmpdir(), 'identity-data-'));
   const google = await standInProvider('https://accounts.google.com', GOOGLE_CLIENT);
   const apple = await standInProvider('https://appleid.apple.com', APPLE_CLIENT);
-  const app = Fastify({ logger: false });
+  const lines = options.logLines;
+  // Request logging on, as in production, when the test wants to read the log.
+  const app = Fastify({ logger: lines ? { level: 'info', stream: { write: (line: string) => lines.push(line) } } : false });
   const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, PORT: '0' });
   const identity = await createIdentity({
     settings,
     database,
     logger: app.log,
     providerKeys: { google: google.keys, apple: apple.keys },
-    now: options.now,
     overrides: { googleClientIds: [GOOGLE_CLIENT], appleClientIds: [APPLE_CLIENT], ...options.overrides },
   });
   await identity.register(app);

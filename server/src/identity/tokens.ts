@@ -8,8 +8,6 @@ export interface TokenVerifierOptions {
   loadKeys(): Promise<JSONWebKeySet>;
   issuer: string;
   db: Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  /** The clock, for tests. */
-  now?: () => Date;
 }
 
 // A token naming an unknown key reloads the key set, but not more often than this.
@@ -37,7 +35,6 @@ export function createTokenVerifier(options: TokenVerifierOptions) {
       audience: ID_TOKEN_AUDIENCE,
       algorithms: ['EdDSA'],
       requiredClaims: ['sub', 'exp', 'iat'],
-      currentDate: options.now?.(),
     });
   }
 

@@ -1,0 +1,122 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { KINDS, startIdentityServer, type TestServer } from './test-kit';
+
+const PASSWORD = 'Abcdefg1';
+let counter = 0;
+const freshEmail = () => `user${++counter}-${Date.now()}@example.com`;
+
+describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startIdentityServer(kind);
+  });
+  afterAll(async () => server?.close());
+  afterEach(() => vi.useRealTimers());
+
+  async function signUp(email = freshEmail(), password = PASSWORD) {
+    const answer = await server.call('POST', '/auth/sign-up/email', { body: { email, password, name: '' } });
+    expect(answer.status, answer.text).toBe(200);
+    return { email, token: answer.body.token as string, uid: answer.body.user.id as string };
+  }
+
+  it('signs a new user in at once and creates a profile without preferences', async () => {
+    const { email, token, uid } = await signUp();
+    const me = await server.call('GET', '/auth/user', { token });
+    expect(me.body).toEqual({ uid, email, displayName: null, providerData: [{ providerId: 'password', email }] });
+    const profile = await server.database.db.selectFrom('profiles').selectAll().where('user_id', '=', uid).executeTakeFirst();
+    expect(profile).toMatchObject({ user: email, name: null, preferences_set: 0 });
+    expect(me.headers['set-cookie']).toBeUndefined();
+  });
+
+  it.each([
+    ['no small letter', 'ABCDEFG1', 'auth/weak-password'],
+    ['no capital', 'abcdefg1', 'auth/weak-password'],
+    ['no digit', 'Abcdefgh', 'auth/weak-password'],
+    ['seven characters', 'Abcdef1', 'auth/weak-password'],
+  ])('refuses a sign-up password with %s', async (_case, password, code) => {
+    const answer = await server.call('POST', '/auth/sign-up/email', { body: { email: freshEmail(), password, name: '' } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.code).toBe(code);
+  });
+
+  it.each(['not-an-address', 'a@b', 'two words@example.com', ''])('refuses the e-mail address "%s"', async (email) => {
+    for (const path of ['/auth/sign-up/email', '/auth/sign-in/email']) {
+      const answer = await server.call('POST', path, { body: { email, password: PASSWORD, name: '' } });
+      expect(answer.body.error.code, path).toBe('auth/invalid-email');
+    }
+  });
+
+  it('refuses a second account for the same address', async () => {
+    const { email } = await signUp();
+    const again = await server.call('POST', '/auth/sign-up/email', { body: { email, password: PASSWORD, name: '' } });
+    expect(again.body.error.code).toBe('auth/email-already-in-use');
+  });
+
+  it('answers a wrong password and an unknown address alike', async () => {
+    const { email } = await signUp();
+    const wrong = await server.call('POST', '/auth/sign-in/email', { body: { email, password: 'Wrong1234' } });
+    const unknown = await server.call('POST', '/auth/sign-in/email', { body: { email: freshEmail(), password: PASSWORD } });
+    expect(wrong.body).toEqual(unknown.body);
+    expect(wrong.body.error.code).toBe('auth/invalid-credential');
+    const right = await server.call('POST', '/auth/sign-in/email', { body: { email, password: PASSWORD } });
+    expect(right.status).toBe(200);
+    expect(right.body.token).toEqual(expect.any(String));
+  });
+
+  it('issues one-hour ID tokens that the procedure server accepts', async () => {
+    const { token, uid } = await signUp();
+    const { body } = await server.call('GET', '/auth/token', { token });
+    await expect(server.identity.verifyIdToken(body.token)).resolves.toEqual({ uid });
+    const claims = JSON.parse(Buffer.from(body.token.split('.')[1], 'base64url').toString());
+    expect(claims.exp - claims.iat).toBe(3600);
+    const header = JSON.parse(Buffer.from(body.token.split('.')[0], 'base64url').toString());
+    expect(header.alg).toBe('EdDSA');
+    const jwks = await server.call('GET', '/auth/jwks');
+    expect(jwks.body.keys.map((k: { kid: string }) => k.kid)).toContain(header.kid);
+  });
+
+  it('refuses an expired, altered or foreign ID token', async () => {
+    const { token } = await signUp();
+    const idToken = (await server.call('GET', '/auth/token', { token })).body.token as string;
+    const [head, payload, signature] = idToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const altered = `${head}.${Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url')}.${signature}`;
+    await expect(server.identity.verifyIdToken(altered)).rejects.toMatchObject({ code: 'auth/invalid-user-token' });
+    await expect(server.identity.verifyIdToken('not.a.token')).rejects.toMatchObject({ code: 'auth/invalid-user-token' });
+    const google = await server.google.token({ sub: 'x' });
+    await expect(server.identity.verifyIdToken(google)).rejects.toMatchObject({ code: 'auth/invalid-user-token' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3601 * 1000);
+    await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+  });
+
+  it('revokes the session on sign-out: reload and token renewal then fail', async () => {
+    const { token } = await signUp();
+    expect((await server.call('POST', '/auth/sign-out', { token, body: {} })).status).toBe(200);
+    for (const path of ['/auth/user', '/auth/token']) {
+      const answer = await server.call('GET', path, { token });
+      expect(answer.status, path).toBe(401);
+      expect(answer.body.error.code, path).toBe('auth/user-token-expired');
+    }
+    expect((await server.call('GET', '/auth/user')).body.error.code).toBe('auth/invalid-user-token');
+  });
+
+  it('shuts a disabled account out of sign-in, reload, renewal and procedures', async () => {
+    const { email, token, uid } = await signUp();
+    const idToken = (await server.call('GET', '/auth/token', { token })).body.token as string;
+    const disabled = server.database.dialect === 'postgres' ? true : 1;
+    await server.database.db.updateTable('auth_user').set({ disabled }).where('id', '=', uid).execute();
+    for (const [method, path] of [['GET', '/auth/user'], ['GET', '/auth/token']] as const) {
+      expect((await server.call(method, path, { token })).body.error.code, path).toBe('auth/user-disabled');
+    }
+    const signIn = await server.call('POST', '/auth/sign-in/email', { body: { email, password: PASSWORD } });
+    expect(signIn.body.error.code).toBe('auth/user-disabled');
+    await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({ code: 'auth/user-disabled' });
+  });
+
+  it('answers unknown identity paths with a code, not a crash', async () => {
+    const answer = await server.call('POST', '/auth/no-such-thing', { body: {} });
+    expect(answer.status).toBe(404);
+    expect(answer.body.error.code).toBe('auth/operation-not-allowed');
+  });
+});
