@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ForwardIcon, Label, moderateScale, useTheme } from '../../../ui';
+
+interface Props {
+  text: string;
+  /** The row's action; a row without one (the lock row) ignores taps on its text. */
+  onPress?: () => void;
+  /** Replaces the forward arrow at the right end. */
+  right?: ReactNode;
+}
+
+export function ProfileRow({ text, onPress, right }: Props) {
+  const { theme } = useTheme();
+  const content = (
+    <>
+      <Label labelType="h6" color={theme.settingSubHeaderText}>
+        {text}
+      </Label>
+      {right ?? <ForwardIcon color={theme.aeroColor} />}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.row}>
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: moderateScale(10),
+  },
+});
