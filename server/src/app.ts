@@ -7,6 +7,7 @@ import { createIdentity } from './identity';
 import type { IdentityModule } from './rpc/auth';
 import { rpcRouter } from './rpc/router';
 import { createServices, type Services } from './services';
+import { seedShops } from './shops/seed';
 import { registerStatic } from './static/routes';
 import { migrate } from './storage/migrate';
 import { openDatabase, type Database } from './storage/db';
@@ -38,6 +39,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   try {
     await migrate(database);
     const services = createServices(settings, database, options.now);
+    if (settings.seedShops && (await seedShops(services.prices.db))) app.log.info('added the demo shops');
     const identity = options.identity ?? (await createIdentity({ settings, database, logger: app.log }));
 
     await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });

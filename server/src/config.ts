@@ -29,6 +29,8 @@ export interface Settings {
     /** The bulk-upload template; unset: the one this server serves. */
     bulkUploadDocLink?: string;
   };
+  /** Add the demo shops when the shop list is empty (default: outside production). */
+  seedShops: boolean;
   /** Directory of the built web app; served at / when it holds an index.html. */
   webAppDir: string;
   /** The raw environment, for modules that read their own settings. */
@@ -93,6 +95,7 @@ export function loadSettings(env: Env = process.env): Settings {
       bulkUploadVideoLink: text(env, 'BULK_UPLOAD_VIDEO_LINK'),
       bulkUploadDocLink: text(env, 'BULK_UPLOAD_DOC_LINK'),
     },
+    seedShops: (text(env, 'SEED_SHOPS') ?? (production ? 'false' : 'true')) === 'true',
     webAppDir: resolve(text(env, 'WEB_APP_DIR') ?? `${root}/app/dist`),
     env,
   };

@@ -16,7 +16,7 @@ export interface Services {
 export function createServices(settings: Settings, database: Database, now: () => number = Date.now): Services {
   const file = settings.env.METALS_FILE ?? resolve(import.meta.dirname, '../catalog/metals.json');
   const catalog = new MetalCatalog(file, () => settings.publicUrl);
-  const prices = new PriceService(database, catalog, now);
+  const prices = new PriceService(database, catalog, now, settings.prices);
   return { catalog, prices, now };
 }
 

@@ -1,21 +1,121 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { PriceHistoryAnswer, PriceTable, SupportedCurrency } from '@bullora/contract';
 import type { MetalCatalog } from '../catalog/metals';
+import type { Settings } from '../config';
 import type { Database } from '../storage/db';
-import { CURRENCIES } from './currencies';
+import type { CoreTables } from '../storage/schema';
+import { CURRENCIES, currencyLabel } from './currencies';
+import { THINNING, dayKey, dayValues, thin, windowStart, type FilterType } from './days';
+import { PriceFeed } from './feed';
+import { ReferenceRates } from './reference';
+import { parsePriceCsv, type ParsedPriceFile } from './sources/files';
+import { countSource, deleteSource, metalsFrom, ratesFrom, upsertMetals, upsertRates } from './store';
+import { priceTable } from './table';
 
-/** Current prices, histories and the currencies that have a rate. */
+/** Cached answers live this long, so copies of the server sharing one database converge. */
+const CACHE_MS = 60_000;
+const FAR_FUTURE = '9999-12-31';
+let reference: ReferenceRates | undefined;
+
+/** Current prices, histories and the currencies that have a rate, over the stored daily records. */
 export class PriceService {
+  readonly db: Kysely<CoreTables>;
+  readonly reference: ReferenceRates;
+  private readonly cache = new Map<string, { at: number; value: Promise<unknown> }>();
+  private feed: PriceFeed | undefined;
+
   constructor(
     readonly database: Database,
     readonly catalog: MetalCatalog,
     readonly now: () => number,
-  ) {}
+    readonly settings?: Settings['prices'],
+  ) {
+    this.db = database.db as Kysely<CoreTables>;
+    reference ??= ReferenceRates.load();
+    this.reference = reference;
+  }
 
-  async start(_log: FastifyBaseLogger): Promise<void> {}
+  /** Starts the configured sources (see PriceFeed). */
+  async start(log: FastifyBaseLogger): Promise<void> {
+    if (!this.settings) return;
+    this.feed = new PriceFeed(this, this.settings, log);
+    await this.feed.start();
+  }
 
-  stop(): void {}
+  stop(): void {
+    this.feed?.stop();
+  }
 
+  /** Forget cached answers after a write. */
+  changed(): void {
+    this.cache.clear();
+  }
+
+  private cached<T>(key: string, compute: () => Promise<T>): Promise<T> {
+    const hit = this.cache.get(key);
+    if (hit && this.now() - hit.at < CACHE_MS) return hit.value as Promise<T>;
+    const value = compute();
+    this.cache.set(key, { at: this.now(), value });
+    value.catch(() => this.cache.delete(key));
+    return value;
+  }
+
+  /** The latest price of each metal with the latest rate of each currency. */
+  current(): Promise<PriceTable> {
+    return this.cached('current', async () => {
+      const [{ before: metals }, { before: rates }] = await Promise.all([
+        metalsFrom(this.db, FAR_FUTURE),
+        ratesFrom(this.db, FAR_FUTURE),
+      ]);
+      const perUsd = this.reference.allFor(dayKey(this.now()));
+      for (const p of rates) perUsd[p.code] = p.perUsd;
+      const values = Object.fromEntries(metals.map((p) => [p.metal, p.usdPerGram]));
+      return priceTable({ metals: values, perUsd }, this.catalog.records());
+    });
+  }
+
+  history(filter: FilterType): Promise<PriceHistoryAnswer> {
+    const today = dayKey(this.now());
+    return this.cached(`history:${filter}:${today}`, async () => {
+      const startDay = dayKey(windowStart(filter, this.now()));
+      const [metals, rates, currentData] = await Promise.all([
+        metalsFrom(this.db, startDay),
+        ratesFrom(this.db, startDay),
+        this.current(),
+      ]);
+      const values = dayValues(metals, rates, this.reference);
+      const days = thin([...values.keys()].filter((day) => day <= today), THINNING[filter]);
+      const records = this.catalog.records();
+      const filteredData: Record<string, PriceTable> = {};
+      for (const day of days) filteredData[day] = priceTable(values.get(day)!, records);
+      const startData = days.length > 0 ? filteredData[days[0]] : currentData;
+      return { filteredData, currentData, startData };
+    });
+  }
+
+  /** The offered currencies that the current table has a rate for, in the offered order. */
   async supportedCodes(): Promise<string[]> {
-    return [...CURRENCIES];
+    const rates = (await this.current()).currencies ?? {};
+    return CURRENCIES.filter((code) => rates[code] > 0);
+  }
+
+  async supportedCurrencies(): Promise<SupportedCurrency[]> {
+    return (await this.supportedCodes()).map((code) => ({ label: currencyLabel(code), value: code }));
+  }
+
+  /** True while any stored price comes from the simulated series. */
+  simulated(): Promise<boolean> {
+    return this.cached('simulated', async () => (await countSource(this.db, 'demo')) > 0);
+  }
+
+  /** Imports a price CSV (see parsePriceCsv); real metal prices replace the simulated series. */
+  async importCsv(text: string, source = 'file'): Promise<ParsedPriceFile> {
+    const parsed = parsePriceCsv(text);
+    if (parsed.metals.length > 0) await deleteSource(this.db, 'demo');
+    if (parsed.metals.length > 0) await upsertMetals(this.db, parsed.metals, source, this.now());
+    if (parsed.rates.length > 0) await upsertRates(this.db, parsed.rates, source, this.now());
+    this.changed();
+    return parsed;
   }
 }

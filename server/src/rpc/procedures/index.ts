@@ -6,6 +6,12 @@ import { deleteProduct } from './deleteProduct';
 import { editProduct } from './editProduct';
 import { getPortfolio } from './getPortfolio';
 import { getUserInfo } from './getUserInfo';
+import { getConfig } from './getConfig';
+import { getCountries } from './getCountries';
+import { getSupportedCurrencies } from './getSupportedCurrencies';
+import { getPrices } from './getPrices';
+import { getPricesByTime } from './getPricesByTime';
+import { getShops } from './getShops';
 import { updateUser } from './updateUser';
 
 /** The handler of every procedure the server answers. */
@@ -17,4 +23,10 @@ export const handlers: { [N in ProcedureName]?: Handler<N> } = {
   addBulkProducts,
   editProduct,
   deleteProduct,
+  getConfig,
+  getCountries,
+  getSupportedCurrencies,
+  getPrices,
+  getPricesByTime,
+  getShops,
 };

@@ -1,0 +1,14 @@
+import countries from 'i18n-iso-countries';
+import en from 'i18n-iso-countries/langs/en.json' with { type: 'json' };
+import type { Country } from '@bullora/contract';
+
+countries.registerLocale(en);
+
+/** Every ISO 3166-1 country: English name, alpha-2 code and its flag served under /static/flags/. */
+export function countryList(publicUrl: string): Country[] {
+  return Object.entries(countries.getNames('en', { select: 'official' })).map(([code, label]) => ({
+    label,
+    value: code,
+    image: `${publicUrl}/static/flags/${code}.svg`,
+  }));
+}

@@ -1,0 +1,51 @@
+import type { PriceTable } from '@bullora/contract';
+import type { MetalRecord } from '../catalog/metals';
+import { CURRENCIES } from './currencies';
+
+/** The older purity scheme: karat texts and their fine-metal percentage. */
+export const KARATS: [string, number][] = [
+  ['pure', 100], ['24k', 99.99], ['23k', 96], ['22k', 92], ['21k', 88], ['20k', 83], ['19k', 79],
+  ['18k', 75], ['17k', 71], ['16k', 67], ['15k', 63], ['14k', 58], ['13k', 54], ['12k', 50],
+  ['11k', 46], ['10k', 42], ['9k', 38], ['8k', 33], ['7k', 29], ['6k', 25], ['5k', 21], ['4k', 17],
+  ['3k', 13], ['2k', 8], ['1k', 4],
+];
+
+export interface DayValues {
+  /** Fine price in USD per gram, per metal. */
+  metals: Record<string, number>;
+  /** Units per USD, per currency. */
+  perUsd: Record<string, number>;
+}
+
+/** Six significant digits: well below what a price shows, and it keeps histories small. */
+export function round(value: number): number {
+  return Number(value.toPrecision(6));
+}
+
+/**
+ * The PriceTable in US dollars: per configured metal the price of one gram of "pure" and of
+ * every purity of its list, the same under "old<metal>" for the karat texts, and `currencies`:
+ * what one unit of each currency is worth in US dollars.
+ */
+export function priceTable(values: DayValues, metals: MetalRecord[]): PriceTable {
+  const table: Record<string, Record<string, number>> = {};
+  for (const metal of metals) {
+    const pure = values.metals[metal.value];
+    if (!(pure > 0)) continue;
+    const current: Record<string, number> = { pure: round(pure) };
+    for (const entry of metal.purity) {
+      if (entry.value !== 'pure') current[entry.value] = round((pure * entry.purity) / 100);
+    }
+    const old: Record<string, number> = {};
+    for (const [karat, percent] of KARATS) old[karat] = round((pure * percent) / 100);
+    table[metal.value] = current;
+    table[`old${metal.value}`] = old;
+  }
+  const currencies: Record<string, number> = {};
+  for (const code of CURRENCIES) {
+    const perUsd = code === 'USD' ? 1 : values.perUsd[code];
+    if (perUsd > 0) currencies[code] = round(1 / perUsd);
+  }
+  table.currencies = currencies;
+  return table as PriceTable;
+}
