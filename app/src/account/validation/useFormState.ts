@@ -39,5 +39,14 @@ export function useFormState<V extends object>(
   const errorFor = (name: keyof V): string | undefined =>
     touched[name] || submitted ? errors[name] : undefined;
 
-  return { values, setField, touch, submit, errorFor, isValid: Object.keys(errors).length === 0 };
+  /** The value, change, leave and message settings of a text field. */
+  const textField = (name: { [K in keyof V]: V[K] extends string ? K : never }[keyof V]) => ({
+    value: values[name] as string,
+    onChangeText: (text: string) => setField(name, text as V[typeof name]),
+    onBlur: () => touch(name),
+    error: errorFor(name) ?? '',
+    touched: errorFor(name) !== undefined,
+  });
+
+  return { values, setField, touch, submit, errorFor, textField, isValid: Object.keys(errors).length === 0 };
 }

@@ -1,8 +1,137 @@
-import React from 'react';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { UserInfoPayload } from '@bullora/contract';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useAnalytics } from '../../account/useAnalytics';
+import { useUser } from '../../account/UserContext';
+import { initialPreferencesValues, validatePreferences } from '../../account/validation/preferencesForm';
+import { useFormState } from '../../account/validation/useFormState';
+import { NavigationRoutes } from '../../app/routes';
+import { useCurrency } from '../../domain/CurrencyContext';
+import { weightUnits } from '../../domain/labels';
+import { CURRENCY_CODES } from '../../domain/tables';
+import {
+  BackIcon,
+  Button,
+  Input,
+  Label,
+  Radio,
+  SafeContainer,
+  Select,
+  TextStyles,
+  moderateScale,
+  useTheme,
+} from '../../ui';
 
+const PASSWORD_PROVIDER = 'password';
+
+/** The profile preferences: the first-run setup, or editing from the Profile tab (`isEdit`). */
 export function PreferencesScreen(): React.JSX.Element {
-  return <PlaceholderScreen title="Preferences" />;
+  const { theme } = useTheme();
+  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+  const route = useRoute<{ key: string; name: string; params?: { isEdit?: boolean } }>();
+  const isEdit = route.params?.isEdit === true;
+  const { userInfo, countries, identityUser, updateUser } = useUser();
+  const { supportedCurrencies } = useCurrency();
+  const { addEvents, addPageView } = useAnalytics();
+  const form = useFormState(() => initialPreferencesValues(userInfo, CURRENCY_CODES), validatePreferences);
+  const [saving, setSaving] = useState(false);
+  const latest = useRef(form.values);
+  latest.current = form.values;
+
+  useEffect(() => {
+    void addPageView(isEdit ? 'edit_profile_screen' : 'setup_preferences_screen').catch(() => undefined);
+    // Sent once, for the mode the screen opened in.
+  }, []);
+
+  const providers = identityUser?.providerData ?? [];
+  const showEmail = isEdit && providers.some((p) => p.providerId === PASSWORD_PROVIDER);
+
+  const submit = () =>
+    form.submit((values) => {
+      setSaving(true);
+      void updateUser(values as UserInfoPayload, async () => {
+        setSaving(false);
+        try {
+          await addEvents('edit_profile_success', { ...latest.current });
+        } catch {
+          // the save itself is done; a lost event must not keep the user on the form
+        }
+        navigation.navigate(NavigationRoutes.MAIN_TAB);
+      });
+    });
+
+  const { values } = form;
+  const username = form.textField('username');
+  return (
+    <SafeContainer>
+      {isEdit ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)}
+        >
+          <BackIcon color={theme.primary} arrowColor={theme.darkBG} />
+        </Pressable>
+      ) : null}
+      <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
+        {isEdit ? 'Edit Profile' : 'Setup Your Preferences'}
+      </Label>
+      {showEmail ? (
+        <Input label="Email" accessibilityLabel="Email" editable={false} value={providers[0]?.email ?? ''} />
+      ) : null}
+      <Input
+        label={isEdit ? 'Change Your Username' : 'Choose Your Username'}
+        accessibilityLabel="Username"
+        autoCapitalize="none"
+        returnKeyType="next"
+        {...username}
+      />
+      <Select
+        label={isEdit ? 'Change Your Country' : 'Choose Your Country'}
+        type="image"
+        data={countries}
+        labelField="label"
+        valueField="value"
+        value={values.country}
+        placeholder="Country"
+        search
+        autoScroll={false}
+        onChange={(item: { value: string }) => form.setField('country', item.value)}
+      />
+      <Radio
+        label={isEdit ? 'Change Your Weightage' : 'Choose a unit of weight'}
+        data={weightUnits}
+        selectedItemValue={values.unitOfWeight}
+        onChange={(value: string) => form.setField('unitOfWeight', value)}
+      />
+      <Select
+        label={isEdit ? 'Change Your Currency' : 'Choose Your Currency'}
+        data={supportedCurrencies}
+        labelField="label"
+        valueField="value"
+        value={values.currency}
+        placeholder="Choose a unit of currency"
+        onChange={(item: { value: string }) => form.setField('currency', item.value)}
+        onBlur={() => form.touch('currency')}
+        error={form.errorFor('currency') ?? ''}
+        touched={form.errorFor('currency') !== undefined}
+      />
+      <Button
+        title={isEdit ? 'Save Profile' : 'Next'}
+        style={styles.save}
+        onPress={submit}
+        loading={saving}
+        disabled={saving || !form.isValid}
+      />
+    </SafeContainer>
+  );
 }
 
 export default PreferencesScreen;
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', marginBottom: 16 },
+  save: { marginTop: moderateScale(50) },
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PreferencesScreen } from './PreferencesScreen';
+
+const mockNavigate = jest.fn();
+let mockParams: { isEdit?: boolean } | undefined;
+let mockUser: Record<string, unknown>;
+const mockUpdateUser = jest.fn();
+const mockAddEvents = jest.fn(async () => undefined);
+const mockAddPageView = jest.fn(async () => undefined);
+
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => ({ navigate: mockNavigate }),
+  useRoute: () => ({ key: 'p', name: 'Preferences', params: mockParams }),
+}));
+jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
+jest.mock('../../account/useAnalytics', () => ({
+  useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
+}));
+jest.mock('../../domain/CurrencyContext', () => ({
+  useCurrency: () => ({
+    supportedCurrencies: [
+      { label: 'US Dollar', value: 'USD' },
+      { label: 'Euro', value: 'EUR' },
+    ],
+  }),
+}));
+
+const COUNTRIES = [
+  { label: 'Germany', value: 'DE', image: 'https://flags.example/de.png' },
+  { label: 'United Kingdom', value: 'GB', image: 'https://flags.example/gb.png' },
+];
+const password = { providerId: 'password', email: 'jane@example.com' };
+const google = { providerId: 'google.com', email: 'jane@gmail.com' };
+
+function open(isEdit: boolean, userInfo: Record<string, unknown> | null, providers = [password]) {
+  mockParams = isEdit ? { isEdit: true } : undefined;
+  mockUser = {
+    userInfo,
+    countries: COUNTRIES,
+    identityUser: { uid: 'u1', providerData: providers },
+    updateUser: mockUpdateUser,
+  };
+  return render(<PreferencesScreen />);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('PreferencesScreen in setup mode', () => {
+  it('opens empty with Ounce chosen, and a first press only shows the two messages', () => {
+    open(false, null);
+    expect(screen.getByText('Setup Your Preferences')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(mockAddPageView).toHaveBeenCalledWith('setup_preferences_screen');
+    expect(screen.getByRole('radio', { name: 'Ounce' })).toBeChecked();
+    expect(button('Next')).toBeEnabled();
+    fireEvent.press(button('Next'));
+    expect(screen.getByText('Username is required')).toBeTruthy();
+    expect(screen.getByText('Currency is required')).toBeTruthy();
+    expect(button('Next')).toBeDisabled();
+    expect(mockUpdateUser).not.toHaveBeenCalled();
+  });
+
+  it('treats a username of blanks as empty once the field was left', () => {
+    open(false, { currency: 'USD' });
+    fireEvent.changeText(screen.getByLabelText('Username'), '   ');
+    expect(screen.queryByText('Username is required')).toBeNull();
+    fireEvent(screen.getByLabelText('Username'), 'blur');
+    expect(screen.getByText('Username is required')).toBeTruthy();
+  });
+
+  it('saves the five values as typed, then sends the event and opens the main tabs', async () => {
+    open(false, { currency: 'EUR' });
+    fireEvent.changeText(screen.getByLabelText('Username'), '  jane');
+    fireEvent.press(screen.getByRole('radio', { name: 'Grams' }));
+    fireEvent.press(button('Next'));
+    const saved = {
+      username: '  jane',
+      country: '',
+      unitOfWeight: 'grams',
+      currency: 'EUR',
+      theme: 'default',
+    };
+    expect(mockUpdateUser).toHaveBeenCalledWith(saved, expect.any(Function));
+    expect(button('Next')).toBeBusy();
+    expect(mockNavigate).not.toHaveBeenCalled();
+    const done = mockUpdateUser.mock.calls[0][1] as () => Promise<void>;
+    await act(done);
+    expect(mockAddEvents).toHaveBeenCalledWith('edit_profile_success', saved);
+    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(button('Next')).toBeEnabled();
+  });
+
+  it('still leaves the form when the event cannot be sent', async () => {
+    mockAddEvents.mockRejectedValueOnce(new Error('offline'));
+    open(false, { username: 'jane', currency: 'USD' });
+    fireEvent.press(button('Next'));
+    await act(mockUpdateUser.mock.calls[0][1] as () => Promise<void>);
+    expect(mockNavigate).toHaveBeenCalledWith('Main');
+  });
+});
+
+describe('PreferencesScreen in edit mode', () => {
+  const profile = { username: 'jane', country: 'GB', unitOfWeight: 'grams', currency: 'USD', theme: 'dark' };
+
+  it('shows the edit labels, the e-mail row and a back icon to the main tabs', () => {
+    open(true, profile);
+    expect(screen.getByText('Edit Profile')).toBeTruthy();
+    expect(mockAddPageView).toHaveBeenCalledWith('edit_profile_screen');
+    for (const label of [
+      'Change Your Username',
+      'Change Your Country',
+      'Change Your Weightage',
+      'Change Your Currency',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Email').props.value).toBe('jane@example.com');
+    expect(screen.getByRole('radio', { name: 'Grams' })).toBeChecked();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockNavigate).toHaveBeenCalledWith('Main');
+  });
+
+  it.each([
+    ['a Google-only account', [google]],
+    ['an account without providers', []],
+  ])('has no e-mail row for %s', (_name, providers) => {
+    open(true, profile, providers);
+    expect(screen.queryByLabelText('Email')).toBeNull();
+  });
+
+  it('keeps the theme and the stored values on save', () => {
+    open(true, profile);
+    fireEvent.press(button('Save Profile'));
+    expect(mockUpdateUser).toHaveBeenCalledWith(profile, expect.any(Function));
+  });
+
+  it('opens with an empty currency when the stored one is unknown', () => {
+    open(true, { ...profile, currency: 'XYZ' });
+    fireEvent.press(button('Save Profile'));
+    expect(screen.getByText('Currency is required')).toBeTruthy();
+    expect(mockUpdateUser).not.toHaveBeenCalled();
+  });
+});
