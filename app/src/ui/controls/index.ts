@@ -9,3 +9,7 @@ export type { SwitchEntry } from './InputAccessories';
 export { Select, pictureSource, type SelectEntry, type SelectProps } from './Select';
 export { Radio, type RadioEntry, type RadioProps } from './Radio';
 export { Info, type InfoProps } from './Info';
+export { WheelPicker, type WheelPickerProps } from './WheelPicker';
+export type { PickerEntry } from './ListWheel';
+export { formatPickerDate } from './pickerDates';
+export { Chips, type ChipsProps } from './Chips';
