@@ -7,7 +7,7 @@ import { registerBridge, type BridgeOptions } from './http';
 import { createMailer } from './mailer';
 import type { ProviderKeys } from './providers';
 import { createRateLimiter } from './rate-limit';
-import { registerResetPage } from './reset-page';
+import { registerCallbackPage, registerResetPage } from './reset-page';
 import { loadIdentitySettings, type IdentitySettings } from './settings';
 import { createTokenVerifier } from './tokens';
 
@@ -53,6 +53,7 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
         scope.removeAllContentTypeParsers();
         scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
         await registerResetPage(scope, bridge);
+        await registerCallbackPage(scope);
         await registerBridge(scope, bridge);
       });
     },

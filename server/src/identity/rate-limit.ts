@@ -15,7 +15,7 @@ export interface RateLimiter {
 
 const MAX_ENTRIES = 100_000;
 
-export function createRateLimiter(now: () => number = Date.now): RateLimiter {
+export function createRateLimiter(now: () => number = () => Date.now()): RateLimiter {
   const windows = new Map<string, { start: number; count: number }>();
   function prune(at: number, rule: RateLimitRule) {
     if (windows.size < MAX_ENTRIES) return;

@@ -43,6 +43,16 @@ const LINK_PROBLEMS: Record<string, string> = {
   'auth/invalid-action-code': 'This link is not valid (it may have been used already). Ask for a new reset mail in the app.',
 };
 
+/**
+ * The page a web sign-in popup returns to: the app reads the issuer's answer from the address's
+ * fragment and closes it. It holds no script of its own.
+ */
+export async function registerCallbackPage(scope: FastifyInstance) {
+  scope.get('/auth/oidc-callback', async (_request, reply) =>
+    reply.headers(HEADERS).send(page('<p>Signing in&hellip;</p>')),
+  );
+}
+
 /** The page that a reset mail's link opens; it sets the new password through /auth/reset-password. */
 export async function registerResetPage(scope: FastifyInstance, options: BridgeOptions) {
   scope.get('/auth/reset', async (_request, reply) => reply.headers(HEADERS).send(form('')));

@@ -1,0 +1,194 @@
+import { DEAD_SESSION_CODES, createAuthHttp, expiryOf } from './http';
+import type { SessionStorage } from './sessionStorage.types';
+import {
+  IdentityError,
+  type IdentityClient,
+  type IdentityCredential,
+  type IdentityUser,
+  type UserCredential,
+} from './types';
+import { createSessionUser, type SessionUser, type UserRecord } from './user';
+
+export interface IdentityClientOptions {
+  /** Address of the backend, without a trailing slash; the service lives under /auth. */
+  baseUrl: string;
+  storage: SessionStorage;
+  fetch?: typeof fetch;
+  /** The clock, in epoch milliseconds (tests). */
+  now?: () => number;
+}
+
+export const SESSION_KEY = 'bullora.identity.session';
+/** An ID token this close to its expiry is renewed before it is handed out. */
+const RENEW_MARGIN_MS = 60_000;
+
+interface Session {
+  token: string;
+  user: SessionUser;
+}
+
+function parseStored(raw: string | null): { token: string; user: UserRecord } | null {
+  if (!raw) return null;
+  try {
+    const stored = JSON.parse(raw) as { token?: unknown; user?: Partial<UserRecord> };
+    if (typeof stored.token !== 'string' || typeof stored.user?.uid !== 'string') return null;
+    return { token: stored.token, user: stored.user as UserRecord };
+  } catch {
+    return null;
+  }
+}
+
+function credentialBody(credential: IdentityCredential) {
+  switch (credential.providerId) {
+    case 'password':
+      return { path: '/sign-in/email', body: { email: credential.email, password: credential.password } };
+    case 'google.com':
+      return { path: '/sign-in/social', body: { provider: 'google', idToken: { token: credential.idToken } } };
+    case 'apple.com':
+      return {
+        path: '/sign-in/social',
+        body: { provider: 'apple', idToken: { token: credential.idToken, nonce: credential.rawNonce } },
+      };
+    default:
+      throw new IdentityError('auth/invalid-provider-id', 'The provider ID is invalid.');
+  }
+}
+
+/**
+ * The app's identity client over the service's HTTP API. The session token is kept in `storage`
+ * and restored at creation; ID tokens are fetched with it when needed and renewed before expiry.
+ */
+export function createIdentityClient(options: IdentityClientOptions): IdentityClient {
+  const http = createAuthHttp(options.baseUrl, options.fetch ?? ((...args) => fetch(...args)));
+  const now = options.now ?? (() => Date.now());
+  const listeners = new Set<{ listener: (user: IdentityUser | null) => void }>();
+  let session: Session | null = null;
+  let idToken: { value: string; expiresAt: number } | null = null;
+  let renewal: Promise<string> | null = null;
+  let restored = false;
+
+  const notify = () => {
+    const user = session?.user ?? null;
+    for (const entry of [...listeners]) entry.listener(user);
+  };
+  const persist = async () => {
+    if (!session) return;
+    await options.storage.setItem(SESSION_KEY, JSON.stringify({ token: session.token, user: session.user.record() })).catch(() => undefined);
+  };
+  const clear = async () => {
+    const had = session !== null;
+    session = null;
+    idToken = null;
+    await options.storage.removeItem(SESSION_KEY).catch(() => undefined);
+    if (had) notify();
+  };
+
+  /** Runs a request with the session token of `user`; a dead session signs the client out. */
+  async function withSession<T>(user: IdentityUser, work: (token: string) => Promise<T>): Promise<T> {
+    await ready;
+    if (!session || session.user !== user) throw new IdentityError('auth/null-user', 'No user is currently signed in.');
+    const current = session;
+    try {
+      return await work(current.token);
+    } catch (error) {
+      if (error instanceof IdentityError && DEAD_SESSION_CODES.has(error.code) && session === current) await clear();
+      throw error;
+    }
+  }
+
+  const operations = {
+    refreshToken: (user: IdentityUser) => (session?.user === user ? session.token : ''),
+    async getIdToken(user: IdentityUser, force = false): Promise<string> {
+      await ready;
+      if (session?.user === user && idToken && !force && idToken.expiresAt - now() > RENEW_MARGIN_MS) return idToken.value;
+      renewal ??= withSession(user, async (token) => {
+        const { token: value } = await http.send<{ token: string }>('GET', '/token', { token });
+        if (session?.user === user) idToken = { value, expiresAt: expiryOf(value) };
+        return value;
+      }).finally(() => {
+        renewal = null;
+      });
+      return renewal;
+    },
+    async reload(user: IdentityUser) {
+      const record = await withSession(user, (token) => http.send<UserRecord>('GET', '/user', { token }));
+      if (session?.user === user) {
+        session.user.apply(record);
+        await persist();
+      }
+    },
+    async delete(user: IdentityUser) {
+      await withSession(user, (token) => http.send('POST', '/delete-user', { token, body: {} }));
+      await clear();
+    },
+  };
+
+  async function establish(token: string): Promise<UserCredential> {
+    const record = await http.send<UserRecord>('GET', '/user', { token });
+    session = { token, user: createSessionUser(record, operations) };
+    idToken = null;
+    await persist();
+    notify();
+    return { user: session.user };
+  }
+
+  async function signIn(path: string, body: unknown): Promise<UserCredential> {
+    await ready;
+    const answer = await http.send<{ token: string }>('POST', path, { body });
+    return establish(answer.token);
+  }
+
+  const ready = (async () => {
+    const stored = parseStored(await options.storage.getItem(SESSION_KEY).catch(() => null));
+    if (stored) session = { token: stored.token, user: createSessionUser(stored.user, operations) };
+    restored = true;
+    notify();
+  })();
+
+  return {
+    get currentUser() {
+      return session?.user ?? null;
+    },
+    onAuthStateChanged(listener) {
+      const entry = { listener };
+      listeners.add(entry);
+      if (restored) void Promise.resolve().then(() => listeners.has(entry) && listener(session?.user ?? null));
+      return () => {
+        listeners.delete(entry);
+      };
+    },
+    createUserWithEmailAndPassword: (email, password) => signIn('/sign-up/email', { email, password, name: '' }),
+    signInWithEmailAndPassword: (email, password) => signIn('/sign-in/email', { email, password }),
+    signInWithCredential(credential) {
+      const { path, body } = credentialBody(credential);
+      return signIn(path, body);
+    },
+    async reauthenticateWithCredential(user, credential) {
+      const body = { ...credential, ...(credential.providerId === 'apple.com' ? { nonce: credential.rawNonce } : {}) };
+      const { token } = await withSession(user, (current) =>
+        http.send<{ token: string }>('POST', '/reauthenticate', { token: current, body }),
+      );
+      const record = await http.send<UserRecord>('GET', '/user', { token });
+      if (session?.user === user) {
+        session.token = token;
+        session.user.apply(record);
+        idToken = null;
+        await persist();
+      }
+      return { user };
+    },
+    async updatePassword(user, newPassword) {
+      await withSession(user, (token) => http.send('POST', '/set-password', { token, body: { newPassword } }));
+    },
+    async sendPasswordResetEmail(email) {
+      await http.send('POST', '/request-password-reset', { body: { email } });
+    },
+    async signOut() {
+      await ready;
+      const token = session?.token;
+      await clear();
+      // The session is revoked where possible; signing out never fails on the device.
+      if (token) await http.send('POST', '/sign-out', { token, body: {} }).catch(() => undefined);
+    },
+  };
+}
