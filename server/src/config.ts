@@ -29,6 +29,8 @@ export interface Settings {
     /** The bulk-upload template; unset: the one this server serves. */
     bulkUploadDocLink?: string;
   };
+  /** The metal catalogue (metals, purities, colours, pictures). */
+  metalsFile: string;
   /** Add the demo shops when the shop list is empty (default: outside production). */
   seedShops: boolean;
   /** Directory of the built web app; served at / when it holds an index.html. */
@@ -76,11 +78,13 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite in DATA_DIR)');
   }
   const root = resolve(import.meta.dirname, '../..');
+  // Relative paths count from where the command was started (npm runs workspace scripts elsewhere).
+  const base = env.INIT_CWD ?? process.cwd();
   return {
     production,
     port,
     host: text(env, 'HOST') ?? '0.0.0.0',
-    dataDir: resolve(text(env, 'DATA_DIR') ?? './data'),
+    dataDir: resolve(base, text(env, 'DATA_DIR') ?? './data'),
     databaseUrl,
     publicUrl,
     logLevel: text(env, 'LOG_LEVEL') ?? (env.NODE_ENV === 'test' ? 'warn' : 'info'),
@@ -95,8 +99,9 @@ export function loadSettings(env: Env = process.env): Settings {
       bulkUploadVideoLink: text(env, 'BULK_UPLOAD_VIDEO_LINK'),
       bulkUploadDocLink: text(env, 'BULK_UPLOAD_DOC_LINK'),
     },
+    metalsFile: resolve(base, text(env, 'METALS_FILE') ?? `${root}/server/catalog/metals.json`),
     seedShops: (text(env, 'SEED_SHOPS') ?? (production ? 'false' : 'true')) === 'true',
-    webAppDir: resolve(text(env, 'WEB_APP_DIR') ?? `${root}/app/dist`),
+    webAppDir: resolve(base, text(env, 'WEB_APP_DIR') ?? `${root}/app/dist`),
     env,
   };
 }

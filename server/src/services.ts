@@ -1,4 +1,3 @@
-import { resolve } from 'node:path';
 import type { Settings } from './config';
 import { MetalCatalog } from './catalog/metals';
 import type { HoldingRules } from './holdings/validate';
@@ -14,8 +13,7 @@ export interface Services {
 }
 
 export function createServices(settings: Settings, database: Database, now: () => number = Date.now): Services {
-  const file = settings.env.METALS_FILE ?? resolve(import.meta.dirname, '../catalog/metals.json');
-  const catalog = new MetalCatalog(file, () => settings.publicUrl);
+  const catalog = new MetalCatalog(settings.metalsFile, () => settings.publicUrl);
   const prices = new PriceService(database, catalog, now, settings.prices);
   return { catalog, prices, now };
 }

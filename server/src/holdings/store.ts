@@ -8,10 +8,10 @@ type Db = Kysely<CoreTables>;
 /** A validated holding without its id, as the procedures hand it to the store. */
 export interface HoldingInput {
   metalType: string;
-  metalShape: string;
+  metalShape: 'bar' | 'coin';
   purity: string;
   weight: number;
-  unitOfWeights: string;
+  unitOfWeights: 'grams' | 'ounce';
   quantity: number;
   price: number;
   currency: string;

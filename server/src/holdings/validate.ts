@@ -32,7 +32,7 @@ export function checkHolding(input: z.output<typeof productInput>, rules: Holdin
     fail('purity', `must be one of ${purities.join(', ')} or a percentage above 0 and at most 100`);
   }
   if (!rules.currencies.has(input.currency)) fail('currency', `"${input.currency}" is not a supported currency`);
-  if (input.dateOfPurchase > endOfToday(rules.now) + DAY_MS) {
+  if (input.dateOfPurchase > latestPurchaseTime(rules.now)) {
     fail('dateOfPurchase', 'must not be later than today');
   }
   return {
@@ -56,7 +56,7 @@ function isFineness(text: string): boolean {
   return value > 0 && value <= 100;
 }
 
-/** The last millisecond of the current UTC day. */
-function endOfToday(now: number): number {
-  return Math.floor(now / DAY_MS) * DAY_MS + DAY_MS - 1;
+/** The latest purchase time accepted: the end of the current UTC day, plus a day for time zones ahead. */
+export function latestPurchaseTime(now: number): number {
+  return Math.floor(now / DAY_MS) * DAY_MS + 2 * DAY_MS - 1;
 }

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../config';
 import type { Services } from '../services';
+import { buildTemplate } from '../uploads/template';
 
 const require = createRequire(import.meta.url);
 /** Paths the web app's fallback never answers: they belong to the API. */
@@ -16,7 +17,16 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, s
   await app.register(fastifyStatic, { root: assets, prefix: '/static/', maxAge: '1d', index: false });
   const flags = join(dirname(require.resolve('country-flag-icons/package.json')), '3x2');
   await app.register(fastifyStatic, { root: flags, prefix: '/static/flags/', decorateReply: false, maxAge: '7d' });
-  void services;
+  let template: { key: string; body: Promise<Buffer> } | undefined;
+  app.get('/static/bulk-upload-template.xlsx', async (_request, reply) => {
+    const metals = services.catalog.records();
+    const key = JSON.stringify(metals.map((metal) => metal.value));
+    if (template?.key !== key) template = { key, body: buildTemplate(metals) };
+    return reply
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .header('content-disposition', 'attachment; filename="Bullora_template.xlsx"')
+      .send(await template.body);
+  });
 
   const index = join(settings.webAppDir, 'index.html');
   const hasWebApp = existsSync(index);

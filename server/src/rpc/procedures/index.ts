@@ -13,6 +13,7 @@ import { getPrices } from './getPrices';
 import { getPricesByTime } from './getPricesByTime';
 import { getShops } from './getShops';
 import { updateUser } from './updateUser';
+import { validateBulkUploadFile } from './validateBulkUploadFile';
 
 /** The handler of every procedure the server answers. */
 export const handlers: { [N in ProcedureName]?: Handler<N> } = {
@@ -29,4 +30,5 @@ export const handlers: { [N in ProcedureName]?: Handler<N> } = {
   getPrices,
   getPricesByTime,
   getShops,
+  validateBulkUploadFile,
 };

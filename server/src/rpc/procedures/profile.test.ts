@@ -1,0 +1,77 @@
+import { expect, it } from 'vitest';
+import { describeEachDatabase } from '../../test/harness';
+import { createProfile, deleteUserData } from '../../users/store';
+
+describeEachDatabase('profile procedures', (ctx) => {
+  it('answers null before a profile exists, then the profile the identity service created', async () => {
+    const token = await ctx.signToken('p1');
+    expect((await ctx.call('getUserInfo', { userId: 'p1' }, { token })).body).toEqual({ data: null });
+    await createProfile(ctx.server.database.db, { userId: 'p1', user: 'p1@example.com', name: 'Pat' });
+    await createProfile(ctx.server.database.db, { userId: 'p1', user: 'other@example.com', name: 'Other' });
+    const res = await ctx.call('getUserInfo', { userId: 'p1' }, { token });
+    expect(res.body.data).toEqual({ user: 'p1@example.com', name: 'Pat', preferencesSet: false, shouldShowFaceLock: false });
+  });
+
+  it('merges known fields, ignores unknown ones and never writes user or name', async () => {
+    const token = await ctx.signToken('p2');
+    await createProfile(ctx.server.database.db, { userId: 'p2', user: 'p2@example.com', name: 'Sam' });
+    const first = { username: 'sam', currency: 'EUR', unitOfWeight: 'grams', theme: 'dark', preferencesSet: true };
+    expect((await ctx.call('updateUser', { userId: 'p2', payload: first }, { token })).body).toEqual({ data: null });
+    const second = { country: 'DE', shouldShowFaceLock: true, user: 'evil@example.com', name: 'Evil', admin: true };
+    expect((await ctx.call('updateUser', { userId: 'p2', payload: second }, { token })).status).toBe(200);
+    const res = await ctx.call('getUserInfo', { userId: 'p2' }, { token });
+    expect(res.body.data).toEqual({
+      user: 'p2@example.com',
+      name: 'Sam',
+      username: 'sam',
+      currency: 'EUR',
+      unitOfWeight: 'grams',
+      theme: 'dark',
+      country: 'DE',
+      preferencesSet: true,
+      shouldShowFaceLock: true,
+    });
+  });
+
+  it.each([
+    ['unitOfWeight', { unitOfWeight: 'kilograms' }],
+    ['theme', { theme: 'blue' }],
+    ['currency', { currency: 'euro' }],
+    ['username', { username: 'x'.repeat(101) }],
+    ['preferencesSet', { preferencesSet: 'yes' }],
+  ])('refuses an invalid %s', async (field, payload) => {
+    const token = await ctx.signToken('p3');
+    const res = await ctx.call('updateUser', { userId: 'p3', payload }, { token });
+    expect(res.status).toBe(400);
+    expect(res.body.error.message).toContain(`data.payload.${field}`);
+  });
+
+  it('keeps profiles apart: another user’s id is permission-denied', async () => {
+    const token = await ctx.signToken('p4');
+    for (const [name, data] of [
+      ['getUserInfo', { userId: 'p2' }],
+      ['updateUser', { userId: 'p2', payload: { username: 'hijack' } }],
+    ] as const) {
+      const res = await ctx.call(name, data, { token });
+      expect(res.status, name).toBe(403);
+      expect(res.body.error.code).toBe('permission-denied');
+    }
+  });
+
+  it('deletes a user’s profile and holdings and nobody else’s', async () => {
+    const db = ctx.server.database.db;
+    const [a, b] = [await ctx.signToken('d1'), await ctx.signToken('d2')];
+    const holding = {
+      metalType: 'silver', metalShape: 'coin', purity: 'pure', weight: 1, unitOfWeights: 'ounce',
+      quantity: 1, price: 30, currency: 'USD', dateOfPurchase: Date.UTC(2023, 0, 1), name: 'Coin', note: '',
+    };
+    for (const [uid, token] of [['d1', a], ['d2', b]] as const) {
+      await createProfile(db, { userId: uid, user: `${uid}@example.com` });
+      await ctx.call('addProduct', { userId: uid, payload: holding }, { token });
+    }
+    await deleteUserData(db, 'd1');
+    expect((await ctx.call('getUserInfo', { userId: 'd1' }, { token: a })).body.data).toBeNull();
+    expect((await ctx.call('getPortfolio', { userId: 'd1' }, { token: a })).body.data).toEqual([]);
+    expect((await ctx.call('getPortfolio', { userId: 'd2' }, { token: b })).body.data).toHaveLength(1);
+  });
+});

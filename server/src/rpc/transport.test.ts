@@ -1,0 +1,72 @@
+import { sql } from 'kysely';
+import { expect, it } from 'vitest';
+import { describeEachDatabase } from '../test/harness';
+
+async function post(baseUrl: string, path: string, body: string | undefined, headers: Record<string, string> = {}) {
+  const response = await fetch(`${baseUrl}${path}`, { method: 'POST', headers, body });
+  return { status: response.status, body: await response.json() };
+}
+
+describeEachDatabase('procedure transport', (ctx) => {
+  it.each([
+    ['no body', undefined, {}],
+    ['an empty JSON body', '', { 'content-type': 'application/json' }],
+    ['{}', '{}', { 'content-type': 'application/json' }],
+    ['{"data": null}', '{"data":null}', { 'content-type': 'application/json' }],
+    ['{} without a content type', '{}', {}],
+  ])('answers a procedure without a request for %s', async (_label, body, headers) => {
+    const res = await post(ctx.baseUrl, '/rpc/getSupportedCurrencies', body, headers);
+    expect(res.status).toBe(200);
+    expect(res.body.data.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['malformed JSON', '{"data": {', 400, 'invalid-argument', /not valid JSON/],
+    ['a JSON array', '[1,2]', 400, 'invalid-argument', /JSON object/],
+    ['a JSON text', '"hello"', 400, 'invalid-argument', /JSON object/],
+    ['a missing field', '{"data":{}}', 400, 'invalid-argument', /^data\.filterType:/],
+    ['a wrongly typed field', '{"data":{"filterType":7}}', 400, 'invalid-argument', /^data\.filterType:/],
+    ['an unknown value', '{"data":{"filterType":"TEN_DAYS"}}', 400, 'invalid-argument', /data\.filterType/],
+    ['no request at all', '', 400, 'invalid-argument', /^data:/],
+  ])('refuses %s naming the field', async (_label, body, status, code, message) => {
+    const res = await post(ctx.baseUrl, '/rpc/getPricesByTime', body, { 'content-type': 'application/json' });
+    expect(res.status).toBe(status);
+    expect(res.body.error.code).toBe(code);
+    expect(res.body.error.message).toMatch(message);
+  });
+
+  it('answers not-found for an unknown procedure and for other methods', async () => {
+    const unknown = await post(ctx.baseUrl, '/rpc/dropTables', '{}', { 'content-type': 'application/json' });
+    expect(unknown).toEqual({ status: 404, body: { error: { code: 'not-found', message: 'Unknown procedure "dropTables"' } } });
+    const get = await fetch(`${ctx.baseUrl}/rpc/getPrices`);
+    expect(get.status).toBe(404);
+    expect((await get.json()).error.code).toBe('not-found');
+    const proto = await post(ctx.baseUrl, '/rpc/__proto__', '{}', { 'content-type': 'application/json' });
+    expect(proto.status).toBe(404);
+  });
+
+  it('refuses a body over the limit as invalid-argument', async () => {
+    const huge = JSON.stringify({ data: { filterType: 'x'.repeat(17 * 1024 * 1024) } });
+    const res = await post(ctx.baseUrl, '/rpc/getPricesByTime', huge, { 'content-type': 'application/json' });
+    expect(res.status).toBe(400);
+    expect(res.body.error.code).toBe('invalid-argument');
+  });
+
+  it('checks the token before the request and the request before the user id', async () => {
+    const none = await ctx.call('getUserInfo', { wrong: true });
+    expect(none.status).toBe(401);
+    const token = await ctx.signToken('u1');
+    const bad = await ctx.call('getUserInfo', { userId: 5 }, { token });
+    expect(bad.status).toBe(400);
+    expect(bad.body.error.message).toMatch(/^data\.userId:/);
+    const scheme = await ctx.call('getUserInfo', { userId: 'u1' }, { headers: { authorization: `Basic ${token}` } });
+    expect(scheme.status).toBe(401);
+  });
+
+  it('answers internal without SQL text or a stack when the store fails', async () => {
+    await sql`drop table products`.execute(ctx.server.database.db);
+    const token = await ctx.signToken('u1');
+    const res = await ctx.call('getPortfolio', { userId: 'u1' }, { token });
+    expect(res).toEqual({ status: 500, body: { error: { code: 'internal', message: 'Internal error' } } });
+  });
+});

@@ -1,0 +1,51 @@
+/** Readers of single cells of an upload row; each gives a value or a reason. */
+export type Read<T> = { value: T } | { reason: string };
+
+const DAY_MS = 86_400_000;
+/** Day 0 of Excel's serial dates (1899-12-30, which absorbs its 1900 leap-year quirk). */
+const EXCEL_EPOCH = Date.UTC(1899, 11, 30);
+
+export function text(cell: unknown): string {
+  if (cell === null || cell === undefined) return '';
+  return String(cell).trim();
+}
+
+/** A number, or a text with a decimal point or comma ("0,5" is 0.5). */
+export function decimal(cell: unknown): number | undefined {
+  if (typeof cell === 'number') return Number.isFinite(cell) ? cell : undefined;
+  const raw = text(cell).replace(/\s/g, '');
+  if (!/^-?\d+([.,]\d+)?$/.test(raw)) return undefined;
+  return Number(raw.replace(',', '.'));
+}
+
+/**
+ * A purchase time in epoch milliseconds (UTC midnight): an Excel serial number, or a text as
+ * 2024-03-05, 05.03.2024 or 05/03/2024 (day first), or an Excel serial written as text.
+ */
+export function purchaseDay(cell: unknown): number | undefined {
+  if (typeof cell === 'number') return serial(cell);
+  const raw = text(cell);
+  let match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/.exec(raw);
+  if (match) return calendar(Number(match[1]), Number(match[2]), Number(match[3]));
+  match = /^(\d{1,2})[./](\d{1,2})[./](\d{4})$/.exec(raw);
+  if (match) return calendar(Number(match[3]), Number(match[2]), Number(match[1]));
+  if (/^\d+(\.\d+)?$/.test(raw)) return serial(Number(raw));
+  return undefined;
+}
+
+function serial(value: number): number | undefined {
+  if (!Number.isFinite(value) || value < 1 || value > 2_958_465) return undefined;
+  return EXCEL_EPOCH + Math.floor(value) * DAY_MS;
+}
+
+function calendar(year: number, month: number, day: number): number | undefined {
+  const time = Date.UTC(year, month - 1, day);
+  const date = new Date(time);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  return time;
+}
+
+/** Whether a row holds nothing but empty cells. */
+export function isEmptyRow(cells: unknown[]): boolean {
+  return cells.every((cell) => text(cell) === '');
+}

@@ -1,0 +1,67 @@
+import ExcelJS from 'exceljs';
+import type { MetalRecord } from '../catalog/metals';
+import { COLUMNS } from './columns';
+
+/**
+ * The bulk-upload template: a sheet "Products" with the header row, one example row and drop-down
+ * lists for Metal, Shape and Unit, and a sheet "Help" that explains each column.
+ */
+export async function buildTemplate(metals: MetalRecord[]): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  workbook.creator = 'Bullora';
+  const sheet = workbook.addWorksheet('Products', { views: [{ state: 'frozen', ySplit: 1 }] });
+  sheet.columns = COLUMNS.map((column) => ({
+    header: column.header,
+    key: column.key,
+    width: Math.max(12, column.header.length + 4),
+  }));
+  const header = sheet.getRow(1);
+  header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
+  header.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF1F2937' } };
+  sheet.addRow({
+    name: 'Gold Bar 1 oz',
+    metal: 'gold',
+    shape: 'bar',
+    purity: '99.99',
+    weight: 1,
+    unit: 'ounce',
+    quantity: 2,
+    price: 4200,
+    currency: 'USD',
+    date: '2024-03-05',
+    note: 'Example row: replace it with your own',
+  });
+  const lists: Record<string, string> = {
+    metal: metals.map((metal) => metal.value).join(','),
+    shape: 'bar,coin',
+    unit: 'grams,ounce',
+  };
+  for (const [key, list] of Object.entries(lists)) {
+    const letter = sheet.getColumn(key).letter;
+    for (let row = 2; row <= 5001; row++) {
+      sheet.getCell(`${letter}${row}`).dataValidation = {
+        type: 'list',
+        allowBlank: true,
+        formulae: [`"${list}"`],
+        showErrorMessage: true,
+        errorTitle: 'Not in the list',
+        error: `Choose one of: ${list.replace(/,/g, ', ')}`,
+      };
+    }
+  }
+
+  const help = workbook.addWorksheet('Help');
+  help.columns = [
+    { header: 'Column', key: 'column', width: 20 },
+    { header: 'Required', key: 'required', width: 10 },
+    { header: 'What to enter', key: 'help', width: 100 },
+  ];
+  help.getRow(1).font = { bold: true };
+  for (const column of COLUMNS) {
+    help.addRow({ column: column.header, required: column.required ? 'yes' : 'no', help: column.help });
+  }
+  help.addRow({});
+  help.addRow({ column: 'Notes', help: 'One holding per row; empty rows are skipped; at most 5,000 rows per file.' });
+  help.addRow({ help: 'Headers may be written in any case. Keep the sheet "Products" first. Save as .xlsx or .csv.' });
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
