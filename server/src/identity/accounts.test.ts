@@ -114,9 +114,16 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
     await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({ code: 'auth/user-disabled' });
   });
 
-  it('answers unknown identity paths with a code, not a crash', async () => {
-    const answer = await server.call('POST', '/auth/no-such-thing', { body: {} });
-    expect(answer.status).toBe(404);
+  it.each([
+    ['POST', '/auth/no-such-thing', 404],
+    ['POST', '/auth/change-password', 404], // the library's own, without the password rule
+    ['POST', '/auth/update-user', 404],
+    ['GET', '/auth/reset-password/some-token', 404],
+    ['GET', '/auth/sign-in/email', 405],
+  ])('does not offer %s %s', async (method, path, status) => {
+    const { token } = await signUp();
+    const answer = await server.call(method, path, { token, body: method === 'POST' ? { newPassword: 'x', currentPassword: PASSWORD } : undefined });
+    expect(answer.status).toBe(status);
     expect(answer.body.error.code).toBe('auth/operation-not-allowed');
   });
 });

@@ -15,6 +15,24 @@ export interface BridgeOptions {
   logger: { error(obj: unknown, msg?: string): void };
 }
 
+/** The endpoints this service offers (see the README); the library's others are not reachable. */
+const ENDPOINTS: Record<string, 'GET' | 'POST'> = {
+  '/ok': 'GET',
+  '/jwks': 'GET',
+  '/get-session': 'GET',
+  '/user': 'GET',
+  '/token': 'GET',
+  '/sign-up/email': 'POST',
+  '/sign-in/email': 'POST',
+  '/sign-in/social': 'POST',
+  '/sign-out': 'POST',
+  '/request-password-reset': 'POST',
+  '/reset-password': 'POST',
+  '/reauthenticate': 'POST',
+  '/update-password': 'POST',
+  '/delete-user': 'POST',
+};
+
 /** Requests counted per client address and per e-mail address. */
 const LIMITED_PATHS = new Set(['/sign-in/email', '/sign-in/social', '/sign-up/email', '/request-password-reset', '/reauthenticate', '/reset-password', '/reset']);
 
@@ -66,6 +84,11 @@ function toFetchRequest(request: FastifyRequest, address: string, settings: Iden
 }
 
 async function relay(options: BridgeOptions, request: FastifyRequest, reply: FastifyReply, path: string) {
+  const method = ENDPOINTS[path];
+  if (!method) return reply.status(404).send(failureBody('auth/operation-not-allowed'));
+  if (request.method !== method && !(method === 'GET' && request.method === 'HEAD')) {
+    return reply.status(405).header('allow', method).send(failureBody('auth/operation-not-allowed'));
+  }
   const address = clientAddress(request, options.settings);
   if (!withinLimits(options, path, address, request.body)) {
     return reply.status(429).send(failureBody('auth/too-many-requests'));

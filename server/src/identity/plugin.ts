@@ -57,8 +57,8 @@ export function appIdentityPlugin(): BetterAuthPlugin {
           })),
         });
       }),
-      setPassword: createAuthEndpoint(
-        '/set-password',
+      updatePasswordRecent: createAuthEndpoint(
+        '/update-password',
         { method: 'POST', body: z.object({ newPassword: z.string() }), use: [freshSessionMiddleware] },
         async (ctx) => {
           const { user } = ctx.context.session;
@@ -102,10 +102,14 @@ export function appIdentityPlugin(): BetterAuthPlugin {
           }),
         },
         {
-          // Tell a wrong or missing Apple nonce apart from other bad tokens.
+          // Social sign-in takes ID tokens only; a wrong or missing Apple nonce is told apart.
           matcher: (ctx) => ctx.path === '/sign-in/social' || ctx.path === '/reauthenticate',
           handler: createAuthMiddleware(async (ctx) => {
             const body = ctx.body ?? {};
+            // Tokens come from the app's sign-in kits; the redirect flow is not offered.
+            if (ctx.path === '/sign-in/social' && typeof body.idToken?.token !== 'string') {
+              fail('BAD_REQUEST', 'VALIDATION_ERROR', 'idToken is required');
+            }
             if (ctx.path === '/sign-in/social' && body.provider === 'apple' && typeof body.idToken?.token === 'string') {
               if (!(await appleNonceMatches(body.idToken.token, body.idToken.nonce))) {
                 fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');

@@ -26,7 +26,7 @@ describe.each(KINDS)('recent sign-in, re-authentication and deletion on %s', (ki
   }
   const signIn = (email: string, password: string) => server.call('POST', '/auth/sign-in/email', { body: { email, password } });
   const setPassword = (token: string, newPassword: string) =>
-    server.call('POST', '/auth/set-password', { token, body: { newPassword } });
+    server.call('POST', '/auth/update-password', { token, body: { newPassword } });
   const reauth = (token: string, body: object) => server.call('POST', '/auth/reauthenticate', { token, body });
 
   it('sets a new password without the current one right after sign-in', async () => {

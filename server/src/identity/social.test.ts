@@ -46,6 +46,12 @@ describe.each(KINDS)('Google and Apple sign-in on %s', (kind) => {
     expect(answer.body.error.code).toBe('auth/invalid-credential');
   });
 
+  it('takes ID tokens only, offering no redirect sign-in', async () => {
+    const answer = await server.call('POST', '/auth/sign-in/social', { body: { provider: 'google', callbackURL: '/' } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.code).toBe('auth/argument-error');
+  });
+
   it('refuses a token of the other provider and a bare string', async () => {
     const appleToken = await server.apple.token({ ...person(), nonce: sha256Hex('n') });
     expect((await google(appleToken)).body.error.code).toBe('auth/invalid-credential');

@@ -178,7 +178,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
       return { user };
     },
     async updatePassword(user, newPassword) {
-      await withSession(user, (token) => http.send('POST', '/set-password', { token, body: { newPassword } }));
+      await withSession(user, (token) => http.send('POST', '/update-password', { token, body: { newPassword } }));
     },
     async sendPasswordResetEmail(email) {
       await http.send('POST', '/request-password-reset', { body: { email } });
