@@ -42,6 +42,8 @@ export default function DateCalendar({ chosen, now, width, theme, onDayChosen }:
     textDayFontFamily: fonts.NEXA_HEAVY,
     textDayHeaderFontFamily: fonts.NEXA_XBOLD,
     textMonthFontFamily: fonts.NEXA_XBOLD,
+    // Six weeks fit in the sheet's fixed height.
+    weekVerticalMargin: 2,
     'stylesheet.day.basic': { selected: { backgroundColor: theme.primary, borderRadius: 0 } },
   };
   return (
