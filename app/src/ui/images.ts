@@ -1,7 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler resolves pictures through require */
 import type { ImageSourcePropType } from 'react-native';
 
-/** The pictures the app ships. The single-colour ones (info, eyes, switch) are drawn black to be tinted. */
+/**
+ * The pictures the app ships. The single-colour ones (info, eyes, switch) are drawn black to be
+ * tinted; the Apple mark is white, for the filled sign-in buttons.
+ */
 export const Images = {
   icGoogle: require('./images/icGoogle.png'),
   icApple: require('./images/icApple.png'),
