@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { fonts } from '../theme/fonts';
 import { moderateScale, scale } from '../theme/metrics';
 import { TextStyles } from '../theme/typography';
@@ -82,6 +82,13 @@ export function Input({
 const styles = StyleSheet.create({
   frame: { marginBottom: moderateScale(20) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale(12) },
-  entry: { ...TextStyles.fontSizeSubNormal, fontFamily: fonts.NEXA, height: '100%', paddingVertical: 0 },
+  entry: {
+    ...TextStyles.fontSizeSubNormal,
+    fontFamily: fonts.NEXA,
+    height: '100%',
+    paddingVertical: 0,
+    // The field draws its own border; no browser focus ring inside it.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
   grow: { flex: 1 },
 });
