@@ -62,6 +62,16 @@ describeEachDatabase(
       await expect(restarted.currentUser!.reload()).resolves.toBeUndefined();
     });
 
+    it.each([
+      ['nothing stored', null],
+      ['an unreadable entry', '{"token": 42'],
+      ['an entry without a user', '{"token": "abc"}'],
+    ])('reports nobody signed in at start for %s', async (_case, stored) => {
+      const storage = memorySessionStorage();
+      if (stored) await storage.setItem(SESSION_KEY, stored);
+      expect(await firstReport(client(storage))).toBeNull();
+    });
+
     it('renews the ID token only once it is about to expire', async () => {
       let clock = Date.now();
       const { doFetch, tokenCalls } = countingFetch();
@@ -92,6 +102,7 @@ describeEachDatabase(
       expect(elsewhere.currentUser).toBeNull();
       expect(reports).toEqual([user.uid, null]);
       expect(await storage.getItem(SESSION_KEY)).toBeNull();
+      await expect(user.getIdToken()).rejects.toMatchObject({ code: 'auth/null-user' });
     });
 
     it('asks for a recent sign-in before a password change, and re-authentication gives one', async () => {
