@@ -88,7 +88,7 @@ export class PriceService {
       const days = thin([...values.keys()].filter((day) => day <= today), THINNING[filter]);
       const records = this.catalog.records();
       const filteredData: Record<string, PriceTable> = {};
-      for (const day of days) filteredData[day] = priceTable(values.get(day)!, records);
+      for (const day of days) filteredData[day] = priceTable(values.get(day)!, records, true);
       const startData = days.length > 0 ? filteredData[days[0]] : currentData;
       return { filteredData, currentData, startData };
     });

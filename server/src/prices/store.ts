@@ -16,7 +16,8 @@ export interface RatePoint {
   perUsd: number;
 }
 
-const CHUNK = 500;
+// Rows per statement: five values each, within the parameter limits of SQLite (32766) and PostgreSQL (65535).
+const CHUNK = 4000;
 
 /** Writes daily fine-metal prices; a day already stored for a metal is replaced (one record per day). */
 export async function upsertMetals(db: Db, points: MetalPoint[], source: string, now = Date.now()): Promise<void> {

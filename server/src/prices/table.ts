@@ -17,17 +17,18 @@ export interface DayValues {
   perUsd: Record<string, number>;
 }
 
-/** Six significant digits: well below what a price shows, and it keeps histories small. */
-export function round(value: number): number {
+/** Six significant digits: below what a chart shows, and it keeps histories small. */
+export function roundTo6(value: number): number {
   return Number(value.toPrecision(6));
 }
 
 /**
  * The PriceTable in US dollars: per configured metal the price of one gram of "pure" and of
  * every purity of its list, the same under "old<metal>" for the karat texts, and `currencies`:
- * what one unit of each currency is worth in US dollars.
+ * what one unit of each currency is worth in US dollars. History records are `rounded`.
  */
-export function priceTable(values: DayValues, metals: MetalRecord[]): PriceTable {
+export function priceTable(values: DayValues, metals: MetalRecord[], rounded = false): PriceTable {
+  const round = rounded ? roundTo6 : (value: number) => value;
   const table: Record<string, Record<string, number>> = {};
   for (const metal of metals) {
     const pure = values.metals[metal.value];

@@ -4,7 +4,7 @@ import { describeEachDatabase } from '../test/harness';
 
 async function post(baseUrl: string, path: string, body: string | undefined, headers: Record<string, string> = {}) {
   const response = await fetch(`${baseUrl}${path}`, { method: 'POST', headers, body });
-  return { status: response.status, body: await response.json() };
+  return { status: response.status, body: (await response.json()) as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 describeEachDatabase('procedure transport', (ctx) => {
@@ -40,7 +40,7 @@ describeEachDatabase('procedure transport', (ctx) => {
     expect(unknown).toEqual({ status: 404, body: { error: { code: 'not-found', message: 'Unknown procedure "dropTables"' } } });
     const get = await fetch(`${ctx.baseUrl}/rpc/getPrices`);
     expect(get.status).toBe(404);
-    expect((await get.json()).error.code).toBe('not-found');
+    expect(((await get.json()) as { error: { code: string } }).error.code).toBe('not-found');
     const proto = await post(ctx.baseUrl, '/rpc/__proto__', '{}', { 'content-type': 'application/json' });
     expect(proto.status).toBe(404);
   });

@@ -48,7 +48,12 @@ function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Row[] | { message: str
   });
 }
 
-const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+
+/** The name the product form gives a holding left unnamed: "Gold Bar". */
+function defaultName(row: Row): string {
+  return [text(row.cells.metal), text(row.cells.shape)].filter(Boolean).map(capitalise).join(' ');
+}
 
 /** Reads one row into a holding, or collects why it cannot be one. */
 function readHolding(row: Row, rules: HoldingRules, fallbackCurrency: string): { holding: HoldingInput } | { reasons: string[] } {
@@ -83,7 +88,7 @@ function readHolding(row: Row, rules: HoldingRules, fallbackCurrency: string): {
   if (date === undefined) reasons.push('Date of purchase must be a date such as 2024-03-05');
   else if (date > latestPurchaseTime(rules.now)) reasons.push('Date of purchase must not be in the future');
 
-  const name = text(c.name) || [metal, shape].filter(Boolean).map(capitalise).join(' ');
+  const name = text(c.name) || defaultName(row);
   if (name.length > MAX_TEXT) reasons.push(`Name must be at most ${MAX_TEXT} characters`);
   const note = text(c.note);
   if (note.length > MAX_NOTE) reasons.push(`Note must be at most ${MAX_NOTE} characters`);
@@ -121,7 +126,7 @@ export function validateUpload(
     const result = readHolding(row, rules, fallback);
     if ('holding' in result) validArray.push(result.holding);
     else {
-      const name = text(row.cells.name) || [text(row.cells.metal), text(row.cells.shape)].filter(Boolean).join(' ');
+      const name = text(row.cells.name) || defaultName(row);
       wrongArray.push({ name: name.slice(0, MAX_TEXT), row: row.line, reason: result.reasons.join('; ') });
     }
   }

@@ -93,7 +93,7 @@ describeEachDatabase('public procedures', (ctx) => {
       expect(days.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true);
       expect(days[days.length - 1]).toBe(new Date().toISOString().slice(0, 10));
       expect(answer.startData).toEqual(answer.filteredData[days[0]]);
-      expect(answer.currentData.gold.pure).toBe(answer.filteredData[days[days.length - 1]].gold.pure);
+      expect(answer.currentData.gold.pure).toBeCloseTo(answer.filteredData[days[days.length - 1]].gold.pure, 2);
     });
 
     it('compresses a long window for clients that accept gzip', async () => {
