@@ -5,7 +5,7 @@ import { showToast } from '../account/toast';
 import { CurrencyContextProvider, useCurrency } from './CurrencyContext';
 import { setLanguageSettingsReader } from './locale';
 
-jest.mock('../platform/identity', () => ({ auth: {} }), { virtual: true });
+jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../account/toast', () => ({ showToast: jest.fn() }));
 const mockUser = { userInfo: null as { currency?: string } | null };

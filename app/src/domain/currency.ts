@@ -3,6 +3,9 @@ import type { PriceTable } from '@bullora/contract';
 import { getLocale } from './locale';
 import { defaultCurrency } from './tables';
 
+// Read once: bundlers turn imported bindings into property reads, paid per call otherwise.
+const USD = defaultCurrency;
+
 const formatters = new Map<string, (amount: number) => string>();
 
 function buildFormatter(locale: string, code: string): (amount: number) => string {
@@ -34,7 +37,7 @@ export function formatCurrency(
   locale: string = getLocale(),
 ): string {
   if (amount === undefined || amount === null) return '';
-  const code = currency || userCurrency || defaultCurrency;
+  const code = currency || userCurrency || USD;
   const key = `${locale}\u0000${code}`;
   let format = formatters.get(key);
   if (format === undefined) {
@@ -53,7 +56,11 @@ export function convertToUserCurrency(
   prices: PriceTable | null | undefined,
   userCurrency: string | null | undefined,
 ): number {
-  const rate = prices?.currencies?.[userCurrency || defaultCurrency];
+  return amount / userCurrencyDivisor(prices, userCurrency);
+}
+
+/** What `convertToUserCurrency` divides by: the user's rate, 1 without a table or a rate. */
+export function userCurrencyDivisor(prices: PriceTable | null | undefined, userCurrency: string | null | undefined): number {
   // A zero rate would turn every amount into Infinity; it counts as no rate.
-  return amount / (rate || 1);
+  return prices?.currencies?.[userCurrency || USD] || 1;
 }

@@ -1,7 +1,7 @@
 /** Worth of holdings on the last two days of a price history, and today's change from it. */
 import type { PriceTable } from '@bullora/contract';
 import { type Clock, systemClock } from './clock';
-import { convertToUserCurrency } from './currency';
+import { userCurrencyDivisor } from './currency';
 import { toFixed2 } from './format';
 import { getPurityValue } from './purity';
 import { gramsOf, metalMap, oldMetalMap } from './valuation';
@@ -39,6 +39,25 @@ function dayPricePerGram(day: PriceTable, metalType: string, purity: string): nu
   return (Number(metalMap(day, metalType)?.pure) * percent) / 100;
 }
 
+function dayWorth(holding: HoldingFields, day: PriceTable | undefined, prices: PricesByPurity | undefined): number {
+  let price = 0;
+  if (day) {
+    if (prices) {
+      let byPurity = prices.get(holding.metalType);
+      if (!byPurity) prices.set(holding.metalType, (byPurity = new Map()));
+      const known = byPurity.get(holding.purity);
+      price = known ?? dayPricePerGram(day, holding.metalType, holding.purity);
+      if (known === undefined) byPurity.set(holding.purity, price);
+    } else {
+      price = dayPricePerGram(day, holding.metalType, holding.purity);
+    }
+  }
+  return price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
+}
+
+/** Day prices already found during one pass over a list, by metal and purity text. */
+type PricesByPurity = Map<string, Map<string, number>>;
+
 /** Worth of a holding on today's or yesterday's record, in the user's currency at the current rates. */
 export function calculateCurrentValuePNL(
   holding: HoldingFields,
@@ -46,10 +65,8 @@ export function calculateCurrentValuePNL(
   pair: DayPair,
   ctx: ValuationContext,
 ): number {
-  const day = yesterday ? pair.yesterday : pair.today;
-  const price = day ? dayPricePerGram(day, holding.metalType, holding.purity) : 0;
-  const worth = price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
-  return convertToUserCurrency(worth, ctx.prices, ctx.userCurrency);
+  const worth = dayWorth(holding, yesterday ? pair.yesterday : pair.today, undefined);
+  return worth / userCurrencyDivisor(ctx.prices, ctx.userCurrency);
 }
 
 /** Worth of a list on one day of the pair. The currency argument is not used by the sum. */
@@ -60,8 +77,11 @@ export function getPnl(
   pair: DayPair,
   ctx: ValuationContext,
 ): { totalCalculatedBalance: number } {
+  const day = yesterday ? pair.yesterday : pair.today;
+  const divisor = userCurrencyDivisor(ctx.prices, ctx.userCurrency);
+  const prices: PricesByPurity = new Map();
   let totalCalculatedBalance = 0;
-  for (const holding of list ?? []) totalCalculatedBalance += calculateCurrentValuePNL(holding, yesterday, pair, ctx);
+  for (const holding of list ?? []) totalCalculatedBalance += dayWorth(holding, day, prices) / divisor;
   return { totalCalculatedBalance };
 }
 

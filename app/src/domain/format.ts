@@ -28,20 +28,36 @@ function groupThousands(digits: string): string {
   return out;
 }
 
+function withGroups(fixed: string): string {
+  const negative = fixed.startsWith('-');
+  const body = negative ? fixed.slice(1) : fixed;
+  const point = body.length - 3;
+  return `${negative ? '-' : ''}${groupThousands(body.slice(0, point))}${body.slice(point)}`;
+}
+
 /**
  * Exactly two decimals in the "en-US" form (1,234.57), rounding the exact value of the double with
  * halves away from zero: 0.125 gives 0.13, 1.005 gives 1.00 (stored just below the half).
  */
 export function formatNumber(value: number): string {
   const n = Number(value);
-  if (Number.isNaN(n)) return 'NaN';
-  if (!Number.isFinite(n)) return n > 0 ? '∞' : '-∞';
-  // toFixed switches to exponent form from 1e21 on; such doubles are whole numbers.
-  const fixed = Math.abs(n) < 1e21 ? n.toFixed(2) : `${BigInt(n).toString()}.00`;
-  const negative = fixed.startsWith('-');
-  const body = negative ? fixed.slice(1) : fixed;
-  const point = body.length - 3;
-  return `${negative ? '-' : ''}${groupThousands(body.slice(0, point))}${body.slice(point)}`;
+  if (!Number.isFinite(n)) return Number.isNaN(n) ? 'NaN' : n > 0 ? '∞' : '-∞';
+  const abs = Math.abs(n);
+  if (abs >= 1e9) {
+    // toFixed switches to exponent form from 1e21 on; such doubles are whole numbers.
+    return withGroups(abs < 1e21 ? n.toFixed(2) : `${BigInt(n).toString()}.00`);
+  }
+  // Below 1e9 the error of abs × 100 is under 2e-5, so away from a half the rounding direction is
+  // certain; near a half only toFixed, which works on the exact binary value, can tell.
+  const scaled = abs * 100;
+  const whole = Math.floor(scaled);
+  const fraction = scaled - whole;
+  if (Math.abs(fraction - 0.5) < 1e-4) return withGroups(n.toFixed(2));
+  const cents = fraction > 0.5 ? whole + 1 : whole;
+  const units = Math.floor(cents / 100);
+  const rest = cents - units * 100;
+  const sign = n < 0 ? '-' : '';
+  return `${sign}${units < 1000 ? units : groupThousands(String(units))}.${rest < 10 ? '0' : ''}${rest}`;
 }
 
 /**

@@ -1,5 +1,7 @@
 /** Monthly series of the user's purchases: amount paid and current worth per purchase month. */
-import { calculateCurrentValue } from './valuation';
+import { checkTimeZone, localMonthIndex } from './calendar';
+import { userCurrencyDivisor } from './currency';
+import { baseWorth } from './valuation';
 import type { HoldingFields, ValuationContext } from './types';
 
 export interface MonthlyPoint {
@@ -12,32 +14,34 @@ interface Purchase extends HoldingFields {
   dateOfPurchase: number;
 }
 
-function monthKey(ms: number): string {
-  const date = new Date(ms);
-  return `${date.getFullYear()}-${date.getMonth() + 1}`;
-}
+// Read once: bundlers turn imported bindings into property reads, paid per holding otherwise.
+const monthOf = localMonthIndex;
+const worthOf = baseWorth;
 
-function parts(monthYear: string): [number, number] {
+function orderKey(monthYear: string): number {
   const [year, month] = monthYear.split('-');
-  return [Number(year), Number(month)];
+  return Number(year) * 100 + Number(month);
 }
 
 /** Sorts the points in place by year, then month, as numbers (2024-9 before 2024-10), and returns them. */
 export function sortDataByMonthYear(points: MonthlyPoint[]): MonthlyPoint[] {
-  return points.sort((a, b) => {
-    const [ay, am] = parts(a.monthYear);
-    const [by, bm] = parts(b.monthYear);
-    return ay - by || am - bm;
-  });
+  const keys = new Map(points.map((point) => [point, orderKey(point.monthYear)]));
+  return points.sort((a, b) => (keys.get(a) as number) - (keys.get(b) as number));
 }
 
 function byMonth(list: readonly Purchase[], amount: (holding: Purchase) => number): MonthlyPoint[] {
-  const sums = new Map<string, number>();
+  checkTimeZone();
+  const sums = new Map<number, number>();
   for (const holding of list) {
-    const key = monthKey(holding.dateOfPurchase);
-    sums.set(key, (sums.get(key) ?? 0) + amount(holding));
+    const month = monthOf(holding.dateOfPurchase);
+    sums.set(month, (sums.get(month) ?? 0) + amount(holding));
   }
-  return sortDataByMonthYear([...sums].map(([monthYear, sum]) => ({ monthYear, sum })));
+  const points: MonthlyPoint[] = [];
+  for (const [month, sum] of sums) {
+    const year = Math.floor(month / 12);
+    points.push({ monthYear: `${year}-${month - year * 12 + 1}`, sum });
+  }
+  return sortDataByMonthYear(points);
 }
 
 /** Amount paid per local purchase month, every year included, each price in its own currency. */
@@ -45,10 +49,12 @@ export function getCurrentYearProducts(list: readonly Purchase[] | null | undefi
   return byMonth(list ?? [], (holding) => Number(holding.price));
 }
 
-/** Current worth in the user's currency per local purchase month, every year included. */
+/** Current worth in the user's currency (as calculateCurrentValue gives it) per local purchase month. */
 export function getCurrentYearProductsProfit(
   list: readonly Purchase[] | null | undefined,
   ctx: ValuationContext,
 ): MonthlyPoint[] {
-  return byMonth(list ?? [], (holding) => calculateCurrentValue(holding, ctx));
+  const { prices } = ctx;
+  const divisor = userCurrencyDivisor(prices, ctx.userCurrency);
+  return byMonth(list ?? [], prices ? (holding) => worthOf(holding, prices, false) / divisor : () => 0);
 }

@@ -23,9 +23,13 @@ export interface ValueShare extends MetalWorth {
   percentage: number;
 }
 
+const GRAMS_PER_OUNCE = OUNCE_TO_GRAM;
+const GRAMS = UnitOfWeights.grams;
+const OUNCE = UnitOfWeights.ounce;
+
 function inUnit(weight: number, from: string | undefined, to: string | undefined): number {
-  if (from === UnitOfWeights.ounce && to === UnitOfWeights.grams) return weight * OUNCE_TO_GRAM;
-  if (from === UnitOfWeights.grams && to === UnitOfWeights.ounce) return weight / OUNCE_TO_GRAM;
+  if (from === OUNCE && to === GRAMS) return weight * GRAMS_PER_OUNCE;
+  if (from === GRAMS && to === OUNCE) return weight / GRAMS_PER_OUNCE;
   return weight;
 }
 

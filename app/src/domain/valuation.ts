@@ -1,7 +1,8 @@
 /** Worth of holdings from the current price table, totals of a list, and the percentage rules. */
 import type { PriceTable } from '@bullora/contract';
-import { convertToUserCurrency } from './currency';
+import { userCurrencyDivisor } from './currency';
 import { formatNumber } from './format';
+import { withDerived } from './record-copy';
 import { OUNCE_TO_GRAM, UnitOfWeights, defaultCurrency } from './tables';
 import type { DerivedFields, HoldingFields, PriceMap, Totals, ValuationContext } from './types';
 
@@ -10,18 +11,30 @@ export interface CurrentValueInput extends HoldingFields {
   shouldNotConvert?: boolean;
 }
 
+// Read once: bundlers turn imported bindings into property reads (getters), paid per holding otherwise.
+const GRAMS_PER_OUNCE = OUNCE_TO_GRAM;
+const OUNCE = UnitOfWeights.ounce;
+const USD = defaultCurrency;
+
 /** Weight of one piece in grams: ounces are converted, any other unit text is taken as grams. */
 export function gramsOf(weight: number | string, unit: string | undefined): number {
   const n = Number(weight);
-  return unit === UnitOfWeights.ounce ? n * OUNCE_TO_GRAM : n;
+  return unit === OUNCE ? n * GRAMS_PER_OUNCE : n;
 }
 
 export function metalMap(table: PriceTable, metalType: string): PriceMap | undefined {
   return table[metalType] as PriceMap | undefined;
 }
 
+const OLD_KEYS = new Map<string, string>();
+
 export function oldMetalMap(table: PriceTable, metalType: string): PriceMap | undefined {
-  return table[`old${metalType}`] as PriceMap | undefined;
+  let key = OLD_KEYS.get(metalType);
+  if (key === undefined) {
+    key = `old${metalType}`;
+    if (OLD_KEYS.size < 64) OLD_KEYS.set(metalType, key);
+  }
+  return table[key] as PriceMap | undefined;
 }
 
 /** Price of one gram at the holding's purity in the base currency: the metal's map, else its old map. */
@@ -29,13 +42,11 @@ export function currentPricePerGram(table: PriceTable, metalType: string, purity
   return metalMap(table, metalType)?.[purity] || oldMetalMap(table, metalType)?.[purity];
 }
 
-function worthOf(holding: HoldingFields, inOwnCurrency: boolean | undefined, ctx: ValuationContext): number {
-  const { prices } = ctx;
-  if (!prices) return 0;
+/** Worth at the current prices in the base currency, or with `inOwnCurrency` in the holding's currency. */
+export function baseWorth(holding: HoldingFields, prices: PriceTable, inOwnCurrency: boolean | undefined): number {
   let price = currentPricePerGram(prices, holding.metalType, holding.purity) as number;
-  if (inOwnCurrency) price /= prices.currencies?.[holding.currency || defaultCurrency] as number;
-  const worth = price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
-  return inOwnCurrency ? worth : convertToUserCurrency(worth, prices, ctx.userCurrency);
+  if (inOwnCurrency) price /= prices.currencies?.[holding.currency || USD] as number;
+  return price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
 }
 
 /**
@@ -44,7 +55,10 @@ function worthOf(holding: HoldingFields, inOwnCurrency: boolean | undefined, ctx
  * has no price for the metal and purity.
  */
 export function calculateCurrentValue(holding: CurrentValueInput, ctx: ValuationContext): number {
-  return worthOf(holding, holding.shouldNotConvert, ctx);
+  const { prices } = ctx;
+  if (!prices) return 0;
+  if (holding.shouldNotConvert) return baseWorth(holding, prices, true);
+  return baseWorth(holding, prices, false) / userCurrencyDivisor(prices, ctx.userCurrency);
 }
 
 /** Invested amount, current worth and their difference, in the user's currency. */
@@ -52,15 +66,19 @@ export function calculateAllCurrentValue(
   list: readonly HoldingFields[] | null | undefined,
   ctx: ValuationContext,
 ): Totals {
-  const user = ctx.userCurrency || defaultCurrency;
-  const rates = ctx.prices?.currencies;
+  const { prices } = ctx;
+  const user = ctx.userCurrency || USD;
+  const rates = prices?.currencies;
+  const userRate = rates?.[user] as number;
+  const divisor = userCurrencyDivisor(prices, ctx.userCurrency);
   let totalInvestedPrice = 0;
   let totalCalculatedPnl = 0;
   for (const holding of list ?? []) {
     const price = Number(holding.price);
     totalInvestedPrice +=
-      holding.currency === user ? price : (price * (rates?.[holding.currency as string] as number)) / (rates?.[user] as number);
-    totalCalculatedPnl += calculateCurrentValue(holding, ctx);
+      holding.currency === user ? price : (price * (rates?.[holding.currency as string] as number)) / userRate;
+    // The same division as calculateCurrentValue, with the user's rate looked up once per list.
+    if (prices) totalCalculatedPnl += baseWorth(holding, prices, false) / divisor;
   }
   return { totalInvestedPrice, totalCalculatedPnl, pnl: totalCalculatedPnl - totalInvestedPrice };
 }
@@ -89,10 +107,11 @@ export function getUpdatedProductsWithAdditionalKeys<T extends HoldingFields>(
   ctx: ValuationContext,
 ): Array<T & DerivedFields> | undefined {
   if (!list) return undefined;
+  const { prices } = ctx;
   return list.map((holding) => {
-    const currentValue = worthOf(holding, true, ctx);
+    const currentValue = prices ? baseWorth(holding, prices, true) : 0;
     const price = Number(holding.price);
     const pnl = currentValue - price;
-    return { ...holding, currentValue, pnl, percentChanges: getPercentages(pnl, price) };
+    return withDerived(holding, { currentValue, pnl, percentChanges: getPercentages(pnl, price) });
   });
 }
