@@ -1,4 +1,20 @@
 // Expo's default configuration already follows the npm workspaces of this repository.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
+const shim = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'shims', name) });
+
+// Two libraries pull in far more than they use; each gets a small stand-in to keep the bundle small.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'lodash' && /react-native-element-dropdown/.test(context.originModulePath)) {
+    return shim('lodash.js');
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && ZOD_LOCALES.test(resolved.filePath)) return shim('zodLocales.js');
+  return resolved;
+};
+
+module.exports = config;

@@ -5,7 +5,7 @@ import { analytics } from './analytics';
 import { BIOMETRIC_PROMPT, FaceIdAuthenticate } from './FaceIdAuthenticate';
 import { showToast } from './toast';
 
-jest.mock('../platform/identity', () => ({ auth: {} }), { virtual: true });
+jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('./backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('./analytics', () => ({ analytics: { logEvent: jest.fn(async () => undefined) } }));
 jest.mock('./toast', () => ({ showToast: jest.fn() }));

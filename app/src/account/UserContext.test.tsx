@@ -6,9 +6,10 @@ import { sendEvent } from './analytics';
 import { showToast } from './toast';
 import { UserContextProvider, useUser } from './UserContext';
 
-jest.mock('../platform/identity', () => ({ auth: {} }), { virtual: true });
+jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('./backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('./analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
+jest.mock('./googleSetup', () => ({ configureGoogleSignIn: jest.fn() }));
 jest.mock('./crashReports', () => ({ crashReporter: { setUserId: jest.fn(), setAttribute: jest.fn() } }));
 jest.mock('./toast', () => ({ showToast: jest.fn() }));
 

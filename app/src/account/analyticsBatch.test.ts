@@ -8,14 +8,14 @@ describe('AnalyticsBatch', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends what waited after the pause, in order, in one delivery', async () => {
-    const deliver = vi.fn(async () => undefined);
+    const deliver = vi.fn(async (_records: AnalyticsRecord[]) => undefined);
     const batch = new AnalyticsBatch({ deliver, delayMs: 1000 });
     batch.add(record('a'));
     batch.add(record('b'));
     expect(deliver).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(deliver).toHaveBeenCalledTimes(1);
-    expect(deliver.mock.calls[0][0].map((r: AnalyticsRecord) => r.name)).toEqual(['a', 'b']);
+    expect(deliver.mock.calls[0]?.[0].map((r) => r.name)).toEqual(['a', 'b']);
   });
 
   it('sends at once when the batch is full, and drops a failed delivery', async () => {

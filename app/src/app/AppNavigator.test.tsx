@@ -6,7 +6,7 @@ import { OUTSIDE_STORE } from '../account/userTypes';
 import { AppNavigator, chooseRootView } from './AppNavigator';
 import { setIsLogouted } from './appState';
 
-jest.mock('../platform/identity', () => ({ auth: {} }), { virtual: true });
+jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../account/analytics', () => ({ analytics: { logEvent: jest.fn() }, sendEvent: jest.fn() }));
 

@@ -7,6 +7,9 @@ import { Loader, useTheme } from '../ui';
 import { RootStackNavigator } from './RootStackNavigator';
 import { useBiometricAvailability } from './useBiometricAvailability';
 
+// The page keeps the app's name whatever screen shows.
+const DOCUMENT_TITLE = { formatter: () => 'Bullora' };
+
 export type RootView = 'loader' | 'lock' | 'stack';
 
 /** What the root shows; the first rule that applies wins. */
@@ -44,7 +47,7 @@ export function AppNavigator({ biometricKit }: { biometricKit?: BiometricKit }):
     colors: { ...base.colors, background: theme.darkBG, card: theme.darkBG, text: theme.primaryFont, primary: theme.primary },
   };
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
       <RootStackNavigator />
     </NavigationContainer>
   );

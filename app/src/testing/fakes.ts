@@ -23,8 +23,8 @@ export interface FakeIdentity extends IdentityClient {
 
 export function fakeIdentity(): FakeIdentity {
   const listeners: ((user: IdentityUser | null) => void)[] = [];
-  const fake = {
-    currentUser: null as IdentityUser | null,
+  const fake: { currentUser: IdentityUser | null; [key: string]: unknown } = {
+    currentUser: null,
     onAuthStateChanged(listener: (user: IdentityUser | null) => void) {
       listeners.push(listener);
       return () => undefined;
@@ -33,7 +33,7 @@ export function fakeIdentity(): FakeIdentity {
       fake.currentUser = user;
       listeners.forEach((listener) => listener(user));
     },
-    signOut: jest.fn(async () => fake.report(null)),
+    signOut: jest.fn(async (): Promise<void> => (fake as unknown as FakeIdentity).report(null)),
     createUserWithEmailAndPassword: jest.fn(),
     signInWithEmailAndPassword: jest.fn(),
     signInWithCredential: jest.fn(),

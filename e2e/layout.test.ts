@@ -1,0 +1,47 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function columnOf(options: Parameters<typeof openPage>[2]) {
+  const { page, context } = await openPage(browser, server.baseUrl, options);
+  await page.getByText('Sign Up', { exact: true }).first().waitFor();
+  const column = page.getByTestId('phone-column');
+  const box = await column.boundingBox();
+  const background = await column.evaluate((element) => getComputedStyle(element).backgroundColor);
+  await context.close();
+  return { box: box!, background };
+}
+
+describe('web layout and theme', () => {
+  it.each([
+    ['light', 'rgb(250, 250, 250)'],
+    ['dark', 'rgb(30, 30, 30)'],
+  ] as const)('follows the browser colour scheme: %s', async (colorScheme, background) => {
+    const { background: drawn } = await columnOf({ viewport: { width: 375, height: 667 }, colorScheme });
+    expect(drawn).toBe(background);
+  });
+
+  it('fills a phone-sized window', async () => {
+    const { box } = await columnOf({ viewport: { width: 375, height: 667 } });
+    expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
+  });
+
+  it('shows a centred phone-width column on a wide window', async () => {
+    const { box } = await columnOf({ viewport: { width: 1280, height: 800 } });
+    expect(box.width).toBeLessThanOrEqual(430);
+    expect(box.width).toBeGreaterThanOrEqual(360);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+  });
+});

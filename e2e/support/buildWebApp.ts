@@ -1,0 +1,21 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export const APP_DIR = resolve(import.meta.dirname, '../../app');
+export const WEB_BUILD_DIR = resolve(APP_DIR, 'dist');
+
+/**
+ * Builds the web app once per run, so that the tests see the code as it is now. E2E_REUSE_BUILD=1
+ * keeps an existing build (for quick reruns while writing tests).
+ */
+export default function setup(): void {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(resolve(WEB_BUILD_DIR, 'index.html'))) return;
+  const started = Date.now();
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: APP_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', EXPO_PUBLIC_BACKEND_URL: '' },
+  });
+  console.log(`web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
