@@ -26,7 +26,7 @@ export interface AuthOptions {
   db: Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   dialect: 'sqlite' | 'postgres';
   mailer: Mailer;
-  logger: { info(msg: string): void; error(obj: unknown, msg?: string): void };
+  logger: { info(msg: string): void; warn(obj: unknown, msg?: string): void; error(obj: unknown, msg?: string): void };
   /** A user was created (sign-up or first social sign-in). */
   onUserCreated(user: { id: string; email: string; name: string }): Promise<void>;
   /** A user is about to be deleted: remove everything else held about them. */
@@ -47,8 +47,9 @@ export function createAuth(options: AuthOptions) {
     secret: settings.secret,
     database: { db: options.db, type: options.dialect },
     telemetry: { enabled: false },
-    // Failed sign-ins are answered, not logged; only faults reach the server log.
-    logger: { level: 'error', log: (_level, message) => logger.error({ source: 'identity' }, message) },
+    // Failed sign-ins are answered, not logged; the library's own complaints are warnings, and
+    // faults are logged below.
+    logger: { level: 'error', log: (_level, message) => logger.warn({ source: 'identity' }, message) },
     onAPIError: {
       onError: (error) => {
         if (!isAPIError(error) || error.status === 'INTERNAL_SERVER_ERROR') logger.error({ err: error }, 'Identity fault');
