@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startIdentityServer, type TestServer } from './test-kit';
+import { KINDS, startIdentityServer, type TestServer } from './test-kit';
 
 const limits = { windowSeconds: 60, maxPerAddress: 4, maxPerEmail: 2 };
 let counter = 0;
 const freshEmail = () => `limit${++counter}-${Date.now()}@example.com`;
 
-describe('request limits per client address and per e-mail address', () => {
+describe.each(KINDS)('request limits per client address and per e-mail address on %s', (kind) => {
   let behindProxy: TestServer;
   let direct: TestServer;
   beforeAll(async () => {
-    behindProxy = await startIdentityServer('sqlite', { overrides: { rateLimit: limits, clientAddressHeader: 'x-forwarded-for' } });
-    direct = await startIdentityServer('sqlite', { overrides: { rateLimit: limits } });
+    behindProxy = await startIdentityServer(kind, { overrides: { rateLimit: limits, clientAddressHeader: 'x-forwarded-for' } });
+    direct = await startIdentityServer(kind, { overrides: { rateLimit: limits } });
   });
   afterAll(async () => {
     await behindProxy?.close();

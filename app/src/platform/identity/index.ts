@@ -1,10 +1,10 @@
 import { settings } from '../../settings';
 import { createIdentityClient } from './client';
-import { sessionStorage } from './sessionStorage';
+import { deviceSessionStorage } from './sessionStorage';
 import type { IdentityClient } from './types';
 
 export * from './types';
 export { createIdentityClient } from './client';
 
 /** The app's one identity client, on the backend of the build settings. */
-export const auth: IdentityClient = createIdentityClient({ baseUrl: settings.backendUrl, storage: sessionStorage });
+export const auth: IdentityClient = createIdentityClient({ baseUrl: settings.backendUrl, storage: deviceSessionStorage });

@@ -7,7 +7,7 @@ function storage(): Storage {
   return found;
 }
 
-export const sessionStorage: SessionStorage = {
+export const deviceSessionStorage: SessionStorage = {
   getItem: async (key) => storage().getItem(key),
   setItem: async (key, value) => storage().setItem(key, value),
   removeItem: async (key) => storage().removeItem(key),
