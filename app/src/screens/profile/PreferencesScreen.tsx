@@ -38,6 +38,15 @@ export function PreferencesScreen(): React.JSX.Element {
   const [saving, setSaving] = useState(false);
   const latest = useRef(form.values);
   latest.current = form.values;
+  // Leaving is done after the next render: by then a first save has given the root stack its
+  // main routes, which a navigation inside the store's callback would come too early for.
+  const [leaveAsked, setLeaveAsked] = useState(0);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+
+  useEffect(() => {
+    if (leaveAsked > 0) navigationRef.current.navigate(NavigationRoutes.MAIN_TAB);
+  }, [leaveAsked]);
 
   useEffect(() => {
     void addPageView(isEdit ? 'edit_profile_screen' : 'setup_preferences_screen').catch(() => undefined);
@@ -57,7 +66,7 @@ export function PreferencesScreen(): React.JSX.Element {
         } catch {
           // the save itself is done; a lost event must not keep the user on the form
         }
-        navigation.navigate(NavigationRoutes.MAIN_TAB);
+        setLeaveAsked((count) => count + 1);
       });
     });
 
