@@ -72,6 +72,24 @@ describeEachDatabase(
       expect(await firstReport(client(storage))).toBeNull();
     });
 
+    it('keeps working in memory when the device store fails', async () => {
+      const broken: SessionStorage = {
+        getItem: () => {
+          throw new Error('store locked');
+        },
+        setItem: () => Promise.reject(new Error('store full')),
+        removeItem: () => {
+          throw new Error('store locked');
+        },
+      };
+      const auth = client(broken);
+      expect(await firstReport(auth)).toBeNull();
+      const { user } = await auth.createUserWithEmailAndPassword(freshEmail(), PASSWORD);
+      expect(auth.currentUser).toBe(user);
+      await auth.signOut();
+      expect(auth.currentUser).toBeNull();
+    });
+
     it('renews the ID token only once it is about to expire', async () => {
       let clock = Date.now();
       const { doFetch, tokenCalls } = countingFetch();

@@ -71,15 +71,25 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
     const user = session?.user ?? null;
     for (const entry of [...listeners]) entry.listener(user);
   };
+  // A failing store costs the session's survival of a restart, never the operation itself.
+  const quietly = async <T>(work: () => Promise<T>, fallback: T): Promise<T> => {
+    try {
+      return await work();
+    } catch {
+      return fallback;
+    }
+  };
   const persist = async () => {
-    if (!session) return;
-    await options.storage.setItem(SESSION_KEY, JSON.stringify({ token: session.token, user: session.user.record() })).catch(() => undefined);
+    const current = session;
+    if (!current) return;
+    const value = JSON.stringify({ token: current.token, user: current.user.record() });
+    await quietly(() => options.storage.setItem(SESSION_KEY, value), undefined);
   };
   const clear = async () => {
     const had = session !== null;
     session = null;
     idToken = null;
-    await options.storage.removeItem(SESSION_KEY).catch(() => undefined);
+    await quietly(() => options.storage.removeItem(SESSION_KEY), undefined);
     if (had) notify();
   };
 
@@ -139,7 +149,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
   }
 
   const ready = (async () => {
-    const stored = parseStored(await options.storage.getItem(SESSION_KEY).catch(() => null));
+    const stored = parseStored(await quietly(() => options.storage.getItem(SESSION_KEY), null));
     if (stored) session = { token: stored.token, user: createSessionUser(stored.user, operations) };
     restored = true;
     notify();
