@@ -64,7 +64,6 @@ export function ForgotPasswordScreen(): React.JSX.Element {
       <Input
         label="Your email address"
         accessibilityLabel="Your email address"
-        keyboardType="email-address"
         autoCapitalize="none"
         returnKeyType="next"
         {...form.textField('email')}

@@ -77,7 +77,6 @@ export function SignUpScreen(): React.JSX.Element {
       <Input
         label="Your email address/Phone number"
         accessibilityLabel="Your email address/Phone number"
-        keyboardType="email-address"
         autoCapitalize="none"
         returnKeyType="next"
         {...form.textField('email')}
