@@ -50,6 +50,22 @@ describeEachDatabase(
       expect(data).toMatchObject({ user: email });
     });
 
+    it('signs in even when a listener fails, and still tells the other listeners', async () => {
+      const auth = client();
+      await firstReport(auth);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      auth.onAuthStateChanged(() => {
+        throw new Error('listener bug');
+      });
+      const heard: (string | null)[] = [];
+      auth.onAuthStateChanged((user) => heard.push(user?.uid ?? null));
+      const { user } = await auth.createUserWithEmailAndPassword(freshEmail(), PASSWORD);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(heard).toEqual([null, user.uid]);
+      expect(errors).toHaveBeenCalled();
+      errors.mockRestore();
+    });
+
     it('restores the session in a new client over the same storage, without asking the server', async () => {
       const storage = memorySessionStorage();
       const email = freshEmail();

@@ -67,9 +67,17 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
   let renewal: Promise<string> | null = null;
   let restored = false;
 
+  const report = (listener: (user: IdentityUser | null) => void, user: IdentityUser | null) => {
+    try {
+      listener(user);
+    } catch (error) {
+      // A failing listener must not undo the sign-in it hears of, nor keep others from hearing it.
+      console.error('Identity listener failed:', error);
+    }
+  };
   const notify = () => {
     const user = session?.user ?? null;
-    for (const entry of [...listeners]) entry.listener(user);
+    for (const entry of [...listeners]) report(entry.listener, user);
   };
   // A failing store costs the session's survival of a restart, never the operation itself.
   const quietly = async <T>(work: () => Promise<T>, fallback: T): Promise<T> => {
@@ -162,7 +170,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
     onAuthStateChanged(listener) {
       const entry = { listener };
       listeners.add(entry);
-      if (restored) void Promise.resolve().then(() => listeners.has(entry) && listener(session?.user ?? null));
+      if (restored) void Promise.resolve().then(() => listeners.has(entry) && report(listener, session?.user ?? null));
       return () => {
         listeners.delete(entry);
       };
