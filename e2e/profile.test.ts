@@ -1,0 +1,201 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { listHoldings } from '../server/src/holdings/store';
+import { addGoldBar, createAccount, procedure, signInOverHttp } from './profile/accounts';
+import { startServerWith } from './profile/server';
+import {
+  button,
+  expectToast,
+  field,
+  openProfileTab,
+  text,
+  paintedBehind,
+  signInThroughApp,
+  textColour,
+  withHeldAuthenticator,
+} from './profile/ui';
+import { PHONE, eventually, launchBrowser } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+
+const LIGHT_PAGE = 'rgb(250, 250, 250)';
+const DARK_PAGE = 'rgb(30, 30, 30)';
+const DARK_PRIMARY = 'rgb(255, 255, 255)';
+const NEW_PASSWORD = 'Abcdefg1';
+
+let browser: Browser;
+let server: RunningServer;
+let contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+afterEach(async () => {
+  await Promise.all(contexts.map((c) => c.close()));
+  contexts = [];
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** A fresh browser profile in light mode, so that a dark page can only come from the app's theme. */
+async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
+  contexts.push(context);
+  return { context, page: await context.newPage() };
+}
+
+async function changePassword(page: Page, password: string) {
+  await button(page, 'Change password').click();
+  await field(page, 'New Password').fill(password);
+  await field(page, 'Confirm New Password').fill(password);
+  await button(page, 'Change Password').click();
+}
+
+describe('Profile tab', () => {
+  it('switches the whole app to the dark palette after the loader, and keeps it after a reload', async () => {
+    const account = await createAccount(server.baseUrl, 'theme');
+    const { page } = await newPage();
+    await page.goto(server.baseUrl);
+    await signInThroughApp(page, account);
+    await openProfileTab(page);
+    expect(await paintedBehind(page, { text: 'Profile Setting' })).toBe(LIGHT_PAGE);
+
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    await page.getByTestId('content-loader').waitFor();
+    await text(page, 'Profile Setting').waitFor();
+    expect(await paintedBehind(page, { text: 'Profile Setting' })).toBe(DARK_PAGE);
+    expect(await textColour(page, 'Portfolio')).toBe(DARK_PRIMARY);
+    const stored = await procedure(server.baseUrl, account.session, 'getUserInfo', { userId: account.uid });
+    expect(stored.theme).toBe('dark');
+
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor();
+    expect(await textColour(page, 'Portfolio')).toBe(DARK_PRIMARY);
+    await openProfileTab(page);
+    expect(await paintedBehind(page, { text: 'Profile Setting' })).toBe(DARK_PAGE);
+    expect(await page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).toBe('true');
+    await button(page, 'Change password').click();
+    await field(page, 'New Password').waitFor();
+    expect(await paintedBehind(page, { text: 'Change Password' })).toBe(DARK_PAGE);
+  });
+
+  it('locks the app once the lock is switched on, opens the tabs after the prompt, and asks again at the next start', async () => {
+    const account = await createAccount(server.baseUrl, 'lock');
+    const { context, page } = await newPage();
+    const sensor = await withHeldAuthenticator(context, page);
+    // WebAuthn accepts a host name but not a bare IP address as the relying party.
+    await page.goto(server.baseUrl.replace('127.0.0.1', 'localhost'));
+    await signInThroughApp(page, account);
+    await openProfileTab(page);
+
+    await page.getByRole('switch', { name: 'Turn on/off Face Id' }).click();
+    await page.getByTestId('biometric-lock').waitFor();
+    expect(await page.getByTestId('tab-bar').count()).toBe(0);
+    expect(await eventually(sensor.release, (done) => done)).toBe(true);
+    await page.getByTestId('tab-bar').waitFor();
+    // The tabs start again on Portfolio.
+    expect(await text(page, 'Profile Setting').count()).toBe(0);
+    const verified = () => server.events('biometrics_verification');
+    expect((await eventually(verified, (all) => all.length === 1)).map((e) => e.params.message)).toEqual([
+      'verified',
+    ]);
+
+    await page.reload();
+    await page.getByTestId('biometric-lock').waitFor();
+    expect(await page.getByTestId('tab-bar').count()).toBe(0);
+    expect(await eventually(sensor.release, (done) => done)).toBe(true);
+    await page.getByTestId('tab-bar').waitFor();
+    expect(await sensor.prompts()).toBe(1);
+    expect((await eventually(verified, (all) => all.length === 2)).length).toBe(2);
+  });
+
+  it('logs out to "Sign in", whose back control leads to "Sign Up"', async () => {
+    const account = await createAccount(server.baseUrl, 'logout');
+    const { page } = await newPage();
+    await page.goto(server.baseUrl);
+    await signInThroughApp(page, account);
+    await openProfileTab(page);
+    await text(page, 'Log Out').click();
+    await expectToast(page, 'Signed out successfully!');
+    await button(page, 'Sign in').waitFor();
+    expect(await text(page, 'Sign in').count()).toBeGreaterThan(0);
+    await button(page, 'Back').click();
+    await button(page, 'Sign Up').waitFor();
+    expect(await button(page, 'Login').isVisible()).toBe(true);
+  });
+});
+
+describe('Change password', () => {
+  it('sets the new password, which the next sign-in needs, and returns to the Profile tab', async () => {
+    const account = await createAccount(server.baseUrl, 'change');
+    const { page } = await newPage();
+    await page.goto(server.baseUrl);
+    await signInThroughApp(page, account);
+    await openProfileTab(page);
+    await changePassword(page, NEW_PASSWORD);
+    await expectToast(page, 'Password updated successfully!');
+    await text(page, 'Profile Setting').waitFor();
+    expect((await signInOverHttp(server.baseUrl, account.email, account.password)).status).not.toBe(200);
+    expect((await signInOverHttp(server.baseUrl, account.email, NEW_PASSWORD)).status).toBe(200);
+  });
+
+  describe('once the sign-in is no longer recent', () => {
+    const FRESH_SECONDS = 2;
+    let stale: RunningServer;
+    beforeAll(async () => {
+      stale = await startServerWith({ AUTH_FRESH_AGE_SECONDS: String(FRESH_SECONDS) });
+    });
+    afterAll(async () => stale?.stop());
+
+    it('asks to log in again and keeps the old password', async () => {
+      const account = await createAccount(stale.baseUrl, 'stale');
+      const { page } = await newPage();
+      await page.goto(stale.baseUrl);
+      await signInThroughApp(page, account);
+      // Let the sign-in grow older than the recent-sign-in age.
+      await page.waitForTimeout(FRESH_SECONDS * 1000 + 500);
+      await openProfileTab(page);
+      await changePassword(page, NEW_PASSWORD);
+      await expectToast(page, 'Please log in again to perform this operation.');
+      expect(await field(page, 'New Password').isVisible()).toBe(true);
+      expect((await signInOverHttp(stale.baseUrl, account.email, account.password)).status).toBe(200);
+    });
+  });
+});
+
+describe('Delete Account', () => {
+  it('deletes a password account after its credentials, lands on "Sign Up", and frees the e-mail', async () => {
+    const account = await createAccount(server.baseUrl, 'delete');
+    await addGoldBar(server.baseUrl, account);
+    const { page } = await newPage();
+    await page.goto(server.baseUrl);
+    await signInThroughApp(page, account);
+    await openProfileTab(page);
+    await button(page, 'Delete Account').click();
+    await text(page, 'Please re-enter your email and password to confirm account deletion.').waitFor();
+    const remove = button(page, 'Delete My Account');
+    expect(await remove.getAttribute('aria-disabled')).toBe('true');
+    await field(page, 'Your email address/Phone number').fill(account.email);
+    await field(page, 'Password').fill(account.password);
+    await remove.click();
+
+    await expectToast(page, 'Account Deleted Successfully');
+    await button(page, 'Sign Up').waitFor();
+    expect(await listHoldings(server.server.database.db, account.uid)).toEqual([]);
+    expect((await signInOverHttp(server.baseUrl, account.email, account.password)).status).not.toBe(200);
+
+    await field(page, 'Your Name').fill('Again');
+    await field(page, 'Your email address/Phone number').fill(account.email);
+    await field(page, 'Password').fill(NEW_PASSWORD);
+    await field(page, 'Retype Password').fill(NEW_PASSWORD);
+    await button(page, 'Sign Up').click();
+    await text(page, 'Setup Your Preferences').first().waitFor();
+    const again = await signInOverHttp(server.baseUrl, account.email, NEW_PASSWORD);
+    expect(again.status).toBe(200);
+    expect(again.uid).not.toBe(account.uid);
+    expect(await procedure(server.baseUrl, again.session!, 'getPortfolio', { userId: again.uid })).toEqual(
+      [],
+    );
+  });
+});
