@@ -1,5 +1,6 @@
 import type { Settings } from './config';
 import { MetalCatalog } from './catalog/metals';
+import { PortfolioCache } from './holdings/cache';
 import type { HoldingRules } from './holdings/validate';
 import { PriceService } from './prices/service';
 import type { Database } from './storage/db';
@@ -8,6 +9,7 @@ import type { Database } from './storage/db';
 export interface Services {
   catalog: MetalCatalog;
   prices: PriceService;
+  portfolios: PortfolioCache;
   /** The clock; tests pin it. */
   now(): number;
 }
@@ -15,7 +17,7 @@ export interface Services {
 export function createServices(settings: Settings, database: Database, now: () => number = Date.now): Services {
   const catalog = new MetalCatalog(settings.metalsFile, () => settings.publicUrl);
   const prices = new PriceService(database, catalog, now, settings.prices);
-  return { catalog, prices, now };
+  return { catalog, prices, portfolios: new PortfolioCache(), now };
 }
 
 export async function holdingRules(services: Services): Promise<HoldingRules> {

@@ -78,6 +78,21 @@ function toProduct(row: Pick<ProductRow, (typeof COLUMNS)[number]>): StoredProdu
   };
 }
 
+/** Raises the user's portfolio version; call inside the transaction of the write. */
+async function bumpVersion(db: Db, userId: string): Promise<void> {
+  await db
+    .insertInto('portfolio_versions')
+    .values({ user_id: userId, version: 1 })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ version: eb('portfolio_versions.version', '+', 1) })))
+    .execute();
+}
+
+/** The version of the user's holdings: it changes with every write (0 before the first). */
+export async function portfolioVersion(db: Db, userId: string): Promise<number> {
+  const row = await db.selectFrom('portfolio_versions').select('version').where('user_id', '=', userId).executeTakeFirst();
+  return Number(row?.version ?? 0);
+}
+
 /** The user's holdings, the most recently added first. */
 export async function listHoldings(db: Db, userId: string): Promise<StoredProduct[]> {
   const rows = await db
@@ -99,22 +114,31 @@ export async function addHoldings(db: Db, userId: string, inputs: HoldingInput[]
     for (let start = 0; start < rows.length; start += 500) {
       await trx.insertInto('products').values(rows.slice(start, start + 500)).execute();
     }
+    await bumpVersion(trx, userId);
   });
   return rows.map(toProduct);
 }
 
 /** Replaces one of the user's holdings whole; false when the user has no holding with that id. */
 export async function replaceHolding(db: Db, userId: string, id: string, input: HoldingInput): Promise<boolean> {
-  const result = await db
-    .updateTable('products')
-    .set(toColumns(input))
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('products')
+      .set(toColumns(input))
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) return false;
+    await bumpVersion(trx, userId);
+    return true;
+  });
 }
 
 export async function deleteHolding(db: Db, userId: string, id: string): Promise<boolean> {
-  const result = await db.deleteFrom('products').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+  return db.transaction().execute(async (trx) => {
+    const result = await trx.deleteFrom('products').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    if (Number(result.numDeletedRows) === 0) return false;
+    await bumpVersion(trx, userId);
+    return true;
+  });
 }

@@ -13,7 +13,7 @@ import type { Database } from '../storage/db';
 import type { CoreTables } from '../storage/schema';
 import { authenticate, requireSelf, type IdentityModule } from './auth';
 import { handlers } from './procedures';
-import type { Handler, ProcedureContext } from './types';
+import { RawJson, type Handler, type ProcedureContext } from './types';
 
 export interface RouterDeps {
   settings: Settings;
@@ -73,6 +73,9 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
     const ctx: ProcedureContext = { ...deps, db, uid, log: request.log };
     const handler = handlers[name] as Handler<ProcedureName>;
     const answer = await handler(parsed.data as never, ctx);
+    if (answer instanceof RawJson) {
+      return reply.type('application/json; charset=utf-8').send(`{"data":${answer.json}}`);
+    }
     return reply.send({ data: answer ?? null });
   });
 }

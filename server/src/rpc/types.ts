@@ -19,10 +19,15 @@ export interface ProcedureContext {
 
 export type ParsedRequest<N extends ProcedureName> = z.output<(typeof procedures)[N]['request']>;
 
+/** An answer already serialized to JSON, sent as the `data` member without another stringify. */
+export class RawJson {
+  constructor(readonly json: string) {}
+}
+
 export type Handler<N extends ProcedureName> = (
   request: ParsedRequest<N>,
   ctx: ProcedureContext,
-) => Promise<ProcedureAnswer<N>>;
+) => Promise<ProcedureAnswer<N> | RawJson>;
 
 /** The caller's id inside a procedure that requires sign-in. */
 export function callerOf(ctx: ProcedureContext): string {

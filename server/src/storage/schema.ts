@@ -60,7 +60,13 @@ export interface ShopRow {
   created_at: number;
 }
 
+export interface PortfolioVersionRow {
+  user_id: string;
+  version: number;
+}
+
 export interface CoreTables {
+  portfolio_versions: PortfolioVersionRow;
   profiles: ProfileRow;
   products: ProductRow;
   metal_prices: MetalPriceRow;

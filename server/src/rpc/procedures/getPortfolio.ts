@@ -1,4 +1,15 @@
-import { listHoldings } from '../../holdings/store';
-import { callerOf, type Handler } from '../types';
+import { listHoldings, portfolioVersion } from '../../holdings/store';
+import { RawJson, callerOf, type Handler } from '../types';
 
-export const getPortfolio: Handler<'getPortfolio'> = async (_request, ctx) => listHoldings(ctx.db, callerOf(ctx));
+/** The caller's holdings, newest first; answered from the cache while the version is unchanged. */
+export const getPortfolio: Handler<'getPortfolio'> = async (_request, ctx) => {
+  const uid = callerOf(ctx);
+  const cache = ctx.services.portfolios;
+  // The version is read before the list, so a write in between only makes the entry look older.
+  const version = await portfolioVersion(ctx.db, uid);
+  const hit = cache.get(uid, version);
+  if (hit !== undefined) return new RawJson(hit);
+  const json = JSON.stringify(await listHoldings(ctx.db, uid));
+  cache.set(uid, version, json);
+  return new RawJson(json);
+};

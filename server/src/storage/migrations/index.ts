@@ -3,6 +3,7 @@ import type { Dialect } from '../db';
 import { core } from './001_core';
 import { identity } from './002_identity';
 import { analytics } from './003_analytics';
+import { portfolioVersion } from './004_portfolio_version';
 
 export interface Migration {
   name: string;
@@ -11,4 +12,4 @@ export interface Migration {
 }
 
 /** Every migration, in the order it is applied. Append only. */
-export const migrations: Migration[] = [core, identity, analytics];
+export const migrations: Migration[] = [core, identity, analytics, portfolioVersion];
