@@ -1,8 +1,7 @@
-import type { JWTVerifyGetKey } from 'jose';
-import { decodeJwt } from 'jose';
+import { createRemoteJWKSet, decodeJwt, type JWTVerifyGetKey } from 'jose';
 import { verifyProviderIdToken } from 'better-auth/oauth2';
 import { apple, google } from 'better-auth/social-providers';
-import type { IdentitySettings } from './settings';
+import { GOOGLE_ISSUER, type IdentitySettings } from './settings';
 
 /**
  * Stand-in signing keys for provider ID tokens. Only tests give them: the tokens are then checked
@@ -16,10 +15,25 @@ export interface ProviderKeys {
 
 type Provider = ReturnType<typeof google> | ReturnType<typeof apple>;
 
-function verifiedWith(provider: Provider, jwks: JWTVerifyGetKey) {
+function verifiedWith(provider: Provider, jwks: JWTVerifyGetKey, issuer?: string) {
   if (!provider.idToken || 'verify' in provider.idToken) throw new Error(`${provider.id} has no ID token rules`);
-  const standIn = { ...provider, options: {}, idToken: { ...provider.idToken, jwks } };
+  const rules = { ...provider.idToken, jwks, ...(issuer ? { issuer } : {}) };
+  const standIn = { ...provider, options: {}, idToken: rules };
   return (token: string, nonce?: string) => verifyProviderIdToken(standIn as Provider, token, nonce);
+}
+
+/** The signing keys that an OpenID issuer's discovery document names, fetched when first needed. */
+export function issuerKeys(issuer: string): JWTVerifyGetKey {
+  let keys: JWTVerifyGetKey | null = null;
+  return async (header, token) => {
+    if (!keys) {
+      const response = await fetch(`${issuer}/.well-known/openid-configuration`);
+      const jwksUri = response.ok ? ((await response.json()) as { jwks_uri?: unknown }).jwks_uri : undefined;
+      if (typeof jwksUri !== 'string') throw new Error(`${issuer} names no signing keys`);
+      keys = createRemoteJWKSet(new URL(jwksUri));
+    }
+    return keys(header, token);
+  };
 }
 
 /** The social sign-in providers for the configured client ids; none configured, none offered. */
@@ -28,7 +42,13 @@ export function socialProviders(settings: IdentitySettings, keys?: ProviderKeys)
   if (settings.googleClientIds.length) {
     // Tokens come from the app's sign-in kits; no authorisation-code flow runs here, so no secret.
     const options = { clientId: settings.googleClientIds, clientSecret: '' };
-    providers.google = { ...options, verifyIdToken: keys?.google && verifiedWith(google(options), keys.google) };
+    const ownIssuer = settings.googleIssuer !== GOOGLE_ISSUER;
+    const verifyIdToken = keys?.google
+      ? verifiedWith(google(options), keys.google)
+      : ownIssuer
+        ? verifiedWith(google(options), issuerKeys(settings.googleIssuer), settings.googleIssuer)
+        : undefined; // Google's published keys, as the library has them
+    providers.google = { ...options, verifyIdToken };
   }
   if (settings.appleClientIds.length) {
     const options = { clientId: settings.appleClientIds[0], clientSecret: '', audience: settings.appleClientIds };

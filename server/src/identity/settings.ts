@@ -10,6 +10,11 @@ export interface IdentitySettings {
   publicUrl: string;
   /** Accepted audiences of Google ID tokens (the app's OAuth client ids); empty disables Google sign-in. */
   googleClientIds: string[];
+  /**
+   * OpenID issuer of Google ID tokens. Google's own by default; another one (a stand-in issuer in
+   * browser tests) is trusted with the keys its discovery document names.
+   */
+  googleIssuer: string;
   /** Accepted audiences of Apple identity tokens (bundle id, service id); empty disables Apple sign-in. */
   appleClientIds: string[];
   /** Age in seconds after which a sign-in no longer counts as recent. */
@@ -36,6 +41,8 @@ export interface SmtpSettings {
 }
 
 type Env = Record<string, string | undefined>;
+
+export const GOOGLE_ISSUER = 'https://accounts.google.com';
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -102,6 +109,7 @@ export function loadIdentitySettings(
     secret: resolveSecret(env, options.dataDir),
     publicUrl,
     googleClientIds: list(env, 'GOOGLE_CLIENT_IDS'),
+    googleIssuer: (text(env, 'GOOGLE_ISSUER') ?? GOOGLE_ISSUER).replace(/\/+$/, ''),
     appleClientIds: list(env, 'APPLE_CLIENT_IDS'),
     freshAgeSeconds: positive(env, 'AUTH_FRESH_AGE_SECONDS', 300),
     sessionDays: positive(env, 'AUTH_SESSION_DAYS', 60),

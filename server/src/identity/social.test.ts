@@ -1,6 +1,8 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { generateKeyPair } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPLE_CLIENT, KINDS, sha256Hex, startIdentityServer, type TestServer } from './test-kit';
+import { APPLE_CLIENT, GOOGLE_CLIENT, KINDS, sha256Hex, standInProvider, startIdentityServer, type TestServer } from './test-kit';
 
 let counter = 0;
 const person = () => {
@@ -102,5 +104,46 @@ describe('sign-in with an unconfigured provider', () => {
     const token = await server.google.token({ ...person(), email_verified: true });
     const answer = await server.call('POST', '/auth/sign-in/social', { body: { provider: 'google', idToken: { token } } });
     expect(answer.body.error.code).toBe('auth/operation-not-allowed');
+  });
+});
+
+describe('Google sign-in against another OpenID issuer (browser tests use a stand-in)', () => {
+  let issuerServer: Server;
+  let server: TestServer;
+  let issuer: string;
+  let standIn: Awaited<ReturnType<typeof standInProvider>>;
+  beforeAll(async () => {
+    issuerServer = createServer((request, response) => {
+      const body =
+        request.url === '/.well-known/openid-configuration'
+          ? { issuer, jwks_uri: `${issuer}/keys` }
+          : request.url === '/keys'
+            ? { keys: [standIn.jwk] }
+            : null;
+      response.writeHead(body ? 200 : 404, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    });
+    await new Promise<void>((resolve) => issuerServer.listen(0, '127.0.0.1', resolve));
+    issuer = `http://127.0.0.1:${(issuerServer.address() as AddressInfo).port}`;
+    standIn = await standInProvider(issuer, GOOGLE_CLIENT);
+    server = await startIdentityServer('sqlite', { overrides: { googleIssuer: issuer }, standInKeys: false });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await new Promise((resolve) => issuerServer.close(resolve));
+  });
+
+  const signIn = (token: string) =>
+    server.call('POST', '/auth/sign-in/social', { body: { provider: 'google', idToken: { token } } });
+
+  it('accepts its tokens, checked against the keys it publishes', async () => {
+    const answer = await signIn(await standIn.token({ ...person(), email_verified: true }));
+    expect(answer.status, answer.text).toBe(200);
+  });
+
+  it('refuses tokens it did not sign or that name another issuer', async () => {
+    const { privateKey } = await generateKeyPair('RS256');
+    expect((await signIn(await standIn.token({ ...person(), email_verified: true }, { key: privateKey }))).status).toBe(401);
+    const claimingGoogle = await standIn.token({ ...person(), email_verified: true }, { iss: 'https://accounts.google.com' });
+    expect((await signIn(claimingGoogle)).status).toBe(401);
   });
 });

@@ -59,18 +59,18 @@ export async function standInProvider(issuer: string, audience: string) {
   const keys = createLocalJWKSet({ keys: [jwk] });
   async function token(
     claims: Record<string, unknown> & { sub: string },
-    options: { key?: CryptoKey; issuedAt?: number; expiresAt?: number; aud?: string } = {},
+    options: { key?: CryptoKey; issuedAt?: number; expiresAt?: number; aud?: string; iss?: string } = {},
   ) {
     const now = Math.floor(Date.now() / 1000);
     return new SignJWT(claims)
       .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
-      .setIssuer(issuer)
+      .setIssuer(options.iss ?? issuer)
       .setAudience(options.aud ?? audience)
       .setIssuedAt(options.issuedAt ?? now)
       .setExpirationTime(options.expiresAt ?? now + 3600)
       .sign(options.key ?? privateKey);
   }
-  return { keys, token };
+  return { keys, jwk, token };
 }
 
 export const sha256Hex = (value: string) => createHash('sha256').update(value).digest('hex');
@@ -118,7 +118,7 @@ export type TestServer = Awaited<ReturnType<typeof startIdentityServer>>;
 /** The identity routes on 127.0.0.1 and a free port, over a fresh database of the given kind. */
 export async function startIdentityServer(
   kind: Kind,
-  options: Partial<Pick<IdentityOptions, 'overrides'>> & { logLines?: string[] } = {},
+  options: Partial<Pick<IdentityOptions, 'overrides'>> & { logLines?: string[]; standInKeys?: boolean } = {},
 ) {
   const database = await freshDatabase(kind);
   const dataDir = mkdtempSync(join(tmpdir(), 'identity-data-'));
@@ -132,7 +132,7 @@ export async function startIdentityServer(
     settings,
     database,
     logger: app.log,
-    providerKeys: { google: google.keys, apple: apple.keys },
+    providerKeys: options.standInKeys === false ? undefined : { google: google.keys, apple: apple.keys },
     overrides: { googleClientIds: [GOOGLE_CLIENT], appleClientIds: [APPLE_CLIENT], ...options.overrides },
   });
   await identity.register(app);
