@@ -17,6 +17,8 @@ export interface BuildOptions {
   identity?: IdentityModule;
   /** false silences the log (tests); default: pino at the settings' level. */
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
   /** The clock of price windows and purchase-date checks. */
   now?: () => number;
   /** Start the price sources' schedule (default true). */
@@ -32,7 +34,10 @@ export interface BuiltServer {
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<BuiltServer> {
   const app = Fastify({
-    logger: options.logger === false ? false : loggerOptions(settings.logLevel),
+    logger:
+      options.logger === false
+        ? false
+        : { ...loggerOptions(settings.logLevel), ...(options.logStream ? { stream: options.logStream } : {}) },
     trustProxy: settings.env.TRUST_PROXY === 'true',
   });
   const database = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
