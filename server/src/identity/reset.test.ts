@@ -116,6 +116,10 @@ describe.each(KINDS)('password reset by mail on %s', (kind) => {
     expect((await reset(first)).body.error.code).toBe('auth/expired-action-code');
     const page = await server.call('POST', '/auth/reset', form({ token: second, password: NEW_PASSWORD, confirm: NEW_PASSWORD }));
     expect(page.text).toContain('This link has expired');
+    // A week later, expired tokens are cleared on the next request.
+    vi.setSystemTime(Date.now() + 8 * 24 * 3600 * 1000);
+    await requestReset(email);
+    expect(await server.database.db.selectFrom('auth_verification').select('id').execute()).toHaveLength(1);
     vi.useRealTimers();
     expect((await signIn(email, PASSWORD)).status).toBe(200);
   });
