@@ -7,6 +7,9 @@ import { getPurityValue } from './purity';
 import { gramsOf, metalMap, oldMetalMap } from './valuation';
 import type { DayMap, DayPair, HoldingFields, ValuationContext } from './types';
 
+// Read once: bundlers turn imported bindings into property reads, paid per holding otherwise.
+const grams = gramsOf;
+
 /** ISO calendar date of an instant in UTC ("2024-03-07"). */
 export function utcDayKey(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
@@ -52,7 +55,7 @@ function dayWorth(holding: HoldingFields, day: PriceTable | undefined, prices: P
       price = dayPricePerGram(day, holding.metalType, holding.purity);
     }
   }
-  return price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
+  return price * grams(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
 }
 
 /** Day prices already found during one pass over a list, by metal and purity text. */

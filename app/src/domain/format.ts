@@ -28,6 +28,9 @@ function groupThousands(digits: string): string {
   return out;
 }
 
+/** ".00" to ".99". */
+const CENTS = Array.from({ length: 100 }, (_, i) => (i < 10 ? `.0${i}` : `.${i}`));
+
 function withGroups(fixed: string): string {
   const negative = fixed.startsWith('-');
   const body = negative ? fixed.slice(1) : fixed;
@@ -55,9 +58,8 @@ export function formatNumber(value: number): string {
   if (Math.abs(fraction - 0.5) < 1e-4) return withGroups(n.toFixed(2));
   const cents = fraction > 0.5 ? whole + 1 : whole;
   const units = Math.floor(cents / 100);
-  const rest = cents - units * 100;
-  const sign = n < 0 ? '-' : '';
-  return `${sign}${units < 1000 ? units : groupThousands(String(units))}.${rest < 10 ? '0' : ''}${rest}`;
+  const text = (units < 1000 ? String(units) : groupThousands(String(units))) + CENTS[cents - units * 100];
+  return n < 0 ? `-${text}` : text;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getCurrentYearProducts, getCurrentYearProductsProfit, sortDataByMonthYear } from './monthly';
 import { ctx, holding } from './test-fixtures';
 
@@ -44,5 +44,20 @@ describe('monthly series', () => {
     ];
     expect(sortDataByMonthYear(points)).toBe(points);
     expect(points.map((p) => p.monthYear)).toEqual(['2023-12', '2024-9', '2024-10']);
+  });
+});
+
+describe('month grouping when the time zone changes while the app runs', () => {
+  const saved = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = saved;
+  });
+
+  it('groups by the months of the zone in force, not of the zone of an earlier call', () => {
+    const instant = Date.UTC(2024, 0, 31, 20, 0); // 31 January in UTC, 1 February at UTC+14
+    process.env.TZ = 'UTC';
+    expect(getCurrentYearProducts([holding({ dateOfPurchase: instant })])[0].monthYear).toBe('2024-1');
+    process.env.TZ = 'Pacific/Kiritimati';
+    expect(getCurrentYearProducts([holding({ dateOfPurchase: instant })])[0].monthYear).toBe('2024-2');
   });
 });

@@ -1,5 +1,4 @@
 /** Monthly series of the user's purchases: amount paid and current worth per purchase month. */
-import { checkTimeZone, localMonthIndex } from './calendar';
 import { userCurrencyDivisor } from './currency';
 import { baseWorth } from './valuation';
 import type { HoldingFields, ValuationContext } from './types';
@@ -15,7 +14,6 @@ interface Purchase extends HoldingFields {
 }
 
 // Read once: bundlers turn imported bindings into property reads, paid per holding otherwise.
-const monthOf = localMonthIndex;
 const worthOf = baseWorth;
 
 function orderKey(monthYear: string): number {
@@ -29,11 +27,36 @@ export function sortDataByMonthYear(points: MonthlyPoint[]): MonthlyPoint[] {
   return points.sort((a, b) => (keys.get(a) as number) - (keys.get(b) as number));
 }
 
+// The local month (year × 12 + month index) of purchase times seen before. Converting an instant
+// to local time is the costly step of grouping thousands of purchases; the answer only changes
+// with the time zone, which a probe checks before every pass.
+const monthCache = new Map<number, number>();
+const scratch = new Date(0);
+let zoneProbe = Number.NaN;
+
+function checkTimeZone(): void {
+  const probe = new Date(2020, 0, 1).getTime() + new Date(2020, 6, 1).getTime();
+  if (probe !== zoneProbe || monthCache.size > 100_000) {
+    monthCache.clear();
+    zoneProbe = probe;
+  }
+}
+
+function localMonth(ms: number): number {
+  let month = monthCache.get(ms);
+  if (month === undefined) {
+    scratch.setTime(ms);
+    month = scratch.getFullYear() * 12 + scratch.getMonth();
+    monthCache.set(ms, month);
+  }
+  return month;
+}
+
 function byMonth(list: readonly Purchase[], amount: (holding: Purchase) => number): MonthlyPoint[] {
   checkTimeZone();
   const sums = new Map<number, number>();
   for (const holding of list) {
-    const month = monthOf(holding.dateOfPurchase);
+    const month = localMonth(holding.dateOfPurchase);
     sums.set(month, (sums.get(month) ?? 0) + amount(holding));
   }
   const points: MonthlyPoint[] = [];

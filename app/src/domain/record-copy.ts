@@ -23,13 +23,17 @@ function isPlainRecord(keys: string[]): boolean {
 
 /**
  * A copy of the holding with the derived fields added. A stored record with exactly its own fields is
- * copied by a literal; anything else by Object.assign. Both keep every field. (V8 builds copies made
- * by a spread with extra members, `{ ...h, currentValue }`, about 100 times slower and gives them
- * shapes that slow down every later pass over the list; Object.assign is 25 times slower than the
- * literal.)
+ * copied by a literal; anything else by Object.assign. Both keep every field. (In V8 a spread with
+ * extra members, `{ ...h, currentValue }`, builds copies about 100 times slower and with shapes that
+ * slow down every later pass over the list; Object.assign is many times slower than the literal.)
  */
-export function withDerived<T extends HoldingFields>(holding: T, derived: DerivedFields): T & DerivedFields {
-  if (!isPlainRecord(Object.keys(holding))) return Object.assign({}, holding, derived);
+export function withDerived<T extends HoldingFields>(
+  holding: T,
+  currentValue: number,
+  pnl: number,
+  percentChanges: string,
+): T & DerivedFields {
+  if (!isPlainRecord(Object.keys(holding))) return Object.assign({}, holding, { currentValue, pnl, percentChanges });
   const h = holding as unknown as Product;
   const copy: Product & DerivedFields = {
     id: h.id,
@@ -44,9 +48,9 @@ export function withDerived<T extends HoldingFields>(holding: T, derived: Derive
     dateOfPurchase: h.dateOfPurchase,
     name: h.name,
     note: h.note,
-    currentValue: derived.currentValue,
-    pnl: derived.pnl,
-    percentChanges: derived.percentChanges,
+    currentValue,
+    pnl,
+    percentChanges,
   };
   return copy as unknown as T & DerivedFields;
 }

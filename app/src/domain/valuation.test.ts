@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ctx, holding } from './test-fixtures';
+import { PRICES, ctx, holding } from './test-fixtures';
+
+const PRICES_AT_HALF = { ...PRICES, gold: { pure: 1.5 } };
+import type { HoldingFields } from './types';
 import type { CurrentValueInput } from './valuation';
 import {
   calculateAllCurrentValue,
@@ -127,4 +130,27 @@ describe('percentages', () => {
     expect(calculatePercentageChange(next, old)).toBe(expected);
   });
 
+});
+
+describe('enriched copies keep exactly the fields of their holding', () => {
+  const derived = ['currentValue', 'pnl', 'percentChanges'];
+  const { id: _id, ...unstored } = holding();
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a stored record', holding()],
+    ['a record not yet stored has no id', unstored],
+    ['an extra field is kept', { ...holding(), origin: 'upload' }],
+    ['fields in another order', Object.fromEntries(Object.entries(holding()).reverse())],
+  ])('%s', (_name, record) => {
+    const [copy] = getUpdatedProductsWithAdditionalKeys([record as unknown as HoldingFields], ctx()) ?? [];
+    expect(Object.keys(copy).sort()).toEqual([...Object.keys(record), ...derived].sort());
+    for (const key of Object.keys(record)) expect(copy[key as keyof typeof copy]).toBe(record[key]);
+  });
+
+  it('enriching an enriched list again replaces the derived fields', () => {
+    const once = getUpdatedProductsWithAdditionalKeys([holding()], ctx()) ?? [];
+    const [twice] = getUpdatedProductsWithAdditionalKeys(once, ctx('USD', PRICES_AT_HALF)) ?? [];
+    expect(twice.currentValue).toBe(15);
+    expect(twice.percentChanges).toBe('-40.00');
+  });
 });

@@ -15,6 +15,8 @@ export interface CurrentValueInput extends HoldingFields {
 const GRAMS_PER_OUNCE = OUNCE_TO_GRAM;
 const OUNCE = UnitOfWeights.ounce;
 const USD = defaultCurrency;
+const copyWithDerived = withDerived;
+const twoDecimals = formatNumber;
 
 /** Weight of one piece in grams: ounces are converted, any other unit text is taken as grams. */
 export function gramsOf(weight: number | string, unit: string | undefined): number {
@@ -91,7 +93,7 @@ export function countPnl(profit = 0, base = 0): number {
 
 /** `countPnl` as "en-US" text with two decimals (2,500.00, -3.25). */
 export function getPercentages(profit = 0, base = 0): string {
-  return formatNumber(countPnl(profit, base));
+  return twoDecimals(countPnl(profit, base));
 }
 
 /** Change from old to new in percent; 0 when either is not a number or old is 0. */
@@ -112,6 +114,6 @@ export function getUpdatedProductsWithAdditionalKeys<T extends HoldingFields>(
     const currentValue = prices ? baseWorth(holding, prices, true) : 0;
     const price = Number(holding.price);
     const pnl = currentValue - price;
-    return withDerived(holding, { currentValue, pnl, percentChanges: getPercentages(pnl, price) });
+    return copyWithDerived(holding, currentValue, pnl, getPercentages(pnl, price));
   });
 }
