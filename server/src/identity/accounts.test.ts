@@ -114,6 +114,12 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
     await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({ code: 'auth/user-disabled' });
   });
 
+  it('answers an oversized body with a code', async () => {
+    const answer = await server.call('POST', '/auth/sign-in/email', { body: { email: 'x'.repeat(2_000_000), password: PASSWORD } });
+    expect(answer.status).toBe(413);
+    expect(answer.body.error.code).toBe('auth/argument-error');
+  });
+
   it.each([
     ['POST', '/auth/no-such-thing', 404],
     ['POST', '/auth/change-password', 404], // the library's own, without the password rule

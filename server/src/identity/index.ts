@@ -3,6 +3,7 @@ import type { JSONWebKeySet } from 'jose';
 import type { IdentityDeps, IdentityModule } from '../rpc/auth';
 import { createProfile, deleteUserData } from '../users/store';
 import { createAuth, issuerOf } from './auth';
+import { failureBody } from './errors';
 import { registerBridge, type BridgeOptions } from './http';
 import { createMailer } from './mailer';
 import type { ProviderKeys } from './providers';
@@ -52,6 +53,12 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
         // The identity library reads raw bodies itself.
         scope.removeAllContentTypeParsers();
         scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+        // Failures before a handler runs (an oversized body, say) answer in the same form.
+        scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+          const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+          if (status >= 500) logger.error({ err: error }, 'Identity request failed');
+          return reply.status(status).send(failureBody(status >= 500 ? 'auth/internal-error' : 'auth/argument-error'));
+        });
         await registerResetPage(scope, bridge);
         await registerCallbackPage(scope);
         await registerBridge(scope, bridge);
