@@ -158,6 +158,20 @@ describeEachDatabase(
       await expect(auth.signInWithEmailAndPassword(email, 'Zyxwvut9')).resolves.toBeTruthy();
     });
 
+    it('deletes an account after re-authentication, as the deletion screen does', async () => {
+      const auth = client();
+      const email = freshEmail();
+      const { user } = await auth.createUserWithEmailAndPassword(email, PASSWORD);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 6 * 60 * 1000);
+      await expect(user.delete()).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
+      expect(auth.currentUser).toBe(user);
+      await auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(email, PASSWORD));
+      await user.delete();
+      expect(auth.currentUser).toBeNull();
+      await expect(auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+    });
+
     it('revokes the session on sign-out', async () => {
       const storage = memorySessionStorage();
       const auth = client(storage);
