@@ -9,13 +9,18 @@
  *   `formatRange`, exact decimal strings as input) are missing.
  * - Android builds before the 2024 fix threw a RangeError for a currency style with
  *   `maximumFractionDigits: 0`.
- * - Its regular expressions have no Unicode property escapes (`\p{N}`).
+ * - Its regular expressions long lacked Unicode property escapes (`\p{N}`); support was still
+ *   being added in 2024.
+ * - Older iOS builds ignored `minimumFractionDigits`/`maximumFractionDigits`.
  * - Results may vary with the Android version's CLDR data.
  * Intl also rounds the shortest decimal text of a double, not its exact value (V8 and ICU give 1.01
- * for 1.005). So: `formatNumber` rounds with `toFixed` (exact value, halves away from zero) and
- * groups digits itself, without Intl; the decimal separator is found without `\p{N}`; only `format` with plain
- * `style`/`currency`/fraction-digit options is used, formatters are built once per key, and a
- * formatter that the engine refuses falls back to a simpler one instead of throwing.
+ * for 1.005). So:
+ * - `formatNumber` does not use Intl: it rounds the exact value itself (halves away from zero, with
+ *   `toFixed` deciding near a half) and writes the "en-US" grouping itself;
+ * - the decimal separator is found by removing the locale's own digit, without `\p{N}`;
+ * - only `format` with plain `style`, `currency` and fraction-digit options is used, each formatter
+ *   is built once per locale and code, and a formatter the engine refuses falls back to a simpler
+ *   one (en-US, the code as text, or the currency style's default digits) instead of throwing.
  */
 import { getLocale } from './locale';
 
@@ -115,6 +120,8 @@ export function getFormattedNumber(value: number, locale: string = getLocale()):
 const symbols = new Map<string, string>();
 
 function symbolOf(code: string): string {
+  // The "en-US" decimal point goes too: no "en-US" symbol holds one, and an engine that ignores the
+  // zero-digit options (or refuses them, below) still gives the bare symbol.
   try {
     const nf = new Intl.NumberFormat('en-US', {
       style: 'currency',
@@ -122,12 +129,10 @@ function symbolOf(code: string): string {
       minimumFractionDigits: 0,
       maximumFractionDigits: 0,
     });
-    return nf.format(0).replace(/[0-9]/g, '').trim();
+    return nf.format(0).replace(/[0-9.]/g, '').trim();
   } catch {
-    // Engines that refuse the zero-digit option: drop the "en-US" decimals too.
     try {
-      const nf = new Intl.NumberFormat('en-US', { style: 'currency', currency: code });
-      return nf.format(0).replace(/[0-9.]/g, '').trim();
+      return new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(0).replace(/[0-9.]/g, '').trim();
     } catch {
       return code; // not a well-formed currency code
     }
