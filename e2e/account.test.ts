@@ -150,7 +150,14 @@ describe('account journey', () => {
     const chooser = context.waitForEvent('page');
     await button(page, 'Connect With Google').click();
     const popup = await chooser;
-    await popup.getByRole('button', { name: `Continue as ${GOOGLE_ACCOUNT.email}` }).click();
+    // The app closes the chooser as soon as it is back on the callback page, which may be while
+    // the click is still waiting for its navigation.
+    await popup
+      .getByRole('button', { name: `Continue as ${GOOGLE_ACCOUNT.email}` })
+      .click()
+      .catch((error: unknown) => {
+        if (!popup.isClosed()) throw error;
+      });
 
     await see(page, 'Setup Your Preferences');
     await see(page, 'Signed up with google successfully!');
@@ -167,4 +174,24 @@ describe('account journey', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // The shared build is made without a Google client id (unless the run's environment gives one).
+  it.skipIf(Boolean(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID))(
+    'without a Google client id the Google button fails with the general message and is usable again',
+    async () => {
+      const plain = await startAccountServer();
+      try {
+        const { page, context, errors } = await openPage(browser, plain.baseUrl);
+        await see(page, 'Already have an account ?');
+        await button(page, 'Connect With Google').click();
+        await see(page, 'Something went wrong!');
+        await expect.poll(() => button(page, 'Connect With Google').isEnabled()).toBe(true);
+        await expect.poll(() => button(page, 'Sign Up').isEnabled()).toBe(true);
+        expect(errors).toEqual([]);
+        await context.close();
+      } finally {
+        await plain.stop();
+      }
+    },
+  );
 });

@@ -6,7 +6,8 @@ import { APP_DIR } from '../support/buildWebApp';
 
 /**
  * A web build of its own with the given public build settings (the shared build has none for
- * Google sign-in). Returns its folder and a remover.
+ * Google sign-in). Returns its folder and a remover. The bundler's cache is cleared: a cached
+ * transform of the settings module would keep the values of an earlier build.
  */
 export function buildWebAppWith(settings: Record<string, string>): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), 'bullora-e2e-web-'));
