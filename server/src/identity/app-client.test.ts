@@ -88,6 +88,16 @@ describeEachDatabase(
       expect(await firstReport(client(storage))).toBeNull();
     });
 
+    it('sends e-mail addresses without surrounding spaces, passwords as typed', async () => {
+      const auth = client();
+      const email = freshEmail();
+      const { user } = await auth.createUserWithEmailAndPassword(` ${email.toUpperCase()} `, ' Abcdefg1');
+      expect(user.email).toBe(email);
+      await auth.signOut();
+      await expect(auth.signInWithEmailAndPassword(`${email} `, 'Abcdefg1')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+      await expect(auth.signInWithEmailAndPassword(`${email} `, ' Abcdefg1')).resolves.toBeTruthy();
+    });
+
     it('keeps working in memory when the device store fails', async () => {
       const broken: SessionStorage = {
         getItem: () => {

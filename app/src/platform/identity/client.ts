@@ -41,7 +41,7 @@ function parseStored(raw: string | null): { token: string; user: UserRecord } | 
 function credentialBody(credential: IdentityCredential) {
   switch (credential.providerId) {
     case 'password':
-      return { path: '/sign-in/email', body: { email: credential.email, password: credential.password } };
+      return { path: '/sign-in/email', body: { email: credential.email.trim(), password: credential.password } };
     case 'google.com':
       return { path: '/sign-in/social', body: { provider: 'google', idToken: { token: credential.idToken } } };
     case 'apple.com':
@@ -55,7 +55,8 @@ function credentialBody(credential: IdentityCredential) {
 }
 
 /**
- * The app's identity client over the service's HTTP API. The session token is kept in `storage`
+ * The app's identity client over the service's HTTP API. E-mail addresses are sent without the
+ * spaces around them (phone keyboards add one after a suggestion); passwords exactly as typed. The session token is kept in `storage`
  * and restored at creation; ID tokens are fetched with it when needed and renewed before expiry.
  */
 export function createIdentityClient(options: IdentityClientOptions): IdentityClient {
@@ -175,14 +176,17 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
         listeners.delete(entry);
       };
     },
-    createUserWithEmailAndPassword: (email, password) => signIn('/sign-up/email', { email, password, name: '' }),
-    signInWithEmailAndPassword: (email, password) => signIn('/sign-in/email', { email, password }),
+    createUserWithEmailAndPassword: (email, password) => signIn('/sign-up/email', { email: email.trim(), password, name: '' }),
+    signInWithEmailAndPassword: (email, password) => signIn('/sign-in/email', { email: email.trim(), password }),
     signInWithCredential(credential) {
       const { path, body } = credentialBody(credential);
       return signIn(path, body);
     },
     async reauthenticateWithCredential(user, credential) {
-      const body = { ...credential, ...(credential.providerId === 'apple.com' ? { nonce: credential.rawNonce } : {}) };
+      const body =
+        credential.providerId === 'password'
+          ? { ...credential, email: credential.email.trim() }
+          : { ...credential, ...(credential.providerId === 'apple.com' ? { nonce: credential.rawNonce } : {}) };
       const { token } = await withSession(user, (current) =>
         http.send<{ token: string }>('POST', '/reauthenticate', { token: current, body }),
       );
@@ -199,7 +203,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
       await withSession(user, (token) => http.send('POST', '/update-password', { token, body: { newPassword } }));
     },
     async sendPasswordResetEmail(email) {
-      await http.send('POST', '/request-password-reset', { body: { email } });
+      await http.send('POST', '/request-password-reset', { body: { email: email.trim() } });
     },
     async signOut() {
       await ready;
