@@ -55,9 +55,10 @@ function credentialBody(credential: IdentityCredential) {
 }
 
 /**
- * The app's identity client over the service's HTTP API. E-mail addresses are sent without the
- * spaces around them (phone keyboards add one after a suggestion); passwords exactly as typed. The session token is kept in `storage`
+ * The app's identity client over the service's HTTP API. The session token is kept in `storage`
  * and restored at creation; ID tokens are fetched with it when needed and renewed before expiry.
+ * E-mail addresses are sent without the spaces around them (phone keyboards add one after a
+ * suggestion); passwords exactly as typed.
  */
 export function createIdentityClient(options: IdentityClientOptions): IdentityClient {
   const http = createAuthHttp(options.baseUrl, options.fetch ?? ((...args) => fetch(...args)));
