@@ -1,10 +1,10 @@
 import { IdentityError } from '../platform/identity/types';
 import { createAuthService, type AuthServiceDeps } from './useAuth';
 
-jest.mock('../platform/identity', () => ({ auth: {} }), { virtual: true });
-jest.mock('../platform/google', () => ({ googleKit: {} }), { virtual: true });
-jest.mock('../platform/apple', () => ({ appleKit: {} }), { virtual: true });
-jest.mock('./useAnalytics', () => ({ useAnalytics: () => ({ addEvents: jest.fn() }) }), { virtual: true });
+jest.mock('../platform/identity', () => ({ auth: {} }));
+jest.mock('../platform/google', () => ({ googleKit: {} }));
+jest.mock('../platform/apple', () => ({ appleKit: {} }));
+jest.mock('./useAnalytics', () => ({ useAnalytics: () => ({ addEvents: jest.fn() }) }));
 
 function setup(over: Partial<AuthServiceDeps['identity']> = {}) {
   const steps: string[] = [];

@@ -9,13 +9,9 @@ const mockAddEvents = jest.fn(async () => undefined);
 const mockSetIsLogouted = jest.fn();
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock(
-  '../../platform/identity',
-  () => ({ auth: { sendPasswordResetEmail: (e: string) => mockSend(e) } }),
-  {
-    virtual: true,
-  },
-);
+jest.mock('../../platform/identity', () => ({
+  auth: { sendPasswordResetEmail: (e: string) => mockSend(e) },
+}));
 jest.mock('../toast', () => ({ showToast: (o: unknown) => mockToast(o) }));
 jest.mock('../useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
 jest.mock('../../app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
