@@ -27,9 +27,11 @@ export function sortDataByMonthYear(points: MonthlyPoint[]): MonthlyPoint[] {
   return points.sort((a, b) => (keys.get(a) as number) - (keys.get(b) as number));
 }
 
-// The local month (year × 12 + month index) of purchase times seen before. Converting an instant
-// to local time is the costly step of grouping thousands of purchases; the answer only changes
-// with the time zone, which a probe checks before every pass.
+// The local month (year × 12 + month index) of purchase times seen before, by their second (zone
+// offsets are whole seconds, so one second never spans two months; a whole number of seconds is
+// also a cheaper key than a time in milliseconds). Converting an instant to local time is the
+// costly step of grouping thousands of purchases; the answer only changes with the time zone,
+// which a probe checks before every pass.
 const monthCache = new Map<number, number>();
 const scratch = new Date(0);
 let zoneProbe = Number.NaN;
@@ -43,11 +45,12 @@ function checkTimeZone(): void {
 }
 
 function localMonth(ms: number): number {
-  let month = monthCache.get(ms);
+  const second = Math.floor(ms / 1000);
+  let month = monthCache.get(second);
   if (month === undefined) {
     scratch.setTime(ms);
     month = scratch.getFullYear() * 12 + scratch.getMonth();
-    monthCache.set(ms, month);
+    monthCache.set(second, month);
   }
   return month;
 }

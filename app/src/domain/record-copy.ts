@@ -7,18 +7,26 @@ const RECORD_KEYS: ReadonlySet<string> = new Set([
   'quantity', 'price', 'currency', 'dateOfPurchase', 'name', 'note',
 ]);
 
-// Records of one list nearly always share one key order; the last verified order is compared by
-// identity first (property names are interned strings), before the set lookups.
+// Records of one list nearly always share one key order: the keys are walked and compared by
+// identity (property names are interned strings) with the last order found to hold exactly the
+// record's fields, and only a different order is checked field by field.
 let verifiedKeys: string[] = [];
 
-function isPlainRecord(keys: string[]): boolean {
+function verify(holding: object): boolean {
+  const keys = Object.keys(holding);
   if (keys.length !== RECORD_KEYS.size) return false;
-  let same = true;
-  for (let i = 0; same && i < keys.length; i += 1) same = keys[i] === verifiedKeys[i];
-  if (same) return true;
   for (const key of keys) if (!RECORD_KEYS.has(key)) return false;
   verifiedKeys = keys;
   return true;
+}
+
+function isPlainRecord(holding: object): boolean {
+  let i = 0;
+  for (const key in holding) {
+    if (key !== verifiedKeys[i]) return verify(holding);
+    i += 1;
+  }
+  return i === RECORD_KEYS.size || verify(holding);
 }
 
 /**
@@ -33,7 +41,7 @@ export function withDerived<T extends HoldingFields>(
   pnl: number,
   percentChanges: string,
 ): T & DerivedFields {
-  if (!isPlainRecord(Object.keys(holding))) return Object.assign({}, holding, { currentValue, pnl, percentChanges });
+  if (!isPlainRecord(holding)) return Object.assign({}, holding, { currentValue, pnl, percentChanges });
   const h = holding as unknown as Product;
   const copy: Product & DerivedFields = {
     id: h.id,
