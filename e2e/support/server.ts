@@ -27,7 +27,8 @@ export async function startServer(): Promise<RunningServer> {
   const server = await buildServer(settings, { logger: false });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}`;
+  // A host name rather than an IP address: the browser offers WebAuthn (the web's biometric lock) only there.
+  const baseUrl = `http://localhost:${port}`;
   settings.publicUrl = baseUrl;
   let stopped = false;
   return {

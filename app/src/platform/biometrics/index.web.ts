@@ -36,9 +36,20 @@ function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError');
 }
 
+/**
+ * WebAuthn works only in a secure context whose host is a domain name: on an IP address the browser
+ * refuses every key pair, which would leave a user who wants the lock stuck on the lock screen.
+ */
+function usableHere(): boolean {
+  if (typeof PublicKeyCredential === 'undefined' || typeof location === 'undefined') return false;
+  if ((globalThis as { isSecureContext?: boolean }).isSecureContext === false) return false;
+  const host = location.hostname;
+  return !/^\d{1,3}(\.\d{1,3}){3}$/.test(host) && !host.startsWith('[') && !host.includes(':');
+}
+
 export const biometrics: BiometricKit = {
   async isSensorAvailable() {
-    if (typeof PublicKeyCredential === 'undefined') return { available: false };
+    if (!usableHere()) return { available: false };
     const available = await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
     return available ? { available, biometryType: 'Biometrics' } : { available: false };
   },
