@@ -1,4 +1,6 @@
 /** The Delete Account screen's texts and the rules of its e-mail/password form. */
+import { emailError, requiredError } from '../validation/rules';
+
 export interface DeleteAccountValues {
   email: string;
   password: string;
@@ -12,14 +14,12 @@ export const GOOGLE_PROVIDER_ID = 'google.com';
 export const APPLE_PROVIDER_ID = 'apple.com';
 export const PASSWORD_PROVIDER_ID = 'password';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function validateDeleteAccount(values: DeleteAccountValues): DeleteAccountErrors {
   const errors: DeleteAccountErrors = {};
-  const email = values.email.trim();
-  if (email !== '' && !EMAIL_PATTERN.test(email)) errors.email = 'Please enter valid email';
-  else if (email === '') errors.email = 'Email is required';
-  if (values.password.trim() === '') errors.password = 'Password is required';
+  const email = emailError(values.email);
+  if (email) errors.email = email;
+  const password = requiredError(values.password, 'Password is required');
+  if (password) errors.password = password;
   return errors;
 }
 
