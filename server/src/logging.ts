@@ -1,10 +1,10 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { LoggerOptions } from 'pino';
 
 /**
  * pino options: requests are logged by method and path only (no query string, no headers), and
  * anything that looks like a credential is redacted should it reach a log line anyway.
  */
-export function loggerOptions(level: string): NonNullable<FastifyServerOptions['logger']> {
+export function loggerOptions(level: string): LoggerOptions {
   return {
     level,
     redact: {

@@ -37,16 +37,25 @@ export class PriceFeed {
       if (!stored) {
         await this.tick();
       } else {
-        void this.tick();
+        void this.safeTick();
       }
     }
-    this.timer = setInterval(() => void this.tick(), this.settings.pollMinutes * 60_000);
+    this.timer = setInterval(() => void this.safeTick(), this.settings.pollMinutes * 60_000);
     this.timer.unref();
   }
 
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  /** A scheduled step whose failure (a closed or unreachable database) is logged, never thrown. */
+  private async safeTick(): Promise<void> {
+    try {
+      await this.tick();
+    } catch (error) {
+      this.log.error({ err: error }, 'price update failed');
+    }
   }
 
   /** One scheduled step: a live poll, falling back to the simulated series where allowed. */

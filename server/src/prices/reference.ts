@@ -50,8 +50,20 @@ export class ReferenceRates {
     return found;
   }
 
-  /** Rates of every offered currency for one day. */
+  /** Rates of every offered currency for one day (they change once a year; the copy is the caller's). */
   allFor(day: string): Record<string, number> {
+    const year = day.slice(0, 4);
+    let rates = this.byYear.get(year);
+    if (!rates) {
+      rates = this.compute(day);
+      this.byYear.set(year, rates);
+    }
+    return { ...rates };
+  }
+
+  private readonly byYear = new Map<string, Record<string, number>>();
+
+  private compute(day: string): Record<string, number> {
     const out: Record<string, number> = {};
     for (const code of CURRENCIES) {
       const value = this.perUsd(code, day);

@@ -13,8 +13,12 @@ import { parsePriceCsv, type ParsedPriceFile } from './sources/files';
 import { countSource, deleteSource, metalsFrom, ratesFrom, upsertMetals, upsertRates } from './store';
 import { priceTable } from './table';
 
-/** Cached answers live this long, so copies of the server sharing one database converge. */
+/**
+ * Cached answers live this long, so that copies of the server sharing one database converge; this
+ * copy's own writes clear them at once. Histories change only with new days, so they live longer.
+ */
 const CACHE_MS = 60_000;
+const HISTORY_CACHE_MS = 15 * 60_000;
 const FAR_FUTURE = '9999-12-31';
 let reference: ReferenceRates | undefined;
 
@@ -52,9 +56,9 @@ export class PriceService {
     this.cache.clear();
   }
 
-  private cached<T>(key: string, compute: () => Promise<T>): Promise<T> {
+  private cached<T>(key: string, compute: () => Promise<T>, maxAge = CACHE_MS): Promise<T> {
     const hit = this.cache.get(key);
-    if (hit && this.now() - hit.at < CACHE_MS) return hit.value as Promise<T>;
+    if (hit && this.now() - hit.at < maxAge) return hit.value as Promise<T>;
     const value = compute();
     this.cache.set(key, { at: this.now(), value });
     value.catch(() => this.cache.delete(key));
@@ -91,7 +95,7 @@ export class PriceService {
       for (const day of days) filteredData[day] = priceTable(values.get(day)!, records, true);
       const startData = days.length > 0 ? filteredData[days[0]] : currentData;
       return { filteredData, currentData, startData };
-    });
+    }, HISTORY_CACHE_MS);
   }
 
   /** The offered currencies that the current table has a rate for, in the offered order. */
