@@ -7,9 +7,10 @@ const RECORD_KEYS: ReadonlySet<string> = new Set([
   'quantity', 'price', 'currency', 'dateOfPurchase', 'name', 'note',
 ]);
 
-// Records of one list nearly always share one key order: the keys are walked and compared by
-// identity (property names are interned strings) with the last order found to hold exactly the
-// record's fields, and only a different order is checked field by field.
+// Records of one list nearly always share one key order: their keys are compared by identity
+// (property names are interned strings) with the last order found to hold exactly the record's
+// fields, and only a different order is checked field by field. (Object.keys, not for-in: V8's
+// for-in took longer than the whole copy on records parsed from JSON.)
 let verifiedKeys: string[] = [];
 
 function verify(holding: object): boolean {
@@ -21,12 +22,10 @@ function verify(holding: object): boolean {
 }
 
 function isPlainRecord(holding: object): boolean {
-  let i = 0;
-  for (const key in holding) {
-    if (key !== verifiedKeys[i]) return verify(holding);
-    i += 1;
-  }
-  return i === RECORD_KEYS.size || verify(holding);
+  const keys = Object.keys(holding);
+  if (keys.length !== verifiedKeys.length) return verify(holding);
+  for (let i = 0; i < keys.length; i += 1) if (keys[i] !== verifiedKeys[i]) return verify(holding);
+  return true;
 }
 
 /**
