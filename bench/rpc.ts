@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/config';
+import { listHoldings } from '../server/src/holdings/store';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
@@ -110,7 +111,11 @@ async function main(): Promise<void> {
     const bare = await load('bare JSON route, same 1,000 holdings', { url: `${base}/bench/bare-portfolio`, method: 'POST', headers: json, body: '{}' });
     const small = await load('bare JSON route, tiny answer', { url: `${base}/bench/bare-small`, method: 'POST', headers: json, body: '{}' });
     console.log(`ratio getPortfolio / bare route with the same answer: ${(rpc / bare).toFixed(2)} (goal >= 0.70)`);
-    console.log(`ratio getPortfolio / bare route with a tiny answer:   ${(rpc / small).toFixed(2)}\n`);
+    console.log(`ratio getPortfolio / bare route with a tiny answer:   ${(rpc / small).toFixed(2)}`);
+    // What a request costs when its cached answer is stale (after a write): read and serialize again.
+    const started = performance.now();
+    for (let i = 0; i < 20; i++) JSON.stringify(await listHoldings(server.database.db, uid));
+    console.log(`getPortfolio without a cached answer: reading and serializing 1,000 holdings takes ${((performance.now() - started) / 20).toFixed(1)} ms\n`);
 
     await fiveYear(base, 'simulated daily series');
     const shared = resolve(import.meta.dirname, '../../shared/data');
