@@ -1,0 +1,63 @@
+import { useCallback, useMemo } from 'react';
+import { useUser } from '../account/UserContext';
+import { useCurrency } from './CurrencyContext';
+import { calculateCurrentValuePNL, getPnl } from './days';
+import { getCurrentYearProductsProfit } from './monthly';
+import type { DayPair, HoldingFields, ValuationContext } from './types';
+import {
+  calculateAllCurrentValue,
+  calculateCurrentValue,
+  getUpdatedProductsWithAdditionalKeys,
+  type CurrentValueInput,
+} from './valuation';
+
+/** What every valuation reads: the current price table and the user's currency, as they are now. */
+function useValuationContext(): ValuationContext {
+  const { prices } = useCurrency();
+  const { userInfo } = useUser();
+  const userCurrency = userInfo?.currency;
+  return useMemo(() => ({ prices, userCurrency }), [prices, userCurrency]);
+}
+
+/** Worth of one holding, of a list on a history day, and the monthly worth series. */
+export function useCalculations() {
+  const ctx = useValuationContext();
+  return {
+    calculateCurrentValue: useCallback((holding: CurrentValueInput) => calculateCurrentValue(holding, ctx), [ctx]),
+    calculateCurrentValuePNL: useCallback(
+      (holding: HoldingFields, yesterday: boolean, pair: DayPair) => calculateCurrentValuePNL(holding, yesterday, pair, ctx),
+      [ctx],
+    ),
+    getPnl: useCallback(
+      (list: readonly HoldingFields[] | null | undefined, yesterday: boolean, currency: string | null | undefined, pair: DayPair) =>
+        getPnl(list, yesterday, currency, pair, ctx),
+      [ctx],
+    ),
+    getCurrentYearProductsProfit: useCallback(
+      (list: Parameters<typeof getCurrentYearProductsProfit>[0]) => getCurrentYearProductsProfit(list, ctx),
+      [ctx],
+    ),
+  };
+}
+
+/** Invested amount, worth and profit of a list, in the user's currency. */
+export function useCalculationsEntirePortfolio() {
+  const ctx = useValuationContext();
+  return {
+    calculateAllCurrentValue: useCallback(
+      (list: readonly HoldingFields[] | null | undefined) => calculateAllCurrentValue(list, ctx),
+      [ctx],
+    ),
+  };
+}
+
+/** Copies of the holdings with their worth, profit and percentage added. */
+export function useAdditionalNewKeysToProduct() {
+  const ctx = useValuationContext();
+  return {
+    getUpdatedProductsWithAdditionalKeys: useCallback(
+      <T extends HoldingFields>(list: readonly T[] | null | undefined) => getUpdatedProductsWithAdditionalKeys(list, ctx),
+      [ctx],
+    ),
+  };
+}
