@@ -10,12 +10,20 @@ export function text(cell: unknown): string {
   return String(cell).trim();
 }
 
-/** A number, or a text with a decimal point or comma ("0,5" is 0.5). */
+/**
+ * A number, or a text that reads as one the way the product form reads it: the first comma becomes
+ * a point ("0,5" is 0.5), blanks around are allowed, group separators are not ("1,234.5" is no number).
+ */
 export function decimal(cell: unknown): number | undefined {
   if (typeof cell === 'number') return Number.isFinite(cell) ? cell : undefined;
-  const raw = text(cell).replace(/\s/g, '');
-  if (!/^-?\d+([.,]\d+)?$/.test(raw)) return undefined;
-  return Number(raw.replace(',', '.'));
+  const raw = text(cell).replace(',', '.');
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(raw)) return undefined;
+  return Number(raw);
+}
+
+/** Like the product form: a whole number stays, others keep at most `places` decimals. */
+export function toPlaces(value: number, places: number): number {
+  return Number.isInteger(value) ? value : Number(value.toFixed(places));
 }
 
 /**

@@ -70,6 +70,20 @@ describe('validateUpload', () => {
     expect(result.message).toMatch(message);
   });
 
+  it.each([
+    ['0,5', 0.5],
+    [' 12.75 ', 12.75],
+    ['1,234.5', undefined],
+    ['1 234', undefined],
+    ['0,123456', 0.1235],
+    ['.5', 0.5],
+  ])('reads the weight %j as the product form does', (weight, expected) => {
+    const row = csvRecord(['w', 'gold', 'bar', '', weight, 'grams', '1', '99.999', '', '2024-01-01']);
+    const result = validateUpload([row], 'CSV', 'USD', rules) as { validArray: { weight: number; price: number }[] };
+    expect(result.validArray[0]?.weight).toBe(expected);
+    if (expected !== undefined) expect(result.validArray[0].price).toBe(100);
+  });
+
   it('accepts exactly 5,000 rows and an empty file', () => {
     const row = csvRecord(['a', 'gold', 'bar', '', '1', 'grams', '1', '1', '', '2024-01-01']);
     expect((validateUpload(Array(5000).fill(row), 'CSV', 'USD', rules) as { validArray: unknown[] }).validArray).toHaveLength(5000);

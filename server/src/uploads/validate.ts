@@ -2,7 +2,7 @@ import { MAX_BULK_PRODUCTS, MAX_NOTE, MAX_TEXT, type BulkValidation, type WrongR
 import type { HoldingInput } from '../holdings/store';
 import { latestPurchaseTime, type HoldingRules } from '../holdings/validate';
 import { KARATS } from '../prices/table';
-import { decimal, isEmptyRow, purchaseDay, text } from './cells';
+import { decimal, isEmptyRow, purchaseDay, text, toPlaces } from './cells';
 import { COLUMNS, columnOf, type ColumnKey } from './columns';
 
 const UNITS: Record<string, 'grams' | 'ounce'> = {
@@ -72,7 +72,8 @@ function readHolding(row: Row, rules: HoldingRules, fallbackCurrency: string): {
     else reasons.push('Purity must be pure, a percentage up to 100 or a karat text such as 22k');
   }
 
-  const weight = decimal(c.weight);
+  const rawWeight = decimal(c.weight);
+  const weight = rawWeight === undefined ? undefined : toPlaces(rawWeight, 4);
   if (weight === undefined || !(weight > 0)) reasons.push('Weight must be a number greater than 0');
   const unit = UNITS[text(c.unit).toLowerCase()];
   if (!unit) reasons.push('Unit must be grams or ounce');
@@ -80,7 +81,8 @@ function readHolding(row: Row, rules: HoldingRules, fallbackCurrency: string): {
   if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1) {
     reasons.push('Quantity must be a whole number of at least 1');
   }
-  const price = decimal(c.price);
+  const rawPrice = decimal(c.price);
+  const price = rawPrice === undefined ? undefined : toPlaces(rawPrice, 2);
   if (price === undefined || price < 0) reasons.push('Price must be a number of 0 or more');
   const currency = (text(c.currency) || fallbackCurrency).toUpperCase();
   if (!rules.currencies.has(currency)) reasons.push(`Currency "${currency}" is not supported`);
