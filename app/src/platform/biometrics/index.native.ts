@@ -15,3 +15,4 @@ export const biometrics: BiometricKit = {
     return { success, signature };
   },
 };
+export * from './types';

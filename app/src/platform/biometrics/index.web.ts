@@ -98,3 +98,4 @@ export const biometrics: BiometricKit = {
     }
   },
 };
+export * from './types';

@@ -1,0 +1,44 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import * as FileSystem from 'expo-file-system/legacy';
+import { shareAsync } from 'expo-sharing';
+import { NativeModules, Platform } from 'react-native';
+import { PickCancelledError, type FileService, type PickedFile } from './types';
+
+const ANDROID_DOWNLOADS = '/storage/emulated/0/Download';
+const VIEW_ACTION = 'android.intent.action.VIEW';
+
+function localPath(file: PickedFile): string {
+  // iOS reports percent-encoded addresses.
+  return Platform.OS === 'ios' ? decodeURIComponent(file.uri) : file.uri;
+}
+
+interface IntentLauncherModule {
+  startActivity(options: { action: string; data: string; type: string }): Promise<unknown>;
+}
+
+export const files: FileService = {
+  async pickDocument() {
+    const result = await getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) throw new PickCancelledError();
+    return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null };
+  },
+  readAsText: (file) => FileSystem.readAsStringAsync(localPath(file), { encoding: FileSystem.EncodingType.UTF8 }),
+  readAsBase64: (file) => FileSystem.readAsStringAsync(localPath(file), { encoding: FileSystem.EncodingType.Base64 }),
+  async download(url, fileName) {
+    const folder = Platform.OS === 'android' ? ANDROID_DOWNLOADS : (FileSystem.documentDirectory ?? '').replace(/^file:\/\//, '').replace(/\/$/, '');
+    const path = `${folder}/${fileName}`;
+    const { status } = await FileSystem.downloadAsync(url, `file://${path}`);
+    return { status, path };
+  },
+  async reveal(path) {
+    if (Platform.OS === 'android') {
+      const launcher = NativeModules.IntentLauncher as IntentLauncherModule | undefined;
+      if (!launcher) throw new Error('IntentLauncher is not available');
+      await launcher.startActivity({ action: VIEW_ACTION, data: `content://${ANDROID_DOWNLOADS}`, type: '*/*' });
+      return;
+    }
+    await shareAsync(`file://${path}`, { dialogTitle: 'Share File' });
+  },
+};
+export * from './types';

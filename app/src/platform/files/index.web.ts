@@ -1,0 +1,42 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import { PickCancelledError, type FileService, type PickedFile } from './types';
+
+function blobOf(file: PickedFile): Promise<Blob> {
+  return file.file ? Promise.resolve(file.file) : fetch(file.uri).then((response) => response.blob());
+}
+
+function base64Of(buffer: ArrayBuffer): string {
+  const bytes = new Uint8Array(buffer);
+  let text = '';
+  // In slices, so that large files do not overflow the argument list.
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** The browser: the file chooser, the File API, and a download through the browser's own list. */
+export const files: FileService = {
+  async pickDocument() {
+    const result = await getDocumentAsync({ type: '*/*', multiple: false });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) throw new PickCancelledError();
+    return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? asset.file?.type ?? null, file: asset.file };
+  },
+  readAsText: async (file) => (await blobOf(file)).text(),
+  readAsBase64: async (file) => base64Of(await (await blobOf(file)).arrayBuffer()),
+  async download(url, fileName) {
+    const response = await fetch(url);
+    if (response.status !== 200) return { status: response.status, path: fileName };
+    const address = URL.createObjectURL(await response.blob());
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = fileName;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), 10000);
+    return { status: 200, path: fileName };
+  },
+  // The browser shows the download in its own list.
+  reveal: async () => undefined,
+};
+export * from './types';
