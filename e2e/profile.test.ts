@@ -84,8 +84,7 @@ describe('Profile tab', () => {
     const account = await createAccount(server.baseUrl, 'lock');
     const { context, page } = await newPage();
     const sensor = await withHeldAuthenticator(context, page);
-    // WebAuthn accepts a host name but not a bare IP address as the relying party.
-    await page.goto(server.baseUrl.replace('127.0.0.1', 'localhost'));
+    await page.goto(server.baseUrl);
     await signInThroughApp(page, account);
     await openProfileTab(page);
 

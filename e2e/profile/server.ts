@@ -25,7 +25,8 @@ export async function startServerWith(env: Record<string, string>): Promise<Runn
   const server = await buildServer(settings, { logger: false });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.app.server.address() as AddressInfo;
-  const baseUrl = `http://127.0.0.1:${port}`;
+  // A host name, as the browser offers WebAuthn only there.
+  const baseUrl = `http://localhost:${port}`;
   settings.publicUrl = baseUrl;
   let stopped = false;
   return {
