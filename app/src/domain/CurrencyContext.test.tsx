@@ -14,7 +14,8 @@ jest.mock('../account/UserContext', () => ({ useUser: () => mockUser }));
 const table = { gold: { pure: 60 }, currencies: { USD: 1, EUR: 1.25 } };
 const history = (day: string) => ({ filteredData: { [day]: table }, currentData: table, startData: table });
 
-function setup(answers: Record<string, unknown> = {}) {
+/** Renders the store; unless told otherwise, waits for its two start loads to land. */
+async function setup(answers: Record<string, unknown> = {}, { settle = true } = {}) {
   const backend = fakeBackend({
     getSupportedCurrencies: [{ label: 'Euro', value: 'EUR' }],
     getPrices: table,
@@ -24,7 +25,9 @@ function setup(answers: Record<string, unknown> = {}) {
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <CurrencyContextProvider call={backend.call}>{children}</CurrencyContextProvider>
   );
-  return { backend, ...renderHook(() => useCurrency(), { wrapper }) };
+  const hook = renderHook(() => useCurrency(), { wrapper });
+  if (settle) await act(async () => undefined);
+  return { backend, ...hook };
 }
 
 const historyCalls = (backend: ReturnType<typeof fakeBackend>) => backend.calls.filter((c) => c.name === 'getPricesByTime');
@@ -37,7 +40,7 @@ beforeEach(() => {
 
 describe('price store start', () => {
   it('loads the supported currencies and the price table once, with loading raised', async () => {
-    const { result, backend } = setup();
+    const { result, backend } = await setup({}, { settle: false });
     expect(result.current.filteredPrices.loading).toBe(true);
     expect(result.current.prices).toBeNull();
     await waitFor(() => expect(result.current.prices).toEqual(table));
@@ -52,13 +55,13 @@ describe('price store start', () => {
     ['getPrices', 'Error while fetching prices'],
     ['getSupportedCurrencies', 'Error while fetching supported currencies.'],
   ])('a failed %s shows "%s"', async (name, text) => {
-    const { result } = setup({ [name]: new Error('offline') });
+    const { result } = await setup({ [name]: new Error('offline') });
     await waitFor(() => expect(toasts()).toContain(text));
     expect(result.current.supportedCurrencies.length + (result.current.prices ? 1 : 0)).toBe(1);
   });
 
   it('refreshPrices replaces the table, and keeps it when the reload fails', async () => {
-    const { result, backend } = setup();
+    const { result, backend } = await setup();
     await waitFor(() => expect(result.current.prices).toEqual(table));
     backend.answers.getPrices = { gold: { pure: 61 } };
     await act(() => result.current.refreshPrices());
@@ -71,7 +74,7 @@ describe('price store start', () => {
 
 describe('history cache', () => {
   it('fetches a range once; false reloads with loading, true with refreshing', async () => {
-    const { result, backend } = setup();
+    const { result, backend } = await setup();
     await act(() => result.current.getPricesByType('ONE_MONTH'));
     expect(result.current.filteredPrices.ONE_MONTH).toEqual({
       data: { '2024-03-07': table },
@@ -104,7 +107,7 @@ describe('history cache', () => {
   });
 
   it('keeps an earlier entry when a reload fails, with the flag cleared', async () => {
-    const { result, backend } = setup();
+    const { result, backend } = await setup();
     await act(() => result.current.getPricesByType('FIVE_DAYS'));
     const before = result.current.filteredPrices.FIVE_DAYS;
     backend.answers.getPricesByTime = new Error('offline');
@@ -117,7 +120,7 @@ describe('history cache', () => {
   it('lands two overlapping answers for different ranges', async () => {
     const one = deferred<unknown>();
     const five = deferred<unknown>();
-    const { result } = setup({
+    const { result } = await setup({
       getPricesByTime: (request: { filterType: string }) => (request.filterType === 'ONE_YEAR' ? one.promise : five.promise),
     });
     let both!: Promise<unknown>;
@@ -136,7 +139,7 @@ describe('history cache', () => {
 
 describe('money helpers', () => {
   it('formats and converts with the user currency, USD without one', async () => {
-    const { result, rerender } = setup();
+    const { result, rerender } = await setup();
     expect(result.current.convertToUserCurrency(100)).toBe(100);
     await waitFor(() => expect(result.current.prices).not.toBeNull());
     expect(result.current.formatCurrency(0)).toBe('$0.00');
@@ -149,8 +152,8 @@ describe('money helpers', () => {
     expect(result.current.formatCurrency(2)).toBe('€2.00');
   });
 
-  it('hides and shows the balance', () => {
-    const { result } = setup();
+  it('hides and shows the balance', async () => {
+    const { result } = await setup();
     expect(result.current.showBalance).toBe(true);
     act(() => result.current.setIsShowBalance(false));
     expect(result.current.showBalance).toBe(false);
