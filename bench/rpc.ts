@@ -25,8 +25,11 @@ const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
 const WORKERS = 2;
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Answer = { status: number; raw: Buffer; json: any };
+
 function http(base: string, method: string, path: string, body?: unknown, token?: string, gzip = false) {
-  return new Promise<{ status: number; raw: Buffer; json: any }>((done, fail) => { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return new Promise<Answer>((done, fail) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
     if (gzip) headers['accept-encoding'] = 'gzip';
@@ -51,8 +54,14 @@ function http(base: string, method: string, path: string, body?: unknown, token?
 
 async function load(title: string, options: autocannon.Options): Promise<number> {
   // The load runs in worker threads, so that reading the answers does not take the server's CPU.
-  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION, workers: WORKERS, ...options });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  const result = await autocannon({
+    connections: CONNECTIONS,
+    duration: DURATION,
+    workers: WORKERS,
+    ...options,
+  });
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   const rps = result.requests.average;
   console.log(`${title.padEnd(48)} ${rps.toFixed(0).padStart(7)} req/s   p99 ${result.latency.p99} ms`);
   return rps;
@@ -76,7 +85,13 @@ async function fiveYear(base: string, label: string): Promise<void> {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bullora-bench-'));
-  const settings = loadSettings({ ...process.env, NODE_ENV: 'test', DATA_DIR: dataDir, PRICE_SOURCE: 'demo', LOG_LEVEL: 'warn' });
+  const settings = loadSettings({
+    ...process.env,
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    PRICE_SOURCE: 'demo',
+    LOG_LEVEL: 'warn',
+  });
   const server = await buildServer(settings, { logger: false });
   const payloadRef: { body: unknown } = { body: null };
   server.app.post('/bench/bare-portfolio', async () => payloadRef.body);
@@ -86,20 +101,52 @@ async function main(): Promise<void> {
   settings.publicUrl = base;
   try {
     const email = `bench-${Date.now()}@example.com`;
-    const signUp = await http(base, 'POST', '/auth/sign-up/email', { email, password: 'bench-Password-1234', name: 'Bench' });
+    const signUp = await http(base, 'POST', '/auth/sign-up/email', {
+      email,
+      password: 'bench-Password-1234',
+      name: 'Bench',
+    });
     if (signUp.status !== 200) throw new Error(`sign-up failed: HTTP ${signUp.status} ${signUp.raw}`);
     const uid = signUp.json.user.id as string;
-    const idToken = (await http(base, 'GET', '/auth/token', undefined, signUp.json.token)).json.token as string;
+    const idToken = (await http(base, 'GET', '/auth/token', undefined, signUp.json.token)).json
+      .token as string;
     const holding = {
-      metalType: 'gold', metalShape: 'coin', purity: '91.6', weight: 1, unitOfWeights: 'ounce', quantity: 1,
-      price: 1850.5, currency: 'USD', dateOfPurchase: Date.UTC(2021, 3, 1), name: 'Gold Coin', note: 'bench',
+      metalType: 'gold',
+      metalShape: 'coin',
+      purity: '91.6',
+      weight: 1,
+      unitOfWeights: 'ounce',
+      quantity: 1,
+      price: 1850.5,
+      currency: 'USD',
+      dateOfPurchase: Date.UTC(2021, 3, 1),
+      name: 'Gold Coin',
+      note: 'bench',
     };
-    const payload = Array.from({ length: 1000 }, (_, i) => ({ ...holding, name: `Gold Coin ${i}`, quantity: 1 + (i % 5) }));
-    const added = await http(base, 'POST', '/rpc/addBulkProducts', { data: { userId: uid, payload } }, idToken);
+    const payload = Array.from({ length: 1000 }, (_, i) => ({
+      ...holding,
+      name: `Gold Coin ${i}`,
+      quantity: 1 + (i % 5),
+    }));
+    const added = await http(
+      base,
+      'POST',
+      '/rpc/addBulkProducts',
+      { data: { userId: uid, payload } },
+      idToken,
+    );
     if (added.status !== 200) throw new Error(`addBulkProducts failed: HTTP ${added.status} ${added.raw}`);
-    const portfolio = await http(base, 'POST', '/rpc/getPortfolio', { data: { userId: uid, shouldPassNew: true } }, idToken);
+    const portfolio = await http(
+      base,
+      'POST',
+      '/rpc/getPortfolio',
+      { data: { userId: uid, shouldPassNew: true } },
+      idToken,
+    );
     payloadRef.body = portfolio.json;
-    console.log(`database ${server.database.dialect}; getPortfolio answer ${(portfolio.raw.length / 1024).toFixed(1)} KB, ${DURATION} s per run\n`);
+    console.log(
+      `database ${server.database.dialect}; getPortfolio answer ${(portfolio.raw.length / 1024).toFixed(1)} KB, ${DURATION} s per run\n`,
+    );
 
     const json = { 'content-type': 'application/json' };
     const rpc = await load('getPortfolio (1,000 holdings, ID token)', {
@@ -108,19 +155,37 @@ async function main(): Promise<void> {
       headers: { ...json, authorization: `Bearer ${idToken}` },
       body: JSON.stringify({ data: { userId: uid, shouldPassNew: true } }),
     });
-    const bare = await load('bare JSON route, same 1,000 holdings', { url: `${base}/bench/bare-portfolio`, method: 'POST', headers: json, body: '{}' });
-    const small = await load('bare JSON route, tiny answer', { url: `${base}/bench/bare-small`, method: 'POST', headers: json, body: '{}' });
-    console.log(`ratio getPortfolio / bare route with the same answer: ${(rpc / bare).toFixed(2)} (goal >= 0.70)`);
+    const bare = await load('bare JSON route, same 1,000 holdings', {
+      url: `${base}/bench/bare-portfolio`,
+      method: 'POST',
+      headers: json,
+      body: '{}',
+    });
+    const small = await load('bare JSON route, tiny answer', {
+      url: `${base}/bench/bare-small`,
+      method: 'POST',
+      headers: json,
+      body: '{}',
+    });
+    console.log(
+      `ratio getPortfolio / bare route with the same answer: ${(rpc / bare).toFixed(2)} (goal >= 0.70)`,
+    );
     console.log(`ratio getPortfolio / bare route with a tiny answer:   ${(rpc / small).toFixed(2)}`);
     // What a request costs when its cached answer is stale (after a write): read and serialize again.
     const started = performance.now();
     for (let i = 0; i < 20; i++) JSON.stringify(await listHoldings(server.database.db, uid));
-    console.log(`getPortfolio without a cached answer: reading and serializing 1,000 holdings takes ${((performance.now() - started) / 20).toFixed(1)} ms\n`);
+    console.log(
+      `getPortfolio without a cached answer: reading and serializing 1,000 holdings takes ${((performance.now() - started) / 20).toFixed(1)} ms\n`,
+    );
 
     await fiveYear(base, 'simulated daily series');
     const shared = resolve(import.meta.dirname, '../../shared/data');
-    await server.services.prices.importCsv(readFileSync(`${shared}/metals-monthly-usd-per-troy-ounce.csv`, 'utf8'));
-    await server.services.prices.importCsv(readFileSync(`${shared}/ecb-euro-reference-rates-daily.csv`, 'utf8'));
+    await server.services.prices.importCsv(
+      readFileSync(`${shared}/metals-monthly-usd-per-troy-ounce.csv`, 'utf8'),
+    );
+    await server.services.prices.importCsv(
+      readFileSync(`${shared}/ecb-euro-reference-rates-daily.csv`, 'utf8'),
+    );
     await fiveYear(base, 'reference files (monthly metals)');
   } finally {
     await server.close();

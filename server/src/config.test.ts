@@ -4,7 +4,11 @@ import { loadSettings } from './config';
 describe('loadSettings', () => {
   it('uses the documented defaults', () => {
     const settings = loadSettings({});
-    expect(settings).toMatchObject({ port: 8080, publicUrl: 'http://localhost:8080', databaseUrl: undefined });
+    expect(settings).toMatchObject({
+      port: 8080,
+      publicUrl: 'http://localhost:8080',
+      databaseUrl: undefined,
+    });
     expect(settings.dataDir.endsWith('/data')).toBe(true);
     expect(settings.prices.source).toBe('auto');
   });
@@ -20,6 +24,8 @@ describe('loadSettings', () => {
   });
 
   it('starts in production once the secrets are there', () => {
-    expect(loadSettings({ NODE_ENV: 'production', BETTER_AUTH_SECRET: 'x'.repeat(32) }).production).toBe(true);
+    expect(loadSettings({ NODE_ENV: 'production', BETTER_AUTH_SECRET: 'x'.repeat(32) }).production).toBe(
+      true,
+    );
   });
 });

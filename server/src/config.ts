@@ -55,7 +55,8 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number >= ${min}, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number >= ${min}, got "${raw}"`);
   return value;
 }
 
@@ -72,7 +73,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080);
   const publicUrl = (text(env, 'PUBLIC_URL') ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const source = (text(env, 'PRICE_SOURCE') ?? 'auto') as PriceSourceChoice;
-  if (!SOURCES.includes(source)) throw new Error(`PRICE_SOURCE must be one of ${SOURCES.join(', ')}, got "${source}"`);
+  if (!SOURCES.includes(source))
+    throw new Error(`PRICE_SOURCE must be one of ${SOURCES.join(', ')}, got "${source}"`);
   const databaseUrl = text(env, 'DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite in DATA_DIR)');

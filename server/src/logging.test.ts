@@ -10,8 +10,16 @@ it('logs requests by path only, never a token, a query string or a body', async 
   const dataDir = mkdtempSync(join(tmpdir(), 'bullora-log-'));
   const lines: string[] = [];
   const identity = await createTestIdentity();
-  const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, PRICE_SOURCE: 'demo', LOG_LEVEL: 'debug' });
-  const server = await buildServer(settings, { identity, logStream: { write: (line) => void lines.push(line) } });
+  const settings = loadSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    PRICE_SOURCE: 'demo',
+    LOG_LEVEL: 'debug',
+  });
+  const server = await buildServer(settings, {
+    identity,
+    logStream: { write: (line) => void lines.push(line) },
+  });
   try {
     const token = await identity.signToken('log-user');
     const forged = await identity.signToken('log-user', { forged: true });

@@ -14,7 +14,11 @@ export interface Services {
   now(): number;
 }
 
-export function createServices(settings: Settings, database: Database, now: () => number = Date.now): Services {
+export function createServices(
+  settings: Settings,
+  database: Database,
+  now: () => number = Date.now,
+): Services {
   const catalog = new MetalCatalog(settings.metalsFile, () => settings.publicUrl);
   const prices = new PriceService(database, catalog, now, settings.prices);
   return { catalog, prices, portfolios: new PortfolioCache(), now };

@@ -20,7 +20,15 @@ export const MAX_NOTE = 1000;
 export const MAX_BULK_PRODUCTS = 5000;
 
 /** A number, or a text that reads as one ("12.5"); stored as a number. */
-const numeric = z.union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/, 'must be a number')]).transform(Number);
+const numeric = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .trim()
+      .regex(/^-?\d+(\.\d+)?$/, 'must be a number'),
+  ])
+  .transform(Number);
 
 const currencyCode = z.string().regex(/^[A-Z]{3}$/, 'must be a 3-letter currency code');
 

@@ -83,13 +83,19 @@ async function bumpVersion(db: Db, userId: string): Promise<void> {
   await db
     .insertInto('portfolio_versions')
     .values({ user_id: userId, version: 1 })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ version: eb('portfolio_versions.version', '+', 1) })))
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({ version: eb('portfolio_versions.version', '+', 1) })),
+    )
     .execute();
 }
 
 /** The version of the user's holdings: it changes with every write (0 before the first). */
 export async function portfolioVersion(db: Db, userId: string): Promise<number> {
-  const row = await db.selectFrom('portfolio_versions').select('version').where('user_id', '=', userId).executeTakeFirst();
+  const row = await db
+    .selectFrom('portfolio_versions')
+    .select('version')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return Number(row?.version ?? 0);
 }
 
@@ -112,7 +118,10 @@ export async function addHoldings(db: Db, userId: string, inputs: HoldingInput[]
   const rows = inputs.map((input, index) => toRow(userId, input, now, index));
   await db.transaction().execute(async (trx) => {
     for (let start = 0; start < rows.length; start += 500) {
-      await trx.insertInto('products').values(rows.slice(start, start + 500)).execute();
+      await trx
+        .insertInto('products')
+        .values(rows.slice(start, start + 500))
+        .execute();
     }
     await bumpVersion(trx, userId);
   });
@@ -120,7 +129,12 @@ export async function addHoldings(db: Db, userId: string, inputs: HoldingInput[]
 }
 
 /** Replaces one of the user's holdings whole; false when the user has no holding with that id. */
-export async function replaceHolding(db: Db, userId: string, id: string, input: HoldingInput): Promise<boolean> {
+export async function replaceHolding(
+  db: Db,
+  userId: string,
+  id: string,
+  input: HoldingInput,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const result = await trx
       .updateTable('products')
@@ -136,7 +150,11 @@ export async function replaceHolding(db: Db, userId: string, id: string, input: 
 
 export async function deleteHolding(db: Db, userId: string, id: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const result = await trx.deleteFrom('products').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+    const result = await trx
+      .deleteFrom('products')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (Number(result.numDeletedRows) === 0) return false;
     await bumpVersion(trx, userId);
     return true;

@@ -20,7 +20,11 @@ export interface HoldingRules {
  * fineness in percent, the currency has a rate, and the purchase is not in the future (a day of
  * slack for time zones). Throws invalid-argument naming the field under `prefix`.
  */
-export function checkHolding(input: z.output<typeof productInput>, rules: HoldingRules, prefix: string): HoldingInput {
+export function checkHolding(
+  input: z.output<typeof productInput>,
+  rules: HoldingRules,
+  prefix: string,
+): HoldingInput {
   const fail = (field: string, message: string): never => {
     throw new ProcedureError('invalid-argument', `${prefix}.${field}: ${message}`);
   };
@@ -31,7 +35,8 @@ export function checkHolding(input: z.output<typeof productInput>, rules: Holdin
   if (!purities.includes(input.purity) && !isFineness(input.purity)) {
     fail('purity', `must be one of ${purities.join(', ')} or a percentage above 0 and at most 100`);
   }
-  if (!rules.currencies.has(input.currency)) fail('currency', `"${input.currency}" is not a supported currency`);
+  if (!rules.currencies.has(input.currency))
+    fail('currency', `"${input.currency}" is not a supported currency`);
   if (input.dateOfPurchase > latestPurchaseTime(rules.now)) {
     fail('dateOfPurchase', 'must not be later than today');
   }

@@ -21,7 +21,8 @@ describe('windowStart', () => {
 });
 
 describe('thin', () => {
-  const days = (count: number) => Array.from({ length: count }, (_, i) => dayKey(Date.UTC(2020, 0, 1) + i * 86_400_000));
+  const days = (count: number) =>
+    Array.from({ length: count }, (_, i) => dayKey(Date.UTC(2020, 0, 1) + i * 86_400_000));
 
   it('keeps the newest day of each week, the newest and the oldest day', () => {
     const all = days(70);
@@ -29,7 +30,9 @@ describe('thin', () => {
     expect(kept[kept.length - 1]).toBe(all[69]);
     expect(kept[0]).toBe(all[0]);
     expect(kept).toHaveLength(11);
-    expect(kept.slice(1).every((day, i) => Date.parse(day) - Date.parse(kept[i]) <= 7 * 86_400_000)).toBe(true);
+    expect(kept.slice(1).every((day, i) => Date.parse(day) - Date.parse(kept[i]) <= 7 * 86_400_000)).toBe(
+      true,
+    );
   });
 
   it('leaves short lists and unthinned windows alone', () => {

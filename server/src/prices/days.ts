@@ -2,7 +2,8 @@ import type { ReferenceRates } from './reference';
 import type { MetalPoint, RatePoint } from './store';
 import type { DayValues } from './table';
 
-export type FilterType = 'FIVE_DAYS' | 'ONE_MONTH' | 'THREE_MONTHS' | 'SIX_MONTHS' | 'ONE_YEAR' | 'FIVE_YEAR' | 'ALL';
+export type FilterType =
+  'FIVE_DAYS' | 'ONE_MONTH' | 'THREE_MONTHS' | 'SIX_MONTHS' | 'ONE_YEAR' | 'FIVE_YEAR' | 'ALL';
 
 /** ISO calendar day (UTC) of a time. */
 export function dayKey(time: number): string {

@@ -19,7 +19,13 @@ const provider: Server = createServer((request, response) => {
   if (broken) return send(200, { price: 'n/a' });
   const price = /^\/price\/(X[A-Z]{2})$/.exec(request.url ?? '');
   if (price && spot[price[1]]) {
-    return send(200, { currency: 'USD', name: price[1], price: spot[price[1]], symbol: price[1], updatedAt: '2025-05-20T10:00:00Z' });
+    return send(200, {
+      currency: 'USD',
+      name: price[1],
+      price: spot[price[1]],
+      symbol: price[1],
+      updatedAt: '2025-05-20T10:00:00Z',
+    });
   }
   if (request.url === '/latest?base=USD') {
     return send(200, { amount: 1, base: 'USD', date: ratesDate, rates: { EUR: 0.8, GBP: 0.75, JPY: 150 } });
@@ -37,7 +43,9 @@ describeEachDatabase(
   'live prices',
   (ctx) => {
     it('stores the provider’s spot prices and rates at start and serves them', async () => {
-      expect(requests).toEqual(expect.arrayContaining(['/price/XAU', '/price/XAG', '/price/XPT', '/latest?base=USD']));
+      expect(requests).toEqual(
+        expect.arrayContaining(['/price/XAU', '/price/XAG', '/price/XPT', '/latest?base=USD']),
+      );
       const table = (await ctx.call('getPrices')).body.data;
       expect(table.gold.pure).toBeCloseTo(100, 6);
       expect(table.silver.pure).toBeCloseTo(1, 6);
@@ -55,7 +63,11 @@ describeEachDatabase(
         spot.XAU = 3110.35;
         ratesDate = '2025-05-19';
       }
-      const rows = await ctx.server.database.db.selectFrom('metal_prices').selectAll().where('metal', '=', 'gold').execute();
+      const rows = await ctx.server.database.db
+        .selectFrom('metal_prices')
+        .selectAll()
+        .where('metal', '=', 'gold')
+        .execute();
       expect(rows).toEqual([expect.objectContaining({ day: '2025-05-20', source: 'live' })]);
       expect((await ctx.call('getPrices')).body.data.gold.pure).toBeCloseTo(110, 6);
     });
@@ -65,7 +77,11 @@ describeEachDatabase(
       try {
         const feed = new PriceFeed(ctx.server.services.prices, ctx.settings.prices, silent);
         await feed.tick();
-        const dead = new PriceFeed(ctx.server.services.prices, { ...ctx.settings.prices, metalsUrl: 'http://127.0.0.1:1' }, silent);
+        const dead = new PriceFeed(
+          ctx.server.services.prices,
+          { ...ctx.settings.prices, metalsUrl: 'http://127.0.0.1:1' },
+          silent,
+        );
         await dead.tick();
       } finally {
         broken = false;
@@ -75,7 +91,12 @@ describeEachDatabase(
     });
   },
   {
-    env: { PRICE_SOURCE: 'auto', PRICE_METALS_URL: providerUrl, PRICE_RATES_URL: providerUrl, PRICE_TIMEOUT_MS: '2000' },
+    env: {
+      PRICE_SOURCE: 'auto',
+      PRICE_METALS_URL: providerUrl,
+      PRICE_RATES_URL: providerUrl,
+      PRICE_TIMEOUT_MS: '2000',
+    },
     build: { now: () => NOW },
   },
 );
@@ -101,7 +122,11 @@ describeEachDatabase(
     });
   },
   {
-    env: { PRICE_SOURCE: 'auto', PRICE_METALS_URL: 'http://127.0.0.1:1', PRICE_RATES_URL: 'http://127.0.0.1:1' },
+    env: {
+      PRICE_SOURCE: 'auto',
+      PRICE_METALS_URL: 'http://127.0.0.1:1',
+      PRICE_RATES_URL: 'http://127.0.0.1:1',
+    },
     build: { now: () => NOW },
   },
 );

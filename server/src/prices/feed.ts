@@ -26,7 +26,9 @@ export class PriceFeed {
     const { source } = this.settings;
     if (source === 'files') {
       if (!(await latestMetalDay(this.service.db))) {
-        this.log.warn('PRICE_SOURCE=files but no prices are stored: import some with npm run import-prices -- <file>');
+        this.log.warn(
+          'PRICE_SOURCE=files but no prices are stored: import some with npm run import-prices -- <file>',
+        );
       }
       return;
     }
@@ -77,7 +79,10 @@ export class PriceFeed {
         );
         await this.extendDemo();
       } else {
-        this.log.warn({ reason, latestDay: stored.day }, 'live prices unavailable; serving the stored prices');
+        this.log.warn(
+          { reason, latestDay: stored.day },
+          'live prices unavailable; serving the stored prices',
+        );
       }
     }
   }

@@ -12,7 +12,12 @@ const OZ = 31.1035;
 describe('parsePriceCsv on the reference files', () => {
   it('reads the World Bank monthly metals as USD per gram on the first of each month', () => {
     const parsed = parsePriceCsv(METALS);
-    expect(parsed).toMatchObject({ kind: 'metals', firstDay: '1960-01-01', lastDay: '2026-06-01', skipped: 0 });
+    expect(parsed).toMatchObject({
+      kind: 'metals',
+      firstDay: '1960-01-01',
+      lastDay: '2026-06-01',
+      skipped: 0,
+    });
     const june = parsed.metals.filter((p) => p.day === '2026-06-01');
     expect(Object.fromEntries(june.map((p) => [p.metal, p.usdPerGram * OZ]))).toEqual({
       gold: expect.closeTo(4228, 6),
@@ -83,7 +88,11 @@ describeEachDatabase(
       await prices.importCsv('Date,Gold\n2026-06-01,5000\n');
       const table = (await ctx.call('getPrices')).body.data;
       expect(table.gold.pure).toBeCloseTo(5000 / OZ, 3);
-      const rows = await ctx.server.database.db.selectFrom('metal_prices').selectAll().where('day', '=', '2026-06-01').execute();
+      const rows = await ctx.server.database.db
+        .selectFrom('metal_prices')
+        .selectAll()
+        .where('day', '=', '2026-06-01')
+        .execute();
       expect(rows).toHaveLength(3);
     });
   },

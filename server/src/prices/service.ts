@@ -81,21 +81,28 @@ export class PriceService {
 
   history(filter: FilterType): Promise<PriceHistoryAnswer> {
     const today = dayKey(this.now());
-    return this.cached(`history:${filter}:${today}`, async () => {
-      const startDay = dayKey(windowStart(filter, this.now()));
-      const [metals, rates, currentData] = await Promise.all([
-        metalsFrom(this.db, startDay),
-        ratesFrom(this.db, startDay),
-        this.current(),
-      ]);
-      const values = dayValues(metals, rates, this.reference);
-      const days = thin([...values.keys()].filter((day) => day <= today), THINNING[filter]);
-      const records = this.catalog.records();
-      const filteredData: Record<string, PriceTable> = {};
-      for (const day of days) filteredData[day] = priceTable(values.get(day)!, records, true);
-      const startData = days.length > 0 ? filteredData[days[0]] : currentData;
-      return { filteredData, currentData, startData };
-    }, HISTORY_CACHE_MS);
+    return this.cached(
+      `history:${filter}:${today}`,
+      async () => {
+        const startDay = dayKey(windowStart(filter, this.now()));
+        const [metals, rates, currentData] = await Promise.all([
+          metalsFrom(this.db, startDay),
+          ratesFrom(this.db, startDay),
+          this.current(),
+        ]);
+        const values = dayValues(metals, rates, this.reference);
+        const days = thin(
+          [...values.keys()].filter((day) => day <= today),
+          THINNING[filter],
+        );
+        const records = this.catalog.records();
+        const filteredData: Record<string, PriceTable> = {};
+        for (const day of days) filteredData[day] = priceTable(values.get(day)!, records, true);
+        const startData = days.length > 0 ? filteredData[days[0]] : currentData;
+        return { filteredData, currentData, startData };
+      },
+      HISTORY_CACHE_MS,
+    );
   }
 
   /** The offered currencies that the current table has a rate for, in the offered order. */

@@ -20,7 +20,12 @@ export interface RatePoint {
 const CHUNK = 4000;
 
 /** Writes daily fine-metal prices; a day already stored for a metal is replaced (one record per day). */
-export async function upsertMetals(db: Db, points: MetalPoint[], source: string, now = Date.now()): Promise<void> {
+export async function upsertMetals(
+  db: Db,
+  points: MetalPoint[],
+  source: string,
+  now = Date.now(),
+): Promise<void> {
   const rows: MetalPriceRow[] = points.map((p) => ({
     day: p.day,
     metal: p.metal,
@@ -45,8 +50,19 @@ export async function upsertMetals(db: Db, points: MetalPoint[], source: string,
   });
 }
 
-export async function upsertRates(db: Db, points: RatePoint[], source: string, now = Date.now()): Promise<void> {
-  const rows: FxRateRow[] = points.map((p) => ({ day: p.day, code: p.code, per_usd: p.perUsd, source, updated_at: now }));
+export async function upsertRates(
+  db: Db,
+  points: RatePoint[],
+  source: string,
+  now = Date.now(),
+): Promise<void> {
+  const rows: FxRateRow[] = points.map((p) => ({
+    day: p.day,
+    code: p.code,
+    per_usd: p.perUsd,
+    source,
+    updated_at: now,
+  }));
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += CHUNK) {
       await trx
@@ -71,7 +87,12 @@ export async function deleteSource(db: Db, source: string): Promise<void> {
 }
 
 export async function latestMetalDay(db: Db): Promise<{ day: string; source: string } | undefined> {
-  return db.selectFrom('metal_prices').select(['day', 'source']).orderBy('day', 'desc').limit(1).executeTakeFirst();
+  return db
+    .selectFrom('metal_prices')
+    .select(['day', 'source'])
+    .orderBy('day', 'desc')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 export async function countSource(db: Db, source: string): Promise<number> {
@@ -84,7 +105,10 @@ export async function countSource(db: Db, source: string): Promise<number> {
 }
 
 /** Metal prices from `fromDay` on (inclusive), oldest first, plus the last one of each metal before it. */
-export async function metalsFrom(db: Db, fromDay: string): Promise<{ before: MetalPoint[]; rows: MetalPoint[] }> {
+export async function metalsFrom(
+  db: Db,
+  fromDay: string,
+): Promise<{ before: MetalPoint[]; rows: MetalPoint[] }> {
   const rows = await db
     .selectFrom('metal_prices')
     .select(['day', 'metal', 'usd_per_gram'])
@@ -111,7 +135,10 @@ export async function metalsFrom(db: Db, fromDay: string): Promise<{ before: Met
 }
 
 /** Rates from `fromDay` on, oldest first, plus the last one of each currency before it. */
-export async function ratesFrom(db: Db, fromDay: string): Promise<{ before: RatePoint[]; rows: RatePoint[] }> {
+export async function ratesFrom(
+  db: Db,
+  fromDay: string,
+): Promise<{ before: RatePoint[]; rows: RatePoint[] }> {
   const rows = await db
     .selectFrom('fx_rates')
     .select(['day', 'code', 'per_usd'])

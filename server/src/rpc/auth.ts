@@ -32,10 +32,7 @@ export async function createIdentity(_deps: IdentityDeps): Promise<IdentityModul
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
 /** The caller's user id from `Authorization: Bearer <ID token>`, or `unauthenticated`. */
-export async function authenticate(
-  header: string | undefined,
-  identity: IdentityModule,
-): Promise<string> {
+export async function authenticate(header: string | undefined, identity: IdentityModule): Promise<string> {
   const match = header ? BEARER.exec(header) : null;
   if (!match) throw new ProcedureError('unauthenticated', 'Missing Authorization: Bearer <ID token> header');
   try {

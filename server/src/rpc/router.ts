@@ -54,7 +54,10 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
   });
 
   app.setNotFoundHandler((request, reply) => {
-    sendError(reply, new ProcedureError('not-found', `No procedure at ${request.method} ${request.url.split('?')[0]}`));
+    sendError(
+      reply,
+      new ProcedureError('not-found', `No procedure at ${request.method} ${request.url.split('?')[0]}`),
+    );
   });
 
   const db = deps.database.db as Kysely<CoreTables>;

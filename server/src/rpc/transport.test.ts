@@ -2,7 +2,12 @@ import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
 
-async function post(baseUrl: string, path: string, body: string | undefined, headers: Record<string, string> = {}) {
+async function post(
+  baseUrl: string,
+  path: string,
+  body: string | undefined,
+  headers: Record<string, string> = {},
+) {
   const response = await fetch(`${baseUrl}${path}`, { method: 'POST', headers, body });
   return { status: response.status, body: (await response.json()) as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
@@ -37,7 +42,10 @@ describeEachDatabase('procedure transport', (ctx) => {
 
   it('answers not-found for an unknown procedure and for other methods', async () => {
     const unknown = await post(ctx.baseUrl, '/rpc/dropTables', '{}', { 'content-type': 'application/json' });
-    expect(unknown).toEqual({ status: 404, body: { error: { code: 'not-found', message: 'Unknown procedure "dropTables"' } } });
+    expect(unknown).toEqual({
+      status: 404,
+      body: { error: { code: 'not-found', message: 'Unknown procedure "dropTables"' } },
+    });
     const get = await fetch(`${ctx.baseUrl}/rpc/getPrices`);
     expect(get.status).toBe(404);
     expect(((await get.json()) as { error: { code: string } }).error.code).toBe('not-found');
@@ -59,7 +67,11 @@ describeEachDatabase('procedure transport', (ctx) => {
     const bad = await ctx.call('getUserInfo', { userId: 5 }, { token });
     expect(bad.status).toBe(400);
     expect(bad.body.error.message).toMatch(/^data\.userId:/);
-    const scheme = await ctx.call('getUserInfo', { userId: 'u1' }, { headers: { authorization: `Basic ${token}` } });
+    const scheme = await ctx.call(
+      'getUserInfo',
+      { userId: 'u1' },
+      { headers: { authorization: `Basic ${token}` } },
+    );
     expect(scheme.status).toBe(401);
   });
 

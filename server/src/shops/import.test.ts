@@ -6,17 +6,41 @@ import { saveShops } from './store';
 describe('parseShops', () => {
   it('reads JSON and CSV shop lists alike', () => {
     const json = JSON.stringify({
-      shops: [{ name: 'Gold Co', logo: 'https://example.com/l.png', link: 'https://example.com', promoted: true, country: 'de', position: 2 }],
+      shops: [
+        {
+          name: 'Gold Co',
+          logo: 'https://example.com/l.png',
+          link: 'https://example.com',
+          promoted: true,
+          country: 'de',
+          position: 2,
+        },
+      ],
     });
-    const csv = 'Name,Logo,Link,Description,Promoted,Country,Position\nGold Co,https://example.com/l.png,https://example.com,,yes,DE,2\n\n';
-    const expected = [{ name: 'Gold Co', logo: 'https://example.com/l.png', link: 'https://example.com', description: undefined, promoted: true, country: 'DE', position: 2 }];
+    const csv =
+      'Name,Logo,Link,Description,Promoted,Country,Position\nGold Co,https://example.com/l.png,https://example.com,,yes,DE,2\n\n';
+    const expected = [
+      {
+        name: 'Gold Co',
+        logo: 'https://example.com/l.png',
+        link: 'https://example.com',
+        description: undefined,
+        promoted: true,
+        country: 'DE',
+        position: 2,
+      },
+    ];
     expect(parseShops(json, 'shops.json')).toEqual(expected);
     expect(parseShops(csv, 'shops.csv')).toEqual(expected);
   });
 
   it.each([
     ['a missing country', [{ name: 'A', promoted: false }], /country/],
-    ['a script address', [{ name: 'A', country: 'US', promoted: false, link: 'javascript:alert(1)' }], /link/],
+    [
+      'a script address',
+      [{ name: 'A', country: 'US', promoted: false, link: 'javascript:alert(1)' }],
+      /link/,
+    ],
     ['an object without shops', { list: [] }, /array of shops/],
   ])('refuses %s', (_label, content, message) => {
     expect(() => parseShops(JSON.stringify(content), 'shops.json')).toThrow(message);
@@ -34,7 +58,13 @@ describeEachDatabase('imported shops', (ctx) => {
     expect(answer).toEqual([
       { name: 'First', promoted: true, country: 'US', position: 1 },
       { name: 'Second', promoted: false, country: 'FR', position: 2 },
-      { name: 'Third', promoted: false, country: 'US', position: 3, logo: `${ctx.baseUrl}/static/shops/demo-logo.svg` },
+      {
+        name: 'Third',
+        promoted: false,
+        country: 'US',
+        position: 3,
+        logo: `${ctx.baseUrl}/static/shops/demo-logo.svg`,
+      },
     ]);
   });
 });

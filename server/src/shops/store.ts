@@ -27,11 +27,24 @@ export const shopInput = z.object({
   logo: address,
   link: address,
   description: optionalText(1000),
-  promoted: z.union([z.boolean(), z.string().trim().toLowerCase()]).transform((value) =>
-    typeof value === 'boolean' ? value : ['true', 'yes', '1', 'y'].includes(value),
-  ),
-  country: z.string().trim().regex(/^[A-Za-z]{2}$/, 'must be a 2-letter country code').transform((v) => v.toUpperCase()),
-  position: z.union([z.number(), z.string().trim().regex(/^-?\d+(\.\d+)?$/).transform(Number)]).default(0),
+  promoted: z
+    .union([z.boolean(), z.string().trim().toLowerCase()])
+    .transform((value) => (typeof value === 'boolean' ? value : ['true', 'yes', '1', 'y'].includes(value))),
+  country: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z]{2}$/, 'must be a 2-letter country code')
+    .transform((v) => v.toUpperCase()),
+  position: z
+    .union([
+      z.number(),
+      z
+        .string()
+        .trim()
+        .regex(/^-?\d+(\.\d+)?$/)
+        .transform(Number),
+    ])
+    .default(0),
 });
 export type ShopInput = z.output<typeof shopInput>;
 
@@ -40,7 +53,12 @@ export async function listShops(db: Db, publicUrl: string): Promise<Shop[]> {
   const absolute = (value: string | null) =>
     value === null ? undefined : value.startsWith('/') ? `${publicUrl}${value}` : value;
   return rows.map((row) => {
-    const shop: Shop = { name: row.name, promoted: isSet(row.promoted), country: row.country, position: Number(row.position) };
+    const shop: Shop = {
+      name: row.name,
+      promoted: isSet(row.promoted),
+      country: row.country,
+      position: Number(row.position),
+    };
     const logo = absolute(row.logo);
     const link = absolute(row.link);
     if (logo) shop.logo = logo;
@@ -75,6 +93,9 @@ export async function saveShops(db: Db, shops: ShopInput[], replace: boolean): P
 }
 
 export async function countShops(db: Db): Promise<number> {
-  const row = await db.selectFrom('shops').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+  const row = await db
+    .selectFrom('shops')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirst();
   return Number(row?.n ?? 0);
 }

@@ -12,11 +12,20 @@ const require = createRequire(import.meta.url);
 const API_PREFIXES = ['/rpc', '/auth', '/analytics', '/static'];
 
 /** Pictures, flags and the upload template under /static/, and the web app at / when built. */
-export async function registerStatic(app: FastifyInstance, settings: Settings, services: Services): Promise<void> {
+export async function registerStatic(
+  app: FastifyInstance,
+  settings: Settings,
+  services: Services,
+): Promise<void> {
   const assets = resolve(import.meta.dirname, '../../static');
   await app.register(fastifyStatic, { root: assets, prefix: '/static/', maxAge: '1d', index: false });
   const flags = join(dirname(require.resolve('country-flag-icons/package.json')), '3x2');
-  await app.register(fastifyStatic, { root: flags, prefix: '/static/flags/', decorateReply: false, maxAge: '7d' });
+  await app.register(fastifyStatic, {
+    root: flags,
+    prefix: '/static/flags/',
+    decorateReply: false,
+    maxAge: '7d',
+  });
   let template: { key: string; body: Promise<Buffer> } | undefined;
   app.get('/static/bulk-upload-template.xlsx', async (_request, reply) => {
     const metals = services.catalog.records();
@@ -31,7 +40,12 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, s
   const index = join(settings.webAppDir, 'index.html');
   const hasWebApp = existsSync(index);
   if (hasWebApp) {
-    await app.register(fastifyStatic, { root: settings.webAppDir, prefix: '/', decorateReply: false, wildcard: false });
+    await app.register(fastifyStatic, {
+      root: settings.webAppDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: false,
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -39,6 +53,8 @@ export async function registerStatic(app: FastifyInstance, settings: Settings, s
     if (hasWebApp && (request.method === 'GET' || request.method === 'HEAD') && !isApi) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.webAppDir);
     }
-    return reply.code(404).send({ error: { code: 'not-found', message: `Nothing at ${request.method} ${path}` } });
+    return reply
+      .code(404)
+      .send({ error: { code: 'not-found', message: `Nothing at ${request.method} ${path}` } });
   });
 }

@@ -10,25 +10,31 @@ writeFileSync(`${webApp}/app.js`, 'console.log(1)');
 describeEachDatabase(
   'the web app',
   (ctx) => {
-    it.each(['/', '/portfolio', '/some/deep/link?x=1'])('answers %s with the app’s index.html', async (path) => {
-      const response = await fetch(`${ctx.baseUrl}${path}`);
-      expect(response.status).toBe(200);
-      expect(await response.text()).toContain('Bullora web');
-    });
+    it.each(['/', '/portfolio', '/some/deep/link?x=1'])(
+      'answers %s with the app’s index.html',
+      async (path) => {
+        const response = await fetch(`${ctx.baseUrl}${path}`);
+        expect(response.status).toBe(200);
+        expect(await response.text()).toContain('Bullora web');
+      },
+    );
 
     it('serves its files', async () => {
       expect(await (await fetch(`${ctx.baseUrl}/app.js`)).text()).toBe('console.log(1)');
     });
 
-    it.each(['/rpc/nothing', '/auth-less', '/static/missing.png', '/analytics/none'])('leaves %s to the API', async (path) => {
-      const response = await fetch(`${ctx.baseUrl}${path}`);
-      if (path === '/auth-less') {
-        expect(await response.text()).toContain('Bullora web');
-        return;
-      }
-      expect(response.status).toBe(404);
-      expect(response.headers.get('content-type')).toContain('application/json');
-    });
+    it.each(['/rpc/nothing', '/auth-less', '/static/missing.png', '/analytics/none'])(
+      'leaves %s to the API',
+      async (path) => {
+        const response = await fetch(`${ctx.baseUrl}${path}`);
+        if (path === '/auth-less') {
+          expect(await response.text()).toContain('Bullora web');
+          return;
+        }
+        expect(response.status).toBe(404);
+        expect(response.headers.get('content-type')).toContain('application/json');
+      },
+    );
   },
   { env: { WEB_APP_DIR: webApp } },
 );

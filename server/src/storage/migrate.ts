@@ -19,10 +19,15 @@ export async function migrate(database: Database): Promise<string[]> {
     .execute()
     .catch(async (error) => {
       // Two copies creating the table at once on PostgreSQL: the loser sees a duplicate; fine if it exists now.
-      const exists = await db.selectFrom('schema_migrations').select('name').limit(1).execute().then(
-        () => true,
-        () => false,
-      );
+      const exists = await db
+        .selectFrom('schema_migrations')
+        .select('name')
+        .limit(1)
+        .execute()
+        .then(
+          () => true,
+          () => false,
+        );
       if (!exists) throw error;
     });
   return db.transaction().execute(async (trx) => {
@@ -34,7 +39,10 @@ export async function migrate(database: Database): Promise<string[]> {
     for (const migration of migrations) {
       if (done.has(migration.name)) continue;
       await migration.up(trx, dialect);
-      await trx.insertInto('schema_migrations').values({ name: migration.name, applied_at: Date.now() }).execute();
+      await trx
+        .insertInto('schema_migrations')
+        .values({ name: migration.name, applied_at: Date.now() })
+        .execute();
       applied.push(migration.name);
     }
     return applied;

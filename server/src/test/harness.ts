@@ -90,6 +90,8 @@ function startServer(dialect: Dialect, adminUrl: string | undefined, options: Ha
     });
   });
   afterAll(async () => {
+    // A test that left an answer unread must not keep the server from closing.
+    ctx.server?.app.server.closeAllConnections();
     await ctx.server?.close();
     if (adminUrl && dbName) await admin(adminUrl, `DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });

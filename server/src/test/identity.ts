@@ -30,7 +30,11 @@ export async function createTestIdentity(): Promise<TestIdentity> {
       return { uid: payload.sub };
     },
     signToken(uid, options = {}) {
-      return sign(uid, options.forged ? other.privateKey : trusted.privateKey, options.expiresInSeconds ?? 3600);
+      return sign(
+        uid,
+        options.forged ? other.privateKey : trusted.privateKey,
+        options.expiresInSeconds ?? 3600,
+      );
     },
   };
 }

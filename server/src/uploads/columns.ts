@@ -1,6 +1,11 @@
 /** The columns of an upload file, as the template names them, and whether a file must have them. */
 export const COLUMNS = [
-  { key: 'name', header: 'Name', required: false, help: 'Your name for the holding. Empty: the metal and the shape, as "Gold Bar".' },
+  {
+    key: 'name',
+    header: 'Name',
+    required: false,
+    help: 'Your name for the holding. Empty: the metal and the shape, as "Gold Bar".',
+  },
   { key: 'metal', header: 'Metal', required: true, help: 'gold, silver or platinum.' },
   { key: 'shape', header: 'Shape', required: true, help: 'bar or coin.' },
   {
@@ -9,10 +14,25 @@ export const COLUMNS = [
     required: false,
     help: 'pure, a fineness in percent (99.99, 91.6, 92.5...) or a karat text (22k). Empty: pure.',
   },
-  { key: 'weight', header: 'Weight', required: true, help: 'Weight of ONE piece, greater than 0. A decimal comma is fine (0,5).' },
+  {
+    key: 'weight',
+    header: 'Weight',
+    required: true,
+    help: 'Weight of ONE piece, greater than 0. A decimal comma is fine (0,5).',
+  },
   { key: 'unit', header: 'Unit', required: true, help: 'grams or ounce (troy ounce).' },
-  { key: 'quantity', header: 'Quantity', required: true, help: 'Number of identical pieces, a whole number of at least 1.' },
-  { key: 'price', header: 'Price', required: true, help: 'Total price paid for all pieces together, 0 or more.' },
+  {
+    key: 'quantity',
+    header: 'Quantity',
+    required: true,
+    help: 'Number of identical pieces, a whole number of at least 1.',
+  },
+  {
+    key: 'price',
+    header: 'Price',
+    required: true,
+    help: 'Total price paid for all pieces together, 0 or more.',
+  },
   {
     key: 'currency',
     header: 'Currency',
@@ -37,7 +57,9 @@ export function normaliseHeader(text: unknown): string {
     .replace(/\s+/g, '');
 }
 
-const BY_HEADER = new Map<string, ColumnKey>(COLUMNS.map((column) => [normaliseHeader(column.header), column.key]));
+const BY_HEADER = new Map<string, ColumnKey>(
+  COLUMNS.map((column) => [normaliseHeader(column.header), column.key]),
+);
 
 export function columnOf(header: unknown): ColumnKey | undefined {
   return BY_HEADER.get(normaliseHeader(header));

@@ -61,7 +61,12 @@ export async function buildTemplate(metals: MetalRecord[]): Promise<Buffer> {
     help.addRow({ column: column.header, required: column.required ? 'yes' : 'no', help: column.help });
   }
   help.addRow({});
-  help.addRow({ column: 'Notes', help: 'One holding per row; empty rows are skipped; at most 5,000 rows per file.' });
-  help.addRow({ help: 'Headers may be written in any case. Keep the sheet "Products" first. Save as .xlsx or .csv.' });
+  help.addRow({
+    column: 'Notes',
+    help: 'One holding per row; empty rows are skipped; at most 5,000 rows per file.',
+  });
+  help.addRow({
+    help: 'Headers may be written in any case. Keep the sheet "Products" first. Save as .xlsx or .csv.',
+  });
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }

@@ -3,7 +3,19 @@ import { describeEachDatabase } from '../test/harness';
 
 describeEachDatabase('validateBulkUploadFile', (ctx) => {
   const data = [
-    ['Name', 'Metal', 'Shape', 'Purity', 'Weight', 'Unit', 'Quantity', 'Price', 'Currency', 'Date of purchase', 'Note'],
+    [
+      'Name',
+      'Metal',
+      'Shape',
+      'Purity',
+      'Weight',
+      'Unit',
+      'Quantity',
+      'Price',
+      'Currency',
+      'Date of purchase',
+      'Note',
+    ],
     ['Bar', 'gold', 'bar', 'pure', 1, 'ounce', 1, 2000, '', 45000, ''],
     ['Bad', 'gold', 'ball', 'pure', 1, 'ounce', 1, 2000, '', 45000, ''],
   ];
@@ -15,14 +27,20 @@ describeEachDatabase('validateBulkUploadFile', (ctx) => {
     expect(res.body.data.validArray).toEqual([expect.objectContaining({ name: 'Bar', currency: 'EUR' })]);
     expect(res.body.data.wrongArray).toEqual([{ name: 'Bad', row: 3, reason: 'Shape must be bar or coin' }]);
     // What it answers can be stored as it is.
-    const stored = await ctx.call('addBulkProducts', { userId: 'v1', payload: res.body.data.validArray }, { token });
+    const stored = await ctx.call(
+      'addBulkProducts',
+      { userId: 'v1', payload: res.body.data.validArray },
+      { token },
+    );
     expect(stored.status).toBe(200);
   });
 
   it('needs a token, the caller’s own id and a known file type', async () => {
     expect((await ctx.call('validateBulkUploadFile', { data, type: 'XLSX' })).status).toBe(401);
     const token = await ctx.signToken('v2');
-    expect((await ctx.call('validateBulkUploadFile', { userId: 'v1', data, type: 'XLSX' }, { token })).status).toBe(403);
+    expect(
+      (await ctx.call('validateBulkUploadFile', { userId: 'v1', data, type: 'XLSX' }, { token })).status,
+    ).toBe(403);
     const wrongType = await ctx.call('validateBulkUploadFile', { data, type: 'ODS' }, { token });
     expect(wrongType.status).toBe(400);
     expect(wrongType.body.error.message).toMatch(/^data\.type:/);

@@ -6,8 +6,16 @@ import { decimal, isEmptyRow, purchaseDay, text, toPlaces } from './cells';
 import { COLUMNS, columnOf, type ColumnKey } from './columns';
 
 const UNITS: Record<string, 'grams' | 'ounce'> = {
-  g: 'grams', gram: 'grams', grams: 'grams', gr: 'grams',
-  oz: 'ounce', ounce: 'ounce', ounces: 'ounce', ozt: 'ounce', 'troy ounce': 'ounce', 'troy ounces': 'ounce',
+  g: 'grams',
+  gram: 'grams',
+  grams: 'grams',
+  gr: 'grams',
+  oz: 'ounce',
+  ounce: 'ounce',
+  ounces: 'ounce',
+  ozt: 'ounce',
+  'troy ounce': 'ounce',
+  'troy ounces': 'ounce',
 };
 const KARAT_TEXTS = new Set(KARATS.map(([karat]) => karat));
 
@@ -23,21 +31,31 @@ function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Row[] | { message: str
     headers = head.map((cell) => text(cell));
     rows = rest.map((row, index) => ({ line: index + 2, values: Array.isArray(row) ? row : [] }));
   } else {
-    const records = data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r));
+    const records = data.filter(
+      (r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r),
+    );
     headers = [...new Set(records.flatMap((record) => Object.keys(record)))];
     rows = data.map((record, index) => ({
       line: index + 2,
-      values: headers.map((h) => (typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[h] : '')),
+      values: headers.map((h) =>
+        typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[h] : '',
+      ),
     }));
   }
   const keys = headers.map(columnOf);
-  const missing = COLUMNS.filter((column) => column.required && !keys.includes(column.key)).map((c) => c.header);
+  const missing = COLUMNS.filter((column) => column.required && !keys.includes(column.key)).map(
+    (c) => c.header,
+  );
   if (missing.length > 0) {
-    return { message: `The file is missing the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}. Please use the sample template.` };
+    return {
+      message: `The file is missing the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}. Please use the sample template.`,
+    };
   }
   const filled = rows.filter((row) => !isEmptyRow(row.values));
   if (filled.length > MAX_BULK_PRODUCTS) {
-    return { message: `The file has ${filled.length} products; at most 5,000 can be uploaded at once. Please split it.` };
+    return {
+      message: `The file has ${filled.length} products; at most 5,000 can be uploaded at once. Please split it.`,
+    };
   }
   return filled.map((row) => {
     const cells: Row['cells'] = {};
@@ -56,7 +74,11 @@ function defaultName(row: Row): string {
 }
 
 /** Reads one row into a holding, or collects why it cannot be one. */
-function readHolding(row: Row, rules: HoldingRules, fallbackCurrency: string): { holding: HoldingInput } | { reasons: string[] } {
+function readHolding(
+  row: Row,
+  rules: HoldingRules,
+  fallbackCurrency: string,
+): { holding: HoldingInput } | { reasons: string[] } {
   const reasons: string[] = [];
   const c = row.cells;
   const metal = text(c.metal).toLowerCase();

@@ -6,7 +6,10 @@ import type { CoreTables, ProfileRow } from '../storage/schema';
 type Db = Kysely<CoreTables>;
 
 /** Creates the profile of a new account; leaves an existing one alone. */
-export async function createProfile(db: Db, input: { userId: string; user?: string | null; name?: string | null }) {
+export async function createProfile(
+  db: Db,
+  input: { userId: string; user?: string | null; name?: string | null },
+) {
   const now = Date.now();
   await db
     .insertInto('profiles')
@@ -36,7 +39,9 @@ export async function deleteUserData(db: Db, userId: string): Promise<void> {
     await trx
       .insertInto('portfolio_versions')
       .values({ user_id: userId, version: 1 })
-      .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ version: eb('portfolio_versions.version', '+', 1) })))
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet((eb) => ({ version: eb('portfolio_versions.version', '+', 1) })),
+      )
       .execute();
     await trx.deleteFrom('profiles').where('user_id', '=', userId).execute();
   });

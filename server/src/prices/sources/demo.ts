@@ -60,7 +60,11 @@ export function simulatedSeries(fromDay: string, toDay: string, seed = 20_260_10
     const logAt = (index: number) => Math.log(ANCHORS[index][metal]);
     const emit = (time: number, ounce: number) => {
       if (time >= from && time <= to) {
-        points.push({ day: new Date(time).toISOString().slice(0, 10), metal, usdPerGram: ounce / OUNCE_GRAMS });
+        points.push({
+          day: new Date(time).toISOString().slice(0, 10),
+          metal,
+          usdPerGram: ounce / OUNCE_GRAMS,
+        });
       }
     };
     // Before the first anchor: hold its value.

@@ -25,7 +25,10 @@ export function parsePriceCsv(text: string): ParsedPriceFile {
   const { data } = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
   if (data.length < 2) throw new Error('The file has no data rows');
   const header = data[0].map((cell) => cell.trim());
-  const columns = header.slice(1).map((cell, index) => ({ name: cell, index: index + 1 })).filter((c) => c.name);
+  const columns = header
+    .slice(1)
+    .map((cell, index) => ({ name: cell, index: index + 1 }))
+    .filter((c) => c.name);
   const first = header[0].toLowerCase();
   if (!/^(month|date)(:[a-z]{3})?$/.test(first)) {
     throw new Error('The first column must be "Month" or "Date" (or "Date:<BASE>" for rates)');
@@ -71,11 +74,16 @@ function parseMetals(rows: string[][], columns: { name: string; index: number }[
   return { kind: 'metals', metals, rates: [], skipped, ...span(metals.map((p) => p.day)) };
 }
 
-function parseRates(rows: string[][], columns: { name: string; index: number }[], base: string): ParsedPriceFile {
+function parseRates(
+  rows: string[][],
+  columns: { name: string; index: number }[],
+  base: string,
+): ParsedPriceFile {
   const rates: RatePoint[] = [];
   let skipped = 0;
   const usdColumn = columns.find((c) => c.name === 'USD');
-  if (base !== 'USD' && !usdColumn) throw new Error(`Rates per ${base} need a USD column to convert them to US dollars`);
+  if (base !== 'USD' && !usdColumn)
+    throw new Error(`Rates per ${base} need a USD column to convert them to US dollars`);
   for (const row of rows.slice(1)) {
     const day = dayOf(row[0]);
     if (!day) throw new Error(`Unreadable date "${row[0]}"`);

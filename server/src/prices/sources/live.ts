@@ -6,7 +6,11 @@ import type { MetalPoint, RatePoint } from '../store';
 export const SPOT_SYMBOLS: Record<string, string> = { gold: 'XAU', silver: 'XAG', platinum: 'XPT' };
 
 /** GET <metalsUrl>/price/<symbol>: the spot price in USD per troy ounce. */
-const spotAnswer = z.object({ price: z.number().positive(), symbol: z.string(), updatedAt: z.string().optional() });
+const spotAnswer = z.object({
+  price: z.number().positive(),
+  symbol: z.string(),
+  updatedAt: z.string().optional(),
+});
 /** GET <ratesUrl>/latest?base=USD: units of each currency per US dollar. */
 const ratesAnswer = z.object({
   base: z.literal('USD'),

@@ -1,4 +1,5 @@
 import { countryList } from '../../catalog/countries';
 import type { Handler } from '../types';
 
-export const getCountries: Handler<'getCountries'> = async (_request, ctx) => countryList(ctx.settings.publicUrl);
+export const getCountries: Handler<'getCountries'> = async (_request, ctx) =>
+  countryList(ctx.settings.publicUrl);

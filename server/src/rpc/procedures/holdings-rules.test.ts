@@ -45,7 +45,14 @@ describeEachDatabase('holding rules', (ctx) => {
 
   it('accepts numeric texts, a configured or percent purity, and today in any time zone', async () => {
     const token = await ctx.signToken('r2');
-    const payload = { ...coin, weight: '0.5', price: '12.25', quantity: '3', purity: '92.5', dateOfPurchase: Date.now() + 20 * 3600_000 };
+    const payload = {
+      ...coin,
+      weight: '0.5',
+      price: '12.25',
+      quantity: '3',
+      purity: '92.5',
+      dateOfPurchase: Date.now() + 20 * 3600_000,
+    };
     const res = await ctx.call('addProduct', { userId: 'r2', payload }, { token });
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ weight: 0.5, price: 12.25, quantity: 3, purity: '92.5' });
@@ -54,7 +61,11 @@ describeEachDatabase('holding rules', (ctx) => {
   it('stores a batch all or nothing and answers it in the request’s order', async () => {
     const token = await ctx.signToken('r3');
     const batch = ['A', 'B', 'C'].map((name) => ({ ...coin, name }));
-    const refused = await ctx.call('addBulkProducts', { userId: 'r3', payload: [...batch, { ...coin, weight: 0 }] }, { token });
+    const refused = await ctx.call(
+      'addBulkProducts',
+      { userId: 'r3', payload: [...batch, { ...coin, weight: 0 }] },
+      { token },
+    );
     expect(refused.status).toBe(400);
     expect(refused.body.error.message).toContain('data.payload.3.weight');
     expect((await ctx.call('getPortfolio', { userId: 'r3' }, { token })).body.data).toEqual([]);

@@ -21,14 +21,29 @@ describeEachDatabase('holdings procedures', (ctx) => {
     const first = await ctx.call('addProduct', { userId: 'alice', payload: bar }, { token });
     expect(first.status).toBe(200);
     expect(first.body.data).toMatchObject({ ...bar, id: expect.any(String) });
-    const second = await ctx.call('addProduct', { userId: 'alice', payload: { ...bar, name: 'Second' } }, { token });
+    const second = await ctx.call(
+      'addProduct',
+      { userId: 'alice', payload: { ...bar, name: 'Second' } },
+      { token },
+    );
     const list = await ctx.call('getPortfolio', { userId: 'alice', shouldPassNew: true }, { token });
-    expect(list.body.data.map((p: { id: string }) => p.id)).toEqual([second.body.data.id, first.body.data.id]);
+    expect(list.body.data.map((p: { id: string }) => p.id)).toEqual([
+      second.body.data.id,
+      first.body.data.id,
+    ]);
 
     const edited = { ...bar, name: 'Renamed', quantity: 3 };
-    const edit = await ctx.call('editProduct', { userId: 'alice', productId: first.body.data.id, payload: edited }, { token });
+    const edit = await ctx.call(
+      'editProduct',
+      { userId: 'alice', productId: first.body.data.id, payload: edited },
+      { token },
+    );
     expect(edit).toEqual({ status: 200, body: { data: null } });
-    const del = await ctx.call('deleteProduct', { userId: 'alice', productId: second.body.data.id }, { token });
+    const del = await ctx.call(
+      'deleteProduct',
+      { userId: 'alice', productId: second.body.data.id },
+      { token },
+    );
     expect(del.status).toBe(200);
     const after = await ctx.call('getPortfolio', { userId: 'alice' }, { token });
     expect(after.body.data).toEqual([{ ...edited, id: first.body.data.id }]);
@@ -36,7 +51,11 @@ describeEachDatabase('holdings procedures', (ctx) => {
 
   describe('access', () => {
     it('answers unauthenticated without, with a forged and with an expired token', async () => {
-      const cases = [undefined, await ctx.signToken('alice', { forged: true }), await ctx.signToken('alice', { expiresInSeconds: -10 })];
+      const cases = [
+        undefined,
+        await ctx.signToken('alice', { forged: true }),
+        await ctx.signToken('alice', { expiresInSeconds: -10 }),
+      ];
       for (const token of cases) {
         const res = await ctx.call('getPortfolio', { userId: 'alice' }, { token });
         expect(res.status).toBe(401);

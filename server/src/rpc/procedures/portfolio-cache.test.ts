@@ -3,13 +3,26 @@ import { buildServer } from '../../app';
 import { describeEachDatabase } from '../../test/harness';
 
 const coin = {
-  metalType: 'gold', metalShape: 'coin', purity: 'pure', weight: 1, unitOfWeights: 'ounce', quantity: 1,
-  price: 2000, currency: 'USD', dateOfPurchase: Date.UTC(2024, 0, 2), name: 'Coin', note: '',
+  metalType: 'gold',
+  metalShape: 'coin',
+  purity: 'pure',
+  weight: 1,
+  unitOfWeights: 'ounce',
+  quantity: 1,
+  price: 2000,
+  currency: 'USD',
+  dateOfPurchase: Date.UTC(2024, 0, 2),
+  name: 'Coin',
+  note: '',
 };
 
 describeEachDatabase('portfolio answers with two server copies on one database', (ctx) => {
   it('never serve a list that another copy has changed since', async () => {
-    const other = await buildServer(ctx.settings, { identity: ctx.identity, logger: false, startPrices: false });
+    const other = await buildServer(ctx.settings, {
+      identity: ctx.identity,
+      logger: false,
+      startPrices: false,
+    });
     try {
       const token = await ctx.signToken('c1');
       const call = async (name: string, data: unknown) => {
@@ -22,14 +35,26 @@ describeEachDatabase('portfolio answers with two server copies on one database',
         return res.json();
       };
       const names = async () =>
-        (await ctx.call('getPortfolio', { userId: 'c1' }, { token })).body.data.map((p: { name: string }) => p.name);
+        (await ctx.call('getPortfolio', { userId: 'c1' }, { token })).body.data.map(
+          (p: { name: string }) => p.name,
+        );
 
       expect(await names()).toEqual([]);
       const added = await call('addProduct', { userId: 'c1', payload: { ...coin, name: 'First' } });
       expect(await names()).toEqual(['First']);
-      await call('editProduct', { userId: 'c1', productId: added.data.id, payload: { ...coin, name: 'Renamed' } });
+      await call('editProduct', {
+        userId: 'c1',
+        productId: added.data.id,
+        payload: { ...coin, name: 'Renamed' },
+      });
       expect(await names()).toEqual(['Renamed']);
-      await call('addBulkProducts', { userId: 'c1', payload: [{ ...coin, name: 'B1' }, { ...coin, name: 'B2' }] });
+      await call('addBulkProducts', {
+        userId: 'c1',
+        payload: [
+          { ...coin, name: 'B1' },
+          { ...coin, name: 'B2' },
+        ],
+      });
       expect(await names()).toEqual(['B1', 'B2', 'Renamed']);
       await call('deleteProduct', { userId: 'c1', productId: added.data.id });
       expect(await names()).toEqual(['B1', 'B2']);

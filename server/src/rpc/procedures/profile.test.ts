@@ -9,15 +9,34 @@ describeEachDatabase('profile procedures', (ctx) => {
     await createProfile(ctx.server.database.db, { userId: 'p1', user: 'p1@example.com', name: 'Pat' });
     await createProfile(ctx.server.database.db, { userId: 'p1', user: 'other@example.com', name: 'Other' });
     const res = await ctx.call('getUserInfo', { userId: 'p1' }, { token });
-    expect(res.body.data).toEqual({ user: 'p1@example.com', name: 'Pat', preferencesSet: false, shouldShowFaceLock: false });
+    expect(res.body.data).toEqual({
+      user: 'p1@example.com',
+      name: 'Pat',
+      preferencesSet: false,
+      shouldShowFaceLock: false,
+    });
   });
 
   it('merges known fields, ignores unknown ones and never writes user or name', async () => {
     const token = await ctx.signToken('p2');
     await createProfile(ctx.server.database.db, { userId: 'p2', user: 'p2@example.com', name: 'Sam' });
-    const first = { username: 'sam', currency: 'EUR', unitOfWeight: 'grams', theme: 'dark', preferencesSet: true };
-    expect((await ctx.call('updateUser', { userId: 'p2', payload: first }, { token })).body).toEqual({ data: null });
-    const second = { country: 'DE', shouldShowFaceLock: true, user: 'evil@example.com', name: 'Evil', admin: true };
+    const first = {
+      username: 'sam',
+      currency: 'EUR',
+      unitOfWeight: 'grams',
+      theme: 'dark',
+      preferencesSet: true,
+    };
+    expect((await ctx.call('updateUser', { userId: 'p2', payload: first }, { token })).body).toEqual({
+      data: null,
+    });
+    const second = {
+      country: 'DE',
+      shouldShowFaceLock: true,
+      user: 'evil@example.com',
+      name: 'Evil',
+      admin: true,
+    };
     expect((await ctx.call('updateUser', { userId: 'p2', payload: second }, { token })).status).toBe(200);
     const res = await ctx.call('getUserInfo', { userId: 'p2' }, { token });
     expect(res.body.data).toEqual({
@@ -62,10 +81,22 @@ describeEachDatabase('profile procedures', (ctx) => {
     const db = ctx.server.database.db;
     const [a, b] = [await ctx.signToken('d1'), await ctx.signToken('d2')];
     const holding = {
-      metalType: 'silver', metalShape: 'coin', purity: 'pure', weight: 1, unitOfWeights: 'ounce',
-      quantity: 1, price: 30, currency: 'USD', dateOfPurchase: Date.UTC(2023, 0, 1), name: 'Coin', note: '',
+      metalType: 'silver',
+      metalShape: 'coin',
+      purity: 'pure',
+      weight: 1,
+      unitOfWeights: 'ounce',
+      quantity: 1,
+      price: 30,
+      currency: 'USD',
+      dateOfPurchase: Date.UTC(2023, 0, 1),
+      name: 'Coin',
+      note: '',
     };
-    for (const [uid, token] of [['d1', a], ['d2', b]] as const) {
+    for (const [uid, token] of [
+      ['d1', a],
+      ['d2', b],
+    ] as const) {
       await createProfile(db, { userId: uid, user: `${uid}@example.com` });
       await ctx.call('addProduct', { userId: uid, payload: holding }, { token });
     }

@@ -19,9 +19,12 @@ describeEachDatabase('public procedures', (ctx) => {
         const image = await fetch(picture);
         expect(image.status, picture).toBe(200);
         expect(image.headers.get('content-type')).toContain('image/svg+xml');
+        expect(await image.text()).toContain('<svg');
       }
     }
-    expect(config.metals[0].purity.map((p) => p.value)).toEqual(expect.arrayContaining(['99.99', '99.9', '91.6', '75', '58.5']));
+    expect(config.metals[0].purity.map((p) => p.value)).toEqual(
+      expect.arrayContaining(['99.99', '99.9', '91.6', '75', '58.5']),
+    );
     expect(config.features).toMatchObject({ tozToGram: true, simulatedPrices: true });
     expect(config.bulkUploadVideoLink).toMatch(/^http/);
   });
@@ -34,10 +37,23 @@ describeEachDatabase('public procedures', (ctx) => {
     await workbook.xlsx.load(Buffer.from(await response.arrayBuffer()) as unknown as ArrayBuffer);
     const products = workbook.getWorksheet('Products')!;
     expect((products.getRow(1).values as unknown[]).slice(1)).toEqual([
-      'Name', 'Metal', 'Shape', 'Purity', 'Weight', 'Unit', 'Quantity', 'Price', 'Currency', 'Date of purchase', 'Note',
+      'Name',
+      'Metal',
+      'Shape',
+      'Purity',
+      'Weight',
+      'Unit',
+      'Quantity',
+      'Price',
+      'Currency',
+      'Date of purchase',
+      'Note',
     ]);
     expect(products.getCell('B2').value).toBe('gold');
-    expect(products.getCell('B3').dataValidation).toMatchObject({ type: 'list', formulae: ['"gold,silver,platinum"'] });
+    expect(products.getCell('B3').dataValidation).toMatchObject({
+      type: 'list',
+      formulae: ['"gold,silver,platinum"'],
+    });
     expect(products.getCell('C3').dataValidation.formulae).toEqual(['"bar,coin"']);
     expect(products.getCell('F3').dataValidation.formulae).toEqual(['"grams,ounce"']);
     expect(workbook.getWorksheet('Help')!.rowCount).toBeGreaterThan(11);
@@ -93,7 +109,10 @@ describeEachDatabase('public procedures', (ctx) => {
       expect(days.every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true);
       expect(days[days.length - 1]).toBe(new Date().toISOString().slice(0, 10));
       expect(answer.startData).toEqual(answer.filteredData[days[0]]);
-      expect(answer.currentData.gold.pure).toBeCloseTo(answer.filteredData[days[days.length - 1]].gold.pure, 2);
+      expect(answer.currentData.gold.pure).toBeCloseTo(
+        answer.filteredData[days[days.length - 1]].gold.pure,
+        2,
+      );
     });
 
     it('compresses a long window for clients that accept gzip', async () => {
@@ -104,6 +123,7 @@ describeEachDatabase('public procedures', (ctx) => {
       });
       expect(response.headers.get('content-encoding')).toBe('gzip');
       expect(response.status).toBe(200);
+      expect(((await response.json()) as { data: object }).data).toHaveProperty('filteredData');
     });
 
     it('sends gzip bytes under 150 KB for FIVE_YEAR', async () => {
@@ -111,10 +131,17 @@ describeEachDatabase('public procedures', (ctx) => {
       const url = new URL(`${ctx.baseUrl}/rpc/getPricesByTime`);
       const body = JSON.stringify({ data: { filterType: 'FIVE_YEAR' } });
       const raw = await new Promise<Buffer>((resolve, reject) => {
-        const req = request(url, { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' } }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c) => chunks.push(c)).on('end', () => resolve(Buffer.concat(chunks))).on('error', reject);
-        });
+        const req = request(
+          url,
+          { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res
+              .on('data', (c) => chunks.push(c))
+              .on('end', () => resolve(Buffer.concat(chunks)))
+              .on('error', reject);
+          },
+        );
         req.end(body);
       });
       expect(raw.length).toBeLessThan(150 * 1024);
@@ -126,9 +153,15 @@ describeEachDatabase('public procedures', (ctx) => {
     const shops = (await ctx.call('getShops')).body.data as Record<string, unknown>[];
     expect(shops.length).toBeGreaterThanOrEqual(5);
     for (const shop of shops) {
-      expect(shop).toMatchObject({ name: expect.any(String), promoted: expect.any(Boolean), country: expect.stringMatching(/^[A-Z]{2}$/), position: expect.any(Number) });
+      expect(shop).toMatchObject({
+        name: expect.any(String),
+        promoted: expect.any(Boolean),
+        country: expect.stringMatching(/^[A-Z]{2}$/),
+        position: expect.any(Number),
+      });
     }
     const logo = await fetch(String(shops[0].logo));
     expect(logo.status).toBe(200);
+    expect(await logo.text()).toContain('<svg');
   });
 });

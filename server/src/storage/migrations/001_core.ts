@@ -42,7 +42,11 @@ export const core: Migration = {
       // Place within one batch stored at the same created_at; the batch lists in its own order.
       .addColumn('seq', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
-    await db.schema.createIndex('products_user_created').on('products').columns(['user_id', 'created_at', 'seq']).execute();
+    await db.schema
+      .createIndex('products_user_created')
+      .on('products')
+      .columns(['user_id', 'created_at', 'seq'])
+      .execute();
 
     // One row per day and metal: the fine price in USD per gram.
     await db.schema
