@@ -88,6 +88,15 @@ describe('AppNavigator', () => {
     expect(screen.getByText('screen:Login')).toBeTruthy();
   });
 
+  it('moves a sign-in stack created just before the sign-out finished onto Login', async () => {
+    await show(OUTSIDE_STORE);
+    expect(screen.getByText('screen:SignUp')).toBeTruthy();
+    await act(async () => setIsLogouted(true));
+    expect(screen.getByText('screen:Login')).toBeTruthy();
+    await act(async () => setIsLogouted(false));
+    expect(screen.getByText('screen:Login')).toBeTruthy();
+  });
+
   it('holds a signed-in user without saved preferences on the preferences form', async () => {
     await show(signedIn({ userInfo: null }));
     expect(screen.getByText('screen:Preferences')).toBeTruthy();

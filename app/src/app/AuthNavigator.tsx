@@ -1,18 +1,27 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { SignUpScreen } from '../account/screens/SignUpScreen';
-import { getIsLogouted } from './appState';
+import { getIsLogouted, onIsLogoutedChange } from './appState';
 import { NavigationRoutes, type AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 /** The sign-in stack: opens on Login after an explicit sign-out, else on SignUp. */
 export function AuthNavigator(): React.JSX.Element {
-  const [initialRoute] = useState(() => (getIsLogouted() ? NavigationRoutes.LOGIN : NavigationRoutes.SIGN_UP));
+  const [initialRoute, setInitialRoute] = useState<keyof AuthStackParamList>(() =>
+    getIsLogouted() ? NavigationRoutes.LOGIN : NavigationRoutes.SIGN_UP,
+  );
+  // The identity service may report the sign-out before the sign-out itself has finished and set
+  // the flag: a stack created in that gap starts again on Login.
+  useEffect(() => {
+    const toLogin = (value: boolean) => value && setInitialRoute(NavigationRoutes.LOGIN);
+    toLogin(getIsLogouted());
+    return onIsLogoutedChange(toLogin);
+  }, []);
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator key={initialRoute} initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={NavigationRoutes.SIGN_UP} component={SignUpScreen} />
       <Stack.Screen name={NavigationRoutes.LOGIN} component={LoginScreen} />
       <Stack.Screen name={NavigationRoutes.FORGOT_PASSWORD} component={ForgotPasswordScreen} />

@@ -2,6 +2,7 @@ import { keyValueStore } from '../platform/storage';
 
 /** Set by an explicit sign-out; decides whether the sign-in stack opens on Login or on SignUp. */
 let isLogouted = false;
+const listeners = new Set<(value: boolean) => void>();
 
 export function getIsLogouted(): boolean {
   return isLogouted;
@@ -9,6 +10,15 @@ export function getIsLogouted(): boolean {
 
 export function setIsLogouted(value: boolean): void {
   isLogouted = value;
+  listeners.forEach((listener) => listener(value));
+}
+
+/** Follows changes of the flag; returns the unsubscribe function. */
+export function onIsLogoutedChange(listener: (value: boolean) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export const LAST_APP_STATE_KEY = 'lastAppState';
