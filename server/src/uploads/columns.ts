@@ -50,9 +50,10 @@ export const COLUMNS = [
 
 export type ColumnKey = (typeof COLUMNS)[number]['key'];
 
-/** Header texts match without regard to case and spaces. */
+/** Header texts match without regard to case and spaces (and a byte-order mark before the first). */
 export function normaliseHeader(text: unknown): string {
   return String(text ?? '')
+    .replace(/^\uFEFF/, '')
     .toLowerCase()
     .replace(/\s+/g, '');
 }
