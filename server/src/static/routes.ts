@@ -40,12 +40,8 @@ export async function registerStatic(
   const index = join(settings.webAppDir, 'index.html');
   const hasWebApp = existsSync(index);
   if (hasWebApp) {
-    await app.register(fastifyStatic, {
-      root: settings.webAppDir,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: false,
-    });
+    // Looked up per request (not listed at start), so a rebuild of the app is served at once.
+    await app.register(fastifyStatic, { root: settings.webAppDir, prefix: '/', decorateReply: false });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -19,8 +19,10 @@ describeEachDatabase(
       },
     );
 
-    it('serves its files', async () => {
+    it('serves its files, also those of a rebuild after the start', async () => {
       expect(await (await fetch(`${ctx.baseUrl}/app.js`)).text()).toBe('console.log(1)');
+      writeFileSync(`${webApp}/app.2.js`, 'console.log(2)');
+      expect(await (await fetch(`${ctx.baseUrl}/app.2.js`)).text()).toBe('console.log(2)');
     });
 
     it.each(['/rpc/nothing', '/auth-less', '/static/missing.png', '/analytics/none'])(
