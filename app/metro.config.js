@@ -1,6 +1,7 @@
 // Expo's default configuration already follows the npm workspaces of this repository.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withBackendProxy } = require('./devProxy');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,6 +18,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolved.type === 'sourceFile' && ZOD_LOCALES.test(resolved.filePath)) return shim('zodLocales.js');
   if (resolved.type === 'sourceFile' && ZOD_COMPILE.test(resolved.filePath)) return shim('zodCompile.js');
   return resolved;
+};
+
+// Live editing: `expo start` forwards the API paths to the backend (BULLORA_DEV_BACKEND).
+config.server = {
+  ...config.server,
+  enhanceMiddleware: withBackendProxy(process.env.BULLORA_DEV_BACKEND || 'http://localhost:8080'),
 };
 
 module.exports = config;

@@ -31,13 +31,22 @@ const TYPES: Record<string, string> = {
 async function serveShellFromDisk(page: Page, origin: string): Promise<void> {
   await page.route(`${origin}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
-    if (path.startsWith('/rpc/') || path.startsWith('/analytics/') || path.startsWith('/auth/')) return route.fallback();
+    if (path.startsWith('/rpc/') || path.startsWith('/analytics/') || path.startsWith('/auth/'))
+      return route.fallback();
     const file = join(WEB_BUILD_DIR, path === '/' ? 'index.html' : decodeURIComponent(path));
     try {
       const body = readFileSync(file);
-      return route.fulfill({ status: 200, body, contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+      return route.fulfill({
+        status: 200,
+        body,
+        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      });
     } catch {
-      return route.fulfill({ status: 200, body: readFileSync(join(WEB_BUILD_DIR, 'index.html')), contentType: 'text/html' });
+      return route.fulfill({
+        status: 200,
+        body: readFileSync(join(WEB_BUILD_DIR, 'index.html')),
+        contentType: 'text/html',
+      });
     }
   });
 }
@@ -71,7 +80,8 @@ describe('price store', () => {
     let priceToastSeen!: () => void;
     const seen = new Promise<void>((resolve) => (priceToastSeen = resolve));
     await page.route(`${origin}/rpc/**`, async (route) => {
-      if (!route.request().url().endsWith('/rpc/getPrices')) await Promise.race([seen, page.waitForTimeout(10000)]);
+      if (!route.request().url().endsWith('/rpc/getPrices'))
+        await Promise.race([seen, page.waitForTimeout(10000)]);
       await route.continue();
     });
     await serveShellFromDisk(page, origin);
@@ -91,7 +101,9 @@ describe('with the server up', () => {
     await page.goto(server.baseUrl);
     await page.getByText('Sign Up', { exact: true }).first().waitFor();
     await page.waitForTimeout(1000);
-    expect((await seenTexts(page)).filter((text) => text.startsWith('Error while fetching prices'))).toEqual([]);
+    expect((await seenTexts(page)).filter((text) => text.startsWith('Error while fetching prices'))).toEqual(
+      [],
+    );
     await context.close();
   });
 });

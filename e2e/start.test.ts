@@ -22,7 +22,13 @@ const isStartLoader = (event: StoredEvent) =>
 async function loaderEventsOfNewRun(seen: Set<string>): Promise<StoredEvent[]> {
   const events = await eventually(
     () => server.events('loader_event'),
-    (all) => all.some((e) => !seen.has(e.sessionId) && e.params.function === 'onAuthStateChanged' && e.params.isLoading === false),
+    (all) =>
+      all.some(
+        (e) =>
+          !seen.has(e.sessionId) &&
+          e.params.function === 'onAuthStateChanged' &&
+          e.params.isLoading === false,
+      ),
   );
   const session = events.find((e) => !seen.has(e.sessionId))?.sessionId;
   expect(session).toBeDefined();

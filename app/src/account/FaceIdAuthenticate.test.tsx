@@ -9,7 +9,11 @@ jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('./backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('./analytics', () => ({ analytics: { logEvent: jest.fn(async () => undefined) } }));
 jest.mock('./toast', () => ({ showToast: jest.fn() }));
-const mockStore = { setFaceIdEnabled: jest.fn(), userInfo: { user: 'ann@example.com' }, checkIfUserExists: jest.fn() };
+const mockStore = {
+  setFaceIdEnabled: jest.fn(),
+  userInfo: { user: 'ann@example.com' },
+  checkIfUserExists: jest.fn(),
+};
 jest.mock('./UserContext', () => ({ useUser: () => mockStore, useIsInsideUserStore: () => true }));
 
 function kit(signature: () => Promise<{ success: boolean }>): BiometricKit {
@@ -30,7 +34,10 @@ describe('FaceIdAuthenticate', () => {
     const biometricKit = kit(async () => ({ success: true }));
     await lock(biometricKit);
     expect(biometricKit.createKeys).toHaveBeenCalledTimes(1);
-    expect(biometricKit.createSignature).toHaveBeenCalledWith({ promptMessage: BIOMETRIC_PROMPT, payload: '' });
+    expect(biometricKit.createSignature).toHaveBeenCalledWith({
+      promptMessage: BIOMETRIC_PROMPT,
+      payload: '',
+    });
     expect(mockStore.setFaceIdEnabled).toHaveBeenCalledWith(true);
     expect(analytics.logEvent).toHaveBeenCalledWith('biometrics_verification', {
       message: 'verified',
@@ -45,7 +52,10 @@ describe('FaceIdAuthenticate', () => {
     await act(async () => undefined);
     expect(mockStore.setFaceIdEnabled).not.toHaveBeenCalled();
     expect(biometricKit.createSignature).toHaveBeenCalledTimes(1);
-    expect(analytics.logEvent).toHaveBeenCalledWith('biometrics_verification', expect.objectContaining({ message: 'failed to verify' }));
+    expect(analytics.logEvent).toHaveBeenCalledWith(
+      'biometrics_verification',
+      expect.objectContaining({ message: 'failed to verify' }),
+    );
     expect(screen.getByTestId('loader')).toBeTruthy();
   });
 

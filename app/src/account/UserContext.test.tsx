@@ -14,7 +14,13 @@ jest.mock('./crashReports', () => ({ crashReporter: { setUserId: jest.fn(), setA
 jest.mock('./toast', () => ({ showToast: jest.fn() }));
 
 const metal = (value: string, label: string) => ({
-  value, label, icon: '', bar_image: '', coin_image: '', color: '#000', purity: [],
+  value,
+  label,
+  icon: '',
+  bar_image: '',
+  coin_image: '',
+  color: '#000',
+  purity: [],
 });
 const config = {
   metals: [metal('gold', 'Gold'), metal('silver', 'Silver'), metal('platinum', 'Platinum')],
@@ -48,7 +54,8 @@ function setup(answers: Record<string, unknown> = {}) {
   return { identity, backend, ...hook };
 }
 
-const loaderEvents = () => (sendEvent as jest.Mock).mock.calls.map(([, params]) => `${params.function}:${params.isLoading}`);
+const loaderEvents = () =>
+  (sendEvent as jest.Mock).mock.calls.map(([, params]) => `${params.function}:${params.isLoading}`);
 const toasts = () => (showToast as jest.Mock).mock.calls.map(([options]) => options);
 const foreground = () => {
   const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
@@ -126,7 +133,9 @@ describe('user store failures', () => {
 
   it('shows "Error while fetching countries." when the country list fails', async () => {
     setup({ getCountries: new Error('offline') });
-    await waitFor(() => expect(toasts()).toContainEqual({ text1: 'Error while fetching countries.', type: 'error' }));
+    await waitFor(() =>
+      expect(toasts()).toContainEqual({ text1: 'Error while fetching countries.', type: 'error' }),
+    );
   });
 
   it('reads an empty holdings answer as an empty list', async () => {
@@ -201,7 +210,10 @@ describe('profile update', () => {
 describe('bulk upload validation', () => {
   it('hands the whole answer, or the failure, to the callback', async () => {
     const answer = { validArray: [], wrongArray: [] };
-    const { result, identity, backend } = setup({ validateBulkUploadFile: answer, getUserInfo: { currency: 'EUR' } });
+    const { result, identity, backend } = setup({
+      validateBulkUploadFile: answer,
+      getUserInfo: { currency: 'EUR' },
+    });
     await act(async () => identity.report(fakeUser('u1')));
     await waitFor(() => expect(result.current.userInfo).not.toBeNull());
     const onResult = jest.fn();
@@ -243,12 +255,21 @@ describe('sign-out and a new sign-in in one process', () => {
     await act(async () => identity.report(fakeUser('u1')));
     await waitFor(() => expect(result.current.configLoading).toBe(false));
     await act(async () => identity.report(null));
-    expect(result.current).toMatchObject({ authenticated: false, userId: null, chipsData: ['Everything', 'Gold', 'Silver', 'Platinum'] });
+    expect(result.current).toMatchObject({
+      authenticated: false,
+      userId: null,
+      chipsData: ['Everything', 'Gold', 'Silver', 'Platinum'],
+    });
 
     const profile = deferred<unknown>();
     backend.answers.getUserInfo = () => profile.promise;
     await act(async () => identity.report(fakeUser('u2')));
-    expect(result.current).toMatchObject({ userId: 'u2', userInfoLoading: true, productLoading: false, configLoading: false });
+    expect(result.current).toMatchObject({
+      userId: 'u2',
+      userInfoLoading: true,
+      productLoading: false,
+      configLoading: false,
+    });
     await act(async () => profile.resolve({ username: 'Bob' }));
     expect(result.current.userInfo).toEqual({ username: 'Bob' });
   });

@@ -16,7 +16,8 @@ export type { UserStore, ParsedUpload } from './userTypes';
 
 const UserContext = createContext<UserStore>(OUTSIDE_STORE);
 
-const loaderEvent = (fn: string, isLoading: boolean) => void sendEvent('loader_event', { function: fn, isLoading });
+const loaderEvent = (fn: string, isLoading: boolean) =>
+  void sendEvent('loader_event', { function: fn, isLoading });
 const fail = (text1: string) => showToast({ text1, type: 'error' });
 
 /** Hands the signed-in identity to the iOS widget, each call awaited before the next. */
@@ -41,7 +42,11 @@ export interface UserContextProviderProps {
   call?: CallProcedure;
 }
 
-export function UserContextProvider({ children, identity = auth, call = callProcedure }: UserContextProviderProps) {
+export function UserContextProvider({
+  children,
+  identity = auth,
+  call = callProcedure,
+}: UserContextProviderProps) {
   const [userId, setUserId] = useState<string | null>(null);
   const [identityUser, setIdentityUser] = useState<IdentityUser | null>(null);
   const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
@@ -166,8 +171,21 @@ export function UserContextProvider({ children, identity = auth, call = callProc
       ...actions,
     }),
     [
-      userId, identityUser, userInfo, userInfoLoading, productLoading, configLoading, productRefreshing,
-      portfolioDetails, countries, metalsList, features, howToUploadURL, bulkUploadDocLink, faceIdEnabled, actions,
+      userId,
+      identityUser,
+      userInfo,
+      userInfoLoading,
+      productLoading,
+      configLoading,
+      productRefreshing,
+      portfolioDetails,
+      countries,
+      metalsList,
+      features,
+      howToUploadURL,
+      bulkUploadDocLink,
+      faceIdEnabled,
+      actions,
     ],
   );
 

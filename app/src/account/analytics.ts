@@ -29,7 +29,13 @@ function record(name: string, params?: Record<string, unknown>): void {
       if (state !== 'active') void batch.flush();
     });
   }
-  batch.add({ name, params: cleanParams(params), time: Date.now(), userId, userProperties: { ...userProperties } });
+  batch.add({
+    name,
+    params: cleanParams(params),
+    time: Date.now(),
+    userId,
+    userProperties: { ...userProperties },
+  });
 }
 
 /**

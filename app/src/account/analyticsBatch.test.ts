@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsBatch, cleanParams, type AnalyticsRecord } from './analyticsBatch';
 
-const record = (name: string): AnalyticsRecord => ({ name, params: {}, time: 0, userId: null, userProperties: {} });
+const record = (name: string): AnalyticsRecord => ({
+  name,
+  params: {},
+  time: 0,
+  userId: null,
+  userProperties: {},
+});
 
 describe('AnalyticsBatch', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -33,10 +39,22 @@ describe('AnalyticsBatch', () => {
 
 describe('cleanParams', () => {
   it.each([
-    ['keeps flat values', { email: 'a@b.c', n: 2, ok: true, none: null }, { email: 'a@b.c', n: 2, ok: true, none: null }],
-    ['drops secret-looking keys', { password: 'x', newPassword: 'y', idToken: 'z', email: 'e' }, { email: 'e' }],
+    [
+      'keeps flat values',
+      { email: 'a@b.c', n: 2, ok: true, none: null },
+      { email: 'a@b.c', n: 2, ok: true, none: null },
+    ],
+    [
+      'drops secret-looking keys',
+      { password: 'x', newPassword: 'y', idToken: 'z', email: 'e' },
+      { email: 'e' },
+    ],
     ['drops undefined and functions', { a: undefined, f: () => 1, b: 1 }, { b: 1 }],
-    ['writes objects and non-finite numbers as text', { o: { k: 1 }, n: Number.NaN }, { o: '{"k":1}', n: 'NaN' }],
+    [
+      'writes objects and non-finite numbers as text',
+      { o: { k: 1 }, n: Number.NaN },
+      { o: '{"k":1}', n: 'NaN' },
+    ],
     ['writes dates as epoch milliseconds', { d: new Date(5) }, { d: 5 }],
   ])('%s', (_case, input, expected) => {
     expect(cleanParams(input as Record<string, unknown>)).toEqual(expected);

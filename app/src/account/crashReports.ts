@@ -68,8 +68,13 @@ export function installCrashHandlers(): void {
       previous(error, isFatal);
     });
   }
-  const target = globalThis as unknown as { addEventListener?: (type: string, listener: (event: never) => void) => void };
-  if (typeof target.addEventListener === 'function' && typeof (globalThis as { document?: unknown }).document === 'object') {
+  const target = globalThis as unknown as {
+    addEventListener?: (type: string, listener: (event: never) => void) => void;
+  };
+  if (
+    typeof target.addEventListener === 'function' &&
+    typeof (globalThis as { document?: unknown }).document === 'object'
+  ) {
     target.addEventListener('error', (event: { error?: unknown; message?: string }) => {
       void crashReporter.recordError(event.error ?? event.message, true);
     });

@@ -17,8 +17,14 @@ jest.mock('./analytics', () => {
     },
   };
 });
-const mockState = { inside: true, store: { userInfo: null as null | { user?: string; username?: string }, checkIfUserExists: jest.fn() } };
-jest.mock('./UserContext', () => ({ useUser: () => mockState.store, useIsInsideUserStore: () => mockState.inside }));
+const mockState = {
+  inside: true,
+  store: { userInfo: null as null | { user?: string; username?: string }, checkIfUserExists: jest.fn() },
+};
+jest.mock('./UserContext', () => ({
+  useUser: () => mockState.store,
+  useIsInsideUserStore: () => mockState.inside,
+}));
 const { log } = jest.requireMock('./analytics') as { log: unknown[][] };
 
 beforeEach(() => {
@@ -54,7 +60,10 @@ describe('useAnalytics', () => {
   it('sends a page view under its name as both screen name and class', async () => {
     const { result } = renderHook(() => useAnalytics());
     await act(() => result.current.addPageView('profile_screen'));
-    expect(analytics.logScreenView).toHaveBeenCalledWith({ screen_name: 'profile_screen', screen_class: 'profile_screen' });
+    expect(analytics.logScreenView).toHaveBeenCalledWith({
+      screen_name: 'profile_screen',
+      screen_class: 'profile_screen',
+    });
     expect(mockState.store.checkIfUserExists).toHaveBeenCalledTimes(1);
   });
 

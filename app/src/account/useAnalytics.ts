@@ -54,5 +54,8 @@ export function useAnalytics(): AnalyticsSender {
     [startCheck],
   );
 
-  return useMemo(() => ({ addEvents, addPageView, setUserIdentity }), [addEvents, addPageView, setUserIdentity]);
+  return useMemo(
+    () => ({ addEvents, addPageView, setUserIdentity }),
+    [addEvents, addPageView, setUserIdentity],
+  );
 }

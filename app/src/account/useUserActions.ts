@@ -16,7 +16,14 @@ interface Inputs {
 type Actions = Pick<UserStore, 'refreshProducts' | 'updateUser' | 'validateBulkUpload' | 'checkIfUserExists'>;
 
 /** The user store's operations that screens start. */
-export function useUserActions({ identity, call, userId, userInfo, setUserInfo, getUserProducts }: Inputs): Actions {
+export function useUserActions({
+  identity,
+  call,
+  userId,
+  userInfo,
+  setUserInfo,
+  getUserProducts,
+}: Inputs): Actions {
   // The operations read the latest values without changing identity on every profile change.
   const latest = useRef({ userId, userInfo });
   latest.current = { userId, userInfo };

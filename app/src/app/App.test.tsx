@@ -20,7 +20,8 @@ jest.mock('./AppNavigator', () => ({ AppNavigator: () => null }));
 
 const rootLoaderEvents = () =>
   (sendEvent as jest.Mock).mock.calls.filter(
-    ([name, params]) => name === 'loader_event' && params.function === 'onAuthStateChanged' && params.isLoading === true,
+    ([name, params]) =>
+      name === 'loader_event' && params.function === 'onAuthStateChanged' && params.isLoading === true,
   );
 
 async function start() {
@@ -28,7 +29,8 @@ async function start() {
   await act(async () => undefined);
 }
 
-const appStateListeners = () => (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
+const appStateListeners = () =>
+  (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -36,7 +36,8 @@ export default function App(): React.JSX.Element {
       if (state === 'background') void saveAppState();
     });
     void checkPreviousState().then((wasInBackground) => {
-      if (wasInBackground) void sendEvent('loader_event', { function: 'onAuthStateChanged', isLoading: true });
+      if (wasInBackground)
+        void sendEvent('loader_event', { function: 'onAuthStateChanged', isLoading: true });
     });
   }, []);
 

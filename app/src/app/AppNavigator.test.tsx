@@ -16,8 +16,12 @@ const title = (name: string) => () => {
 };
 jest.mock('../account/screens/SignUpScreen', () => ({ SignUpScreen: title('SignUp') }));
 jest.mock('../account/screens/LoginScreen', () => ({ LoginScreen: title('Login') }));
-jest.mock('../account/screens/ForgotPasswordScreen', () => ({ ForgotPasswordScreen: title('ForgotPassword') }));
-jest.mock('../account/screens/ChangePasswordScreen', () => ({ ChangePasswordScreen: title('ChangePassword') }));
+jest.mock('../account/screens/ForgotPasswordScreen', () => ({
+  ForgotPasswordScreen: title('ForgotPassword'),
+}));
+jest.mock('../account/screens/ChangePasswordScreen', () => ({
+  ChangePasswordScreen: title('ChangePassword'),
+}));
 jest.mock('../account/screens/DeleteScreen', () => ({ DeleteScreen: title('DeleteAccout') }));
 jest.mock('../screens/profile/PreferencesScreen', () => ({ PreferencesScreen: title('Preferences') }));
 jest.mock('../screens/profile/ProfileScreen', () => ({ ProfileScreen: title('Profile') }));
@@ -29,7 +33,9 @@ jest.mock('../screens/product/AddProductScreen', () => ({ AddProductScreen: titl
 let mockStore: UserStore = OUTSIDE_STORE;
 jest.mock('../account/UserContext', () => ({ useUser: () => mockStore, useIsInsideUserStore: () => true }));
 
-const kit = (result: () => Promise<{ available: boolean; biometryType?: 'FaceID' | 'TouchID' | 'Biometrics' }>): BiometricKit => ({
+const kit = (
+  result: () => Promise<{ available: boolean; biometryType?: 'FaceID' | 'TouchID' | 'Biometrics' }>,
+): BiometricKit => ({
   isSensorAvailable: result,
   createKeys: jest.fn(async () => ({ publicKey: '' })),
   createSignature: jest.fn(() => new Promise(() => undefined)),
@@ -55,20 +61,33 @@ async function show(store: UserStore, biometricKit: BiometricKit = faceId()) {
 
 describe('chooseRootView', () => {
   const base = {
-    authenticated: true, userInfoLoading: false, productLoading: false, configLoading: false,
-    faceIdEnabled: false, shouldShowFaceLock: true, availability: 'available' as const,
+    authenticated: true,
+    userInfoLoading: false,
+    productLoading: false,
+    configLoading: false,
+    faceIdEnabled: false,
+    shouldShowFaceLock: true,
+    availability: 'available' as const,
   };
   it.each([
     ['profile loading', { userInfoLoading: true }, 'loader'],
     ['profile loading, nobody signed in', { authenticated: false, userInfoLoading: true }, 'loader'],
     ['sensor check pending', { availability: 'pending' as const }, 'loader'],
-    ['sensor check pending, nobody signed in', { authenticated: false, availability: 'pending' as const }, 'stack'],
+    [
+      'sensor check pending, nobody signed in',
+      { authenticated: false, availability: 'pending' as const },
+      'stack',
+    ],
     ['lock wanted, before holdings load', { productLoading: true }, 'lock'],
     ['lock already opened', { faceIdEnabled: true }, 'stack'],
     ['lock not wanted, holdings loading', { shouldShowFaceLock: false, productLoading: true }, 'loader'],
     ['no sensor', { availability: 'unavailable' as const }, 'stack'],
     ['config loading', { shouldShowFaceLock: undefined, configLoading: true }, 'loader'],
-    ['nobody signed in with first loads pending', { authenticated: false, productLoading: true, configLoading: true }, 'stack'],
+    [
+      'nobody signed in with first loads pending',
+      { authenticated: false, productLoading: true, configLoading: true },
+      'stack',
+    ],
   ])('%s', (_case, change, expected) => {
     expect(chooseRootView({ ...base, ...change })).toBe(expected);
   });

@@ -24,7 +24,12 @@ export function chooseRootView(input: {
 }): RootView {
   const { authenticated, availability } = input;
   if (input.userInfoLoading || (authenticated && availability === 'pending')) return 'loader';
-  if (authenticated && availability === 'available' && !input.faceIdEnabled && input.shouldShowFaceLock === true) {
+  if (
+    authenticated &&
+    availability === 'available' &&
+    !input.faceIdEnabled &&
+    input.shouldShowFaceLock === true
+  ) {
     return 'lock';
   }
   if (authenticated && (input.productLoading || input.configLoading)) return 'loader';
@@ -36,7 +41,11 @@ export function AppNavigator({ biometricKit }: { biometricKit?: BiometricKit }):
   const user = useUser();
   const availability = useBiometricAvailability(biometricKit);
   const { theme, isDark } = useTheme();
-  const view = chooseRootView({ ...user, shouldShowFaceLock: user.userInfo?.shouldShowFaceLock, availability });
+  const view = chooseRootView({
+    ...user,
+    shouldShowFaceLock: user.userInfo?.shouldShowFaceLock,
+    availability,
+  });
 
   if (view === 'loader') return <Loader />;
   if (view === 'lock') return <FaceIdAuthenticate kit={biometricKit} />;
@@ -44,7 +53,13 @@ export function AppNavigator({ biometricKit }: { biometricKit?: BiometricKit }):
   const base = isDark ? DarkTheme : DefaultTheme;
   const navigationTheme: Theme = {
     ...base,
-    colors: { ...base.colors, background: theme.darkBG, card: theme.darkBG, text: theme.primaryFont, primary: theme.primary },
+    colors: {
+      ...base.colors,
+      background: theme.darkBG,
+      card: theme.darkBG,
+      text: theme.primaryFont,
+      primary: theme.primary,
+    },
   };
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>

@@ -21,7 +21,11 @@ export function AuthNavigator(): React.JSX.Element {
     return onIsLogoutedChange(toLogin);
   }, []);
   return (
-    <Stack.Navigator key={initialRoute} initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      key={initialRoute}
+      initialRouteName={initialRoute}
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name={NavigationRoutes.SIGN_UP} component={SignUpScreen} />
       <Stack.Screen name={NavigationRoutes.LOGIN} component={LoginScreen} />
       <Stack.Screen name={NavigationRoutes.FORGOT_PASSWORD} component={ForgotPasswordScreen} />

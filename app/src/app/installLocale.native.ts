@@ -5,6 +5,9 @@ import { setLanguageSettingsReader } from '../domain/locale';
 export function installLocale(): void {
   setLanguageSettingsReader(() => {
     const locales = getLocales();
-    return { preferredLanguages: locales.map((l) => l.languageTag), primaryLanguage: locales[0]?.languageTag };
+    return {
+      preferredLanguages: locales.map((l) => l.languageTag),
+      primaryLanguage: locales[0]?.languageTag,
+    };
   });
 }

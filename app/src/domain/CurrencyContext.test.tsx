@@ -30,7 +30,8 @@ async function setup(answers: Record<string, unknown> = {}, { settle = true } = 
   return { backend, ...hook };
 }
 
-const historyCalls = (backend: ReturnType<typeof fakeBackend>) => backend.calls.filter((c) => c.name === 'getPricesByTime');
+const historyCalls = (backend: ReturnType<typeof fakeBackend>) =>
+  backend.calls.filter((c) => c.name === 'getPricesByTime');
 const toasts = () => (showToast as jest.Mock).mock.calls.map(([options]) => options.text1);
 
 beforeEach(() => {
@@ -85,7 +86,10 @@ describe('history cache', () => {
     await act(() => result.current.getPricesByType('ONE_MONTH'));
     expect(historyCalls(backend)).toHaveLength(1);
 
-    for (const [refresh, flag] of [[false, 'loading'], [true, 'refreshing']] as const) {
+    for (const [refresh, flag] of [
+      [false, 'loading'],
+      [true, 'refreshing'],
+    ] as const) {
       const answer = deferred<unknown>();
       backend.answers.getPricesByTime = () => answer.promise;
       let pending!: Promise<void>;
@@ -121,11 +125,15 @@ describe('history cache', () => {
     const one = deferred<unknown>();
     const five = deferred<unknown>();
     const { result } = await setup({
-      getPricesByTime: (request: { filterType: string }) => (request.filterType === 'ONE_YEAR' ? one.promise : five.promise),
+      getPricesByTime: (request: { filterType: string }) =>
+        request.filterType === 'ONE_YEAR' ? one.promise : five.promise,
     });
     let both!: Promise<unknown>;
     act(() => {
-      both = Promise.all([result.current.getPricesByType('ONE_YEAR'), result.current.getPricesByType('FIVE_YEAR')]);
+      both = Promise.all([
+        result.current.getPricesByType('ONE_YEAR'),
+        result.current.getPricesByType('FIVE_YEAR'),
+      ]);
     });
     await act(async () => {
       five.resolve(history('2020-01-01'));

@@ -17,7 +17,12 @@ export interface PriceHistory {
 export type HistoryRange = Exclude<FilterType, 'ALL'>;
 
 export const HISTORY_RANGES: readonly HistoryRange[] = [
-  'FIVE_DAYS', 'ONE_MONTH', 'THREE_MONTHS', 'SIX_MONTHS', 'ONE_YEAR', 'FIVE_YEAR',
+  'FIVE_DAYS',
+  'ONE_MONTH',
+  'THREE_MONTHS',
+  'SIX_MONTHS',
+  'ONE_YEAR',
+  'FIVE_YEAR',
 ];
 
 export type FilteredPrices = Record<HistoryRange, PriceHistory> & { loading: boolean; refreshing?: boolean };
@@ -45,7 +50,13 @@ const errorToast = (text1: string) => showToast({ text1, type: 'error' });
 
 const CurrencyContext = createContext<CurrencyStore | null>(null);
 
-export function CurrencyContextProvider({ children, call = callProcedure }: { children: React.ReactNode; call?: CallProcedure }) {
+export function CurrencyContextProvider({
+  children,
+  call = callProcedure,
+}: {
+  children: React.ReactNode;
+  call?: CallProcedure;
+}) {
   const { userInfo } = useUser();
   const userCurrency = userInfo?.currency;
   const [supportedCurrencies, setSupportedCurrencies] = useState<SupportedCurrency[]>([]);

@@ -1,5 +1,9 @@
 import { renderHook } from '@testing-library/react-native';
-import { useAdditionalNewKeysToProduct, useCalculations, useCalculationsEntirePortfolio } from './useCalculations';
+import {
+  useAdditionalNewKeysToProduct,
+  useCalculations,
+  useCalculationsEntirePortfolio,
+} from './useCalculations';
 
 const mockStores = {
   prices: null as null | Record<string, Record<string, number>>,
@@ -8,7 +12,15 @@ const mockStores = {
 jest.mock('./CurrencyContext', () => ({ useCurrency: () => ({ prices: mockStores.prices }) }));
 jest.mock('../account/UserContext', () => ({ useUser: () => ({ userInfo: mockStores.userInfo }) }));
 
-const bar = { metalType: 'gold', purity: 'pure', weight: 10, unitOfWeights: 'grams', quantity: 2, price: 1000, currency: 'USD' };
+const bar = {
+  metalType: 'gold',
+  purity: 'pure',
+  weight: 10,
+  unitOfWeights: 'grams',
+  quantity: 2,
+  price: 1000,
+  currency: 'USD',
+};
 
 describe('valuation hooks', () => {
   beforeEach(() => {
@@ -28,7 +40,10 @@ describe('valuation hooks', () => {
       totalCalculatedPnl: 1000,
       pnl: 1000 - 1000 / 1.2,
     });
-    expect(result.current.getUpdatedProductsWithAdditionalKeys([bar])?.[0]).toMatchObject({ currentValue: 1200, pnl: 200 });
+    expect(result.current.getUpdatedProductsWithAdditionalKeys([bar])?.[0]).toMatchObject({
+      currentValue: 1200,
+      pnl: 200,
+    });
   });
 
   it('give 0 before the first price table', () => {

@@ -23,14 +23,22 @@ function useValuationContext(): ValuationContext {
 export function useCalculations() {
   const ctx = useValuationContext();
   return {
-    calculateCurrentValue: useCallback((holding: CurrentValueInput) => calculateCurrentValue(holding, ctx), [ctx]),
+    calculateCurrentValue: useCallback(
+      (holding: CurrentValueInput) => calculateCurrentValue(holding, ctx),
+      [ctx],
+    ),
     calculateCurrentValuePNL: useCallback(
-      (holding: HoldingFields, yesterday: boolean, pair: DayPair) => calculateCurrentValuePNL(holding, yesterday, pair, ctx),
+      (holding: HoldingFields, yesterday: boolean, pair: DayPair) =>
+        calculateCurrentValuePNL(holding, yesterday, pair, ctx),
       [ctx],
     ),
     getPnl: useCallback(
-      (list: readonly HoldingFields[] | null | undefined, yesterday: boolean, currency: string | null | undefined, pair: DayPair) =>
-        getPnl(list, yesterday, currency, pair, ctx),
+      (
+        list: readonly HoldingFields[] | null | undefined,
+        yesterday: boolean,
+        currency: string | null | undefined,
+        pair: DayPair,
+      ) => getPnl(list, yesterday, currency, pair, ctx),
       [ctx],
     ),
     getCurrentYearProductsProfit: useCallback(
@@ -56,7 +64,8 @@ export function useAdditionalNewKeysToProduct() {
   const ctx = useValuationContext();
   return {
     getUpdatedProductsWithAdditionalKeys: useCallback(
-      <T extends HoldingFields>(list: readonly T[] | null | undefined) => getUpdatedProductsWithAdditionalKeys(list, ctx),
+      <T extends HoldingFields>(list: readonly T[] | null | undefined) =>
+        getUpdatedProductsWithAdditionalKeys(list, ctx),
       [ctx],
     ),
   };

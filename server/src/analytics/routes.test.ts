@@ -26,8 +26,13 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const event = (name: string, params: Record<string, unknown> = {}) => ({ name, params, time: 1_700_000_000_000 });
-const post = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object });
+const event = (name: string, params: Record<string, unknown> = {}) => ({
+  name,
+  params,
+  time: 1_700_000_000_000,
+});
+const post = (url: string, payload: unknown) =>
+  app.inject({ method: 'POST', url, payload: payload as object });
 
 describe('POST /analytics/events', () => {
   it('stores a batch in order with its session, user and properties', async () => {
@@ -42,7 +47,11 @@ describe('POST /analytics/events', () => {
     expect(response.statusCode).toBe(204);
     const stored = (await listEvents(database)).filter((e) => e.sessionId === 's1');
     expect(stored.map((e) => e.name)).toEqual(['loader_event', 'signin']);
-    expect(stored[0]).toMatchObject({ platform: 'web', userId: null, params: { function: 'onAuthStateChanged', isLoading: true } });
+    expect(stored[0]).toMatchObject({
+      platform: 'web',
+      userId: null,
+      params: { function: 'onAuthStateChanged', isLoading: true },
+    });
     expect(stored[1]).toMatchObject({ userId: 'u1', userProperties: { user_name: 'Ann' } });
   });
 
@@ -51,7 +60,9 @@ describe('POST /analytics/events', () => {
     await post('/analytics/events', {
       sessionId: 's2',
       platform: 'ios',
-      events: [event('signup', { email: 'a@b.c', password: 'hunter22', idToken: jwt, note: `Bearer ${jwt}` })],
+      events: [
+        event('signup', { email: 'a@b.c', password: 'hunter22', idToken: jwt, note: `Bearer ${jwt}` }),
+      ],
     });
     const [stored] = (await listEvents(database, 'signup')).filter((e) => e.sessionId === 's2');
     expect(stored.params).toEqual({ email: 'a@b.c', note: 'Bearer [redacted]' });

@@ -13,16 +13,21 @@ export function redact(text: string): string {
 const value = z.union([z.string().max(5000), z.number(), z.boolean(), z.null()]);
 
 /** Flat parameters without secret-looking keys; long texts are cut. */
-export function cleanRecord(record: Record<string, unknown>): Record<string, string | number | boolean | null> {
+export function cleanRecord(
+  record: Record<string, unknown>,
+): Record<string, string | number | boolean | null> {
   const clean: Record<string, string | number | boolean | null> = {};
   for (const [key, item] of Object.entries(record)) {
     if (SECRET_KEY.test(key)) continue;
-    clean[key.slice(0, 100)] = typeof item === 'string' ? redact(item).slice(0, MAX_TEXT) : (item as number | boolean | null);
+    clean[key.slice(0, 100)] =
+      typeof item === 'string' ? redact(item).slice(0, MAX_TEXT) : (item as number | boolean | null);
   }
   return clean;
 }
 
-const record = z.record(z.string().max(100), value).refine((r) => Object.keys(r).length <= 50, 'too many entries');
+const record = z
+  .record(z.string().max(100), value)
+  .refine((r) => Object.keys(r).length <= 50, 'too many entries');
 
 const session = z.string().min(1).max(100);
 const platform = z.string().min(1).max(20);
@@ -34,7 +39,11 @@ export const eventBatch = z.object({
   events: z
     .array(
       z.object({
-        name: z.string().min(1).max(100).regex(/^[\w.-]+$/, 'must be letters, digits and _ . -'),
+        name: z
+          .string()
+          .min(1)
+          .max(100)
+          .regex(/^[\w.-]+$/, 'must be letters, digits and _ . -'),
         params: record.default({}),
         time,
         userId: z.string().max(200).nullable().default(null),

@@ -23,10 +23,15 @@ export const files: FileService = {
     if (!asset) throw new PickCancelledError();
     return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null };
   },
-  readAsText: (file) => FileSystem.readAsStringAsync(localPath(file), { encoding: FileSystem.EncodingType.UTF8 }),
-  readAsBase64: (file) => FileSystem.readAsStringAsync(localPath(file), { encoding: FileSystem.EncodingType.Base64 }),
+  readAsText: (file) =>
+    FileSystem.readAsStringAsync(localPath(file), { encoding: FileSystem.EncodingType.UTF8 }),
+  readAsBase64: (file) =>
+    FileSystem.readAsStringAsync(localPath(file), { encoding: FileSystem.EncodingType.Base64 }),
   async download(url, fileName) {
-    const folder = Platform.OS === 'android' ? ANDROID_DOWNLOADS : (FileSystem.documentDirectory ?? '').replace(/^file:\/\//, '').replace(/\/$/, '');
+    const folder =
+      Platform.OS === 'android'
+        ? ANDROID_DOWNLOADS
+        : (FileSystem.documentDirectory ?? '').replace(/^file:\/\//, '').replace(/\/$/, '');
     const path = `${folder}/${fileName}`;
     const { status } = await FileSystem.downloadAsync(url, `file://${path}`);
     return { status, path };
@@ -35,7 +40,11 @@ export const files: FileService = {
     if (Platform.OS === 'android') {
       const launcher = NativeModules.IntentLauncher as IntentLauncherModule | undefined;
       if (!launcher) throw new Error('IntentLauncher is not available');
-      await launcher.startActivity({ action: VIEW_ACTION, data: `content://${ANDROID_DOWNLOADS}`, type: '*/*' });
+      await launcher.startActivity({
+        action: VIEW_ACTION,
+        data: `content://${ANDROID_DOWNLOADS}`,
+        type: '*/*',
+      });
       return;
     }
     await shareAsync(`file://${path}`, { dialogTitle: 'Share File' });

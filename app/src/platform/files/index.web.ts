@@ -9,7 +9,8 @@ function base64Of(buffer: ArrayBuffer): string {
   const bytes = new Uint8Array(buffer);
   let text = '';
   // In slices, so that large files do not overflow the argument list.
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -19,7 +20,12 @@ export const files: FileService = {
     const result = await getDocumentAsync({ type: '*/*', multiple: false });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) throw new PickCancelledError();
-    return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? asset.file?.type ?? null, file: asset.file };
+    return {
+      uri: asset.uri,
+      name: asset.name,
+      mimeType: asset.mimeType ?? asset.file?.type ?? null,
+      file: asset.file,
+    };
   },
   readAsText: async (file) => (await blobOf(file)).text(),
   readAsBase64: async (file) => base64Of(await (await blobOf(file)).arrayBuffer()),

@@ -17,8 +17,16 @@ export const analytics: Migration = {
       .addColumn('received_at', 'bigint', (c) => c.notNull())
       .addColumn('seq', 'integer', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('analytics_events_name').on('analytics_events').columns(['name', 'received_at']).execute();
-    await db.schema.createIndex('analytics_events_session').on('analytics_events').columns(['session_id', 'seq']).execute();
+    await db.schema
+      .createIndex('analytics_events_name')
+      .on('analytics_events')
+      .columns(['name', 'received_at'])
+      .execute();
+    await db.schema
+      .createIndex('analytics_events_session')
+      .on('analytics_events')
+      .columns(['session_id', 'seq'])
+      .execute();
 
     await db.schema
       .createTable('analytics_crashes')
@@ -33,6 +41,10 @@ export const analytics: Migration = {
       .addColumn('client_time', 'bigint', (c) => c.notNull())
       .addColumn('received_at', 'bigint', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('analytics_crashes_received').on('analytics_crashes').column('received_at').execute();
+    await db.schema
+      .createIndex('analytics_crashes_received')
+      .on('analytics_crashes')
+      .column('received_at')
+      .execute();
   },
 };
