@@ -5,6 +5,7 @@ import type { UserStore } from '../account/userTypes';
 import { OUTSIDE_STORE } from '../account/userTypes';
 import { AppNavigator, chooseRootView } from './AppNavigator';
 import { setIsLogouted } from './appState';
+import { AVAILABILITY_TIMEOUT_MS } from './useBiometricAvailability';
 
 jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
@@ -135,6 +136,21 @@ describe('AppNavigator', () => {
     await show(signedIn({ userInfo: { preferencesSet: true, shouldShowFaceLock: true } }), biometricKit);
     expect(screen.queryByTestId('biometric-lock')).toBeNull();
     expect(screen.getByText('screen:Portfolio')).toBeTruthy();
+  });
+
+  it('stops waiting for a sensor query that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      await show(
+        signedIn(),
+        kit(() => new Promise(() => undefined)),
+      );
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(AVAILABILITY_TIMEOUT_MS));
+      expect(screen.getByText('screen:Portfolio')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the lock when the profile asks for it and the sensor is available', async () => {
