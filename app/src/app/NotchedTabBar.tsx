@@ -4,7 +4,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { BuyTab, Label, PlusIcon, Portfolio, Prices, Profile, useTheme } from '../ui';
-import { BAR_HEIGHT, BUTTON_RAISE, BUTTON_SIZE, notchPath } from './notchPath';
+import { BAR_HEIGHT, BUTTON_RAISE, BUTTON_SIZE, notchEdge, notchPath } from './notchPath';
 import { NavigationRoutes, TabRoutes } from './routes';
 
 type IconComponent = React.ComponentType<{ color?: string }>;
@@ -49,13 +49,22 @@ export function NotchedTabBar({ state, navigation }: BottomTabBarProps): React.J
   };
 
   return (
-    <View
-      onLayout={onLayout}
-      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, shadowColor: theme.bottomShadow }]}
-      testID="tab-bar"
-    >
+    <View onLayout={onLayout} style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]} testID="tab-bar">
       {width > 0 ? (
-        <Svg width={width} height={BAR_HEIGHT + insets.bottom} style={StyleSheet.absoluteFill}>
+        <Svg
+          width={width}
+          height={BAR_HEIGHT + insets.bottom + SHADOW}
+          viewBox={`0 ${-SHADOW} ${width} ${BAR_HEIGHT + insets.bottom + SHADOW}`}
+          style={styles.outline}
+        >
+          {/* The shadow follows the notch: a soft line along the top edge, under the bar itself. */}
+          <Path
+            d={notchEdge(width)}
+            stroke={theme.bottomShadow}
+            strokeWidth={4}
+            strokeOpacity={0.6}
+            fill="none"
+          />
           <Path d={notchPath(width, BAR_HEIGHT + insets.bottom)} fill={theme.bottomBG} />
         </Svg>
       ) : null}
@@ -79,13 +88,12 @@ export function NotchedTabBar({ state, navigation }: BottomTabBarProps): React.J
   );
 }
 
+// Room above the bar for its shadow.
+const SHADOW = 3;
+
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: 'transparent',
-    shadowOffset: { width: 0, height: 0 },
-    shadowOpacity: 1,
-    shadowRadius: 2,
-  },
+  outline: { position: 'absolute', left: 0, top: -SHADOW },
+  bar: { backgroundColor: 'transparent', overflow: 'visible' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT },
   centreGap: { width: BUTTON_SIZE + 20 },

@@ -13,6 +13,11 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
  */
 export function notchPath(width: number, height = BAR_HEIGHT, circle = NOTCH_CIRCLE): string {
   const h = clamp(height, 50, 90);
+  return `${notchEdge(width, circle)} V${Number(h.toFixed(2))} H0 Z`;
+}
+
+/** The top edge alone, from the left end to the right end, along which the bar's shadow is drawn. */
+export function notchEdge(width: number, circle = NOTCH_CIRCLE): string {
   const c = clamp(circle, 50, 60);
   const cx = width / 2;
   const radius = c / 2 + 8;
@@ -27,8 +32,5 @@ export function notchPath(width: number, height = BAR_HEIGHT, circle = NOTCH_CIR
     `A${f(radius)} ${f(radius)} 0 1 0 ${f(cx + half - 1)} ${f(2)}`,
     `Q${f(cx + half)} 0 ${f(cx + half + 6)} 0`,
     `H${f(width)}`,
-    `V${f(h)}`,
-    'H0',
-    'Z',
   ].join(' ');
 }
