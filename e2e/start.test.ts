@@ -59,4 +59,20 @@ describe('start-up', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('reports an uncaught error of the page to the crash intake', async () => {
+    const { page, context } = await openPage(browser, server.baseUrl);
+    await page.getByText('Sign Up', { exact: true }).first().waitFor();
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('test crash from the page');
+      }),
+    );
+    const crashes = await eventually(
+      () => server.server.database.db.selectFrom('analytics_crashes').selectAll().execute(),
+      (rows) => rows.length > 0,
+    );
+    expect(crashes[0]).toMatchObject({ platform: 'web', message: 'test crash from the page', fatal: 1 });
+    await context.close();
+  });
 });
