@@ -161,11 +161,12 @@ describe('AppNavigator', () => {
   it('switches tabs, ignores the selected one, and opens the add form from the centre button', async () => {
     await show(signedIn());
     expect(screen.getByTestId('tab-bar')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-Prices'));
+    // Tabs other than the first load their code when first chosen.
+    await act(async () => fireEvent.press(screen.getByTestId('tab-Prices')));
     expect(screen.getByText('screen:Prices')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-Prices'));
     expect(screen.getByText('screen:Prices')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('add-product-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('add-product-button')));
     expect(screen.getByText('screen:AddProduct')).toBeTruthy();
   });
 });

@@ -1,13 +1,18 @@
 import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { BuyScreen } from '../screens/buy/BuyScreen';
 import { PorfolioScreen } from '../screens/portfolio/PorfolioScreen';
-import { PricesScreen } from '../screens/prices/PricesScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { lazyScreen } from './lazyScreen';
 import { NotchedTabBar } from './NotchedTabBar';
 import { TabRoutes, type AppTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
+
+// The starting tab is in the main bundle; the others load when first chosen.
+const PricesScreen = lazyScreen(() => import('../screens/prices/PricesScreen').then((m) => m.PricesScreen));
+const BuyScreen = lazyScreen(() => import('../screens/buy/BuyScreen').then((m) => m.BuyScreen));
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
 
 /** The main tabs: two on each side of the raised add button. Screens mount on first visit and keep their state. */
 export function AppTabNavigator(): React.JSX.Element {

@@ -1,17 +1,28 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ChangePasswordScreen } from '../account/screens/ChangePasswordScreen';
-import { DeleteScreen } from '../account/screens/DeleteScreen';
 import { useUser } from '../account/UserContext';
-import { AddProductScreen } from '../screens/product/AddProductScreen';
 import { PreferencesScreen } from '../screens/profile/PreferencesScreen';
-import { PickFileScreen } from '../screens/upload/PickFileScreen';
-import { UploadConfirmationScreen } from '../screens/upload/UploadConfirmationScreen';
 import { AppTabNavigator } from './AppTabNavigator';
 import { AuthNavigator } from './AuthNavigator';
+import { lazyScreen } from './lazyScreen';
 import { NavigationRoutes as R, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens opened from the tabs load on first use; the first screens of a start are in the main bundle.
+const AddProductScreen = lazyScreen(() =>
+  import('../screens/product/AddProductScreen').then((m) => m.AddProductScreen),
+);
+const PickFileScreen = lazyScreen(() =>
+  import('../screens/upload/PickFileScreen').then((m) => m.PickFileScreen),
+);
+const UploadConfirmationScreen = lazyScreen(() =>
+  import('../screens/upload/UploadConfirmationScreen').then((m) => m.UploadConfirmationScreen),
+);
+const ChangePasswordScreen = lazyScreen(() =>
+  import('../account/screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+);
+const DeleteScreen = lazyScreen(() => import('../account/screens/DeleteScreen').then((m) => m.DeleteScreen));
 
 /**
  * The root stack. Its routes follow the sign-in state: the sign-in stack alone, the preferences
