@@ -90,7 +90,8 @@ export interface Product {
 /** The profile fields a client may write. */
 export const userInfoPayload = z
   .object({
-    username: z.string().trim().max(MAX_TEXT),
+    // Saved as typed: the form checks the trimmed text but keeps leading blanks.
+    username: z.string().max(MAX_TEXT),
     country: z.string().max(MAX_TEXT),
     unitOfWeight: z.enum(WEIGHT_UNITS),
     currency: currencyCode,

@@ -21,7 +21,8 @@ describeEachDatabase('profile procedures', (ctx) => {
     const token = await ctx.signToken('p2');
     await createProfile(ctx.server.database.db, { userId: 'p2', user: 'p2@example.com', name: 'Sam' });
     const first = {
-      username: 'sam',
+      // Leading blanks of a username are kept as typed.
+      username: '  sam',
       currency: 'EUR',
       unitOfWeight: 'grams',
       theme: 'dark',
@@ -42,7 +43,7 @@ describeEachDatabase('profile procedures', (ctx) => {
     expect(res.body.data).toEqual({
       user: 'p2@example.com',
       name: 'Sam',
-      username: 'sam',
+      username: '  sam',
       currency: 'EUR',
       unitOfWeight: 'grams',
       theme: 'dark',
