@@ -1,22 +1,34 @@
 import React from 'react';
 import { AppState } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { sendEvent } from '../account/analytics';
 import App from './App';
 
+// The real provider draws nothing until the device reports its insets.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../account/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
 jest.mock('../account/crashReports', () => ({ installCrashHandlers: jest.fn() }));
+let mockUserInfo: { currency?: string } | null = null;
 jest.mock('../account/UserContext', () => ({
   UserContextProvider: ({ children }: { children: React.ReactNode }) => children,
-  useUser: () => ({ userInfo: null }),
+  useUser: () => ({ userInfo: mockUserInfo }),
 }));
+// [loaded, error] as expo-font reports them.
+let mockFonts: [boolean, Error | null] = [true, null];
+jest.mock('expo-font', () => ({ useFonts: () => mockFonts }));
 jest.mock('../domain/CurrencyContext', () => ({
   CurrencyContextProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
-jest.mock('./AppNavigator', () => ({ AppNavigator: () => null }));
+jest.mock('./AppNavigator', () => ({
+  AppNavigator: ({ fontsReady }: { fontsReady: boolean }) => {
+    const { Text } = jest.requireActual('react-native');
+    const { useTheme } = jest.requireActual('../ui');
+    return <Text>{`navigator fonts:${fontsReady} currency:${useTheme().userCurrency}`}</Text>;
+  },
+}));
 
 const rootLoaderEvents = () =>
   (sendEvent as jest.Mock).mock.calls.filter(
@@ -34,6 +46,8 @@ const appStateListeners = () =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockUserInfo = null;
+  mockFonts = [true, null];
 });
 
 describe('App start-up', () => {
@@ -57,5 +71,23 @@ describe('App start-up', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk full'));
     await start();
     expect(rootLoaderEvents()).toHaveLength(0);
+  });
+});
+
+describe('App root', () => {
+  it('hands the profile currency to the theme, the currency switch reads it there', async () => {
+    mockUserInfo = { currency: 'EUR' };
+    await start();
+    expect(screen.getByText('navigator fonts:true currency:EUR')).toBeTruthy();
+  });
+
+  it.each<[string, [boolean, Error | null], boolean]>([
+    ['loading', [false, null], false],
+    ['loaded', [true, null], true],
+    ['failed', [false, new Error('no font file')], true],
+  ])('tells the navigator whether the fonts are settled while they are %s', async (_, fonts, ready) => {
+    mockFonts = fonts;
+    await start();
+    expect(screen.getByText(new RegExp(`^navigator fonts:${ready} `))).toBeTruthy();
   });
 });

@@ -17,11 +17,11 @@ installLocale();
 
 function ThemedRoot(): React.JSX.Element {
   const { userInfo } = useUser();
-  useAppFonts();
+  const fontsReady = useAppFonts();
   return (
-    <ThemeProvider themePreference={userInfo?.theme}>
+    <ThemeProvider themePreference={userInfo?.theme} userCurrency={userInfo?.currency}>
       <PhoneColumn>
-        <AppNavigator />
+        <AppNavigator fontsReady={fontsReady} />
         <ToastHost />
       </PhoneColumn>
     </ThemeProvider>

@@ -102,6 +102,21 @@ describe('AppNavigator', () => {
     expect(screen.getByText('screen:SignUp')).toBeTruthy();
   });
 
+  it('draws nothing until the fonts are ready, but asks the sensor meanwhile', async () => {
+    mockStore = signedIn();
+    const sensor = jest.fn(() => Promise.resolve({ available: false }));
+    const biometricKit = kit(sensor);
+    const view = render(<AppNavigator biometricKit={biometricKit} fontsReady={false} />);
+    await act(async () => undefined);
+    expect(view.toJSON()).toBeNull();
+    expect(sensor).toHaveBeenCalledTimes(1);
+
+    view.rerender(<AppNavigator biometricKit={biometricKit} fontsReady />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('tab-bar')).toBeTruthy();
+    expect(sensor).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the sign-in stack on Login after an explicit sign-out', async () => {
     setIsLogouted(true);
     await show(OUTSIDE_STORE);

@@ -36,8 +36,17 @@ export function chooseRootView(input: {
   return 'stack';
 }
 
-/** The navigation root: the loader, the biometric lock, or the root stack. */
-export function AppNavigator({ biometricKit }: { biometricKit?: BiometricKit }): React.JSX.Element {
+/**
+ * The navigation root: the loader, the biometric lock, or the root stack. Until `fontsReady` it
+ * draws nothing, so that no first frame shows the system font; the sensor query starts regardless.
+ */
+export function AppNavigator({
+  biometricKit,
+  fontsReady = true,
+}: {
+  biometricKit?: BiometricKit;
+  fontsReady?: boolean;
+}): React.JSX.Element | null {
   const user = useUser();
   const availability = useBiometricAvailability(biometricKit);
   const { theme, isDark } = useTheme();
@@ -47,6 +56,7 @@ export function AppNavigator({ biometricKit }: { biometricKit?: BiometricKit }):
     availability,
   });
 
+  if (!fontsReady) return null;
   if (view === 'loader') return <Loader />;
   if (view === 'lock') return <FaceIdAuthenticate kit={biometricKit} />;
 
