@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { CallProcedure, PriceTable, SupportedCurrency } from '@bullora/contract';
+import { FILTER_TYPES, type CallProcedure, type PriceTable, type SupportedCurrency } from '@bullora/contract';
 import { callProcedure } from '../account/backend';
 import { showToast } from '../account/toast';
 import { useUser } from '../account/UserContext';
@@ -16,14 +16,10 @@ export interface PriceHistory {
 
 export type HistoryRange = Exclude<FilterType, 'ALL'>;
 
-export const HISTORY_RANGES: readonly HistoryRange[] = [
-  'FIVE_DAYS',
-  'ONE_MONTH',
-  'THREE_MONTHS',
-  'SIX_MONTHS',
-  'ONE_YEAR',
-  'FIVE_YEAR',
-];
+/** The windows the price history is cached for: all of them but ALL. */
+export const HISTORY_RANGES: readonly HistoryRange[] = FILTER_TYPES.filter(
+  (range): range is HistoryRange => range !== 'ALL',
+);
 
 export type FilteredPrices = Record<HistoryRange, PriceHistory> & { loading: boolean; refreshing?: boolean };
 
