@@ -6,7 +6,10 @@ import { sendEvent } from '../account/analytics';
 import App from './App';
 
 // The real provider draws nothing until the device reports its insets.
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../account/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
