@@ -4,15 +4,15 @@ import { eventually, launchBrowser, openPage } from './support/browser';
 import { resetLinkFromOutbox } from './account/mail';
 import { button, choose, field, fill, see, signIn, signUp } from './account/pages';
 import { startStandInIssuer, type StandInIssuer } from './account/issuer';
-import { startAccountServer, type AccountServer } from './account/server';
 import { buildWebAppWith } from './account/webBuild';
+import { startServer, type RunningServer } from './support/server';
 
 const GOOGLE_CLIENT = 'bullora-e2e.apps.example';
 const GOOGLE_ACCOUNT = { sub: '104233001', email: 'gold.fan@gmail.example', name: 'Gold Fan' };
 
 let issuer: StandInIssuer;
 let web: ReturnType<typeof buildWebAppWith>;
-let server: AccountServer;
+let server: RunningServer;
 let browser: Browser;
 
 // The web build names the stand-in issuer and the client id; the server trusts the issuer's keys.
@@ -23,7 +23,11 @@ beforeAll(async () => {
     EXPO_PUBLIC_GOOGLE_ISSUER: issuer.url,
   });
   [server, browser] = await Promise.all([
-    startAccountServer({ webAppDir: web.dir, google: { clientId: GOOGLE_CLIENT, keys: issuer.keys } }),
+    startServer({
+      knownAddress: true,
+      webAppDir: web.dir,
+      google: { clientId: GOOGLE_CLIENT, keys: issuer.keys },
+    }),
     launchBrowser(),
   ]);
 });
@@ -179,7 +183,7 @@ describe('account journey', () => {
   it.skipIf(Boolean(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID))(
     'without a Google client id the Google button fails with the general message and is usable again',
     async () => {
-      const plain = await startAccountServer();
+      const plain = await startServer({ knownAddress: true });
       try {
         const { page, context, errors } = await openPage(browser, plain.baseUrl);
         await see(page, 'Already have an account ?');

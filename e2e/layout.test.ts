@@ -1,21 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { openPage } from './support/browser';
+import { useServerAndBrowser } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shared = useServerAndBrowser();
 
 async function columnOf(options: Parameters<typeof openPage>[2]) {
-  const { page, context } = await openPage(browser, server.baseUrl, options);
+  const { page, context } = await openPage(shared.browser, shared.server.baseUrl, options);
   await page.getByText('Sign Up', { exact: true }).first().waitFor();
   const column = page.getByTestId('phone-column');
   const box = await column.boundingBox();

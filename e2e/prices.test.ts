@@ -1,21 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { WEB_BUILD_DIR } from './support/buildWebApp';
-import { launchBrowser, recordTexts, seenTexts } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { recordTexts, seenTexts } from './support/browser';
+import { startServer } from './support/server';
+import { useServerAndBrowser } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shared = useServerAndBrowser();
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -53,12 +45,12 @@ async function serveShellFromDisk(page: Page, origin: string): Promise<void> {
 
 describe('price store', () => {
   it('loads the current prices and the supported currencies from the server at start', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await shared.browser.newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     const answers = ['getPrices', 'getSupportedCurrencies'].map((name) =>
-      page.waitForResponse((response) => response.url() === `${server.baseUrl}/rpc/${name}`),
+      page.waitForResponse((response) => response.url() === `${shared.server.baseUrl}/rpc/${name}`),
     );
-    await page.goto(server.baseUrl);
+    await page.goto(shared.server.baseUrl);
     const [prices, currencies] = await Promise.all(answers);
     expect(prices.status()).toBe(200);
     expect(prices.request().postDataJSON()).toEqual({ data: { shouldPassNew: true } });
@@ -73,7 +65,7 @@ describe('price store', () => {
     const other = await startServer();
     const origin = other.baseUrl;
     await other.stop();
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await shared.browser.newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     // Every start-up load fails against the stopped server, and each new toast replaces the one
     // showing: the other loads are let through only once the price toast has been seen.
@@ -95,10 +87,10 @@ describe('price store', () => {
 // The start-up toasts of a reachable server carry no error.
 describe('with the server up', () => {
   it('shows no price error toast', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await shared.browser.newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     await recordTexts(page);
-    await page.goto(server.baseUrl);
+    await page.goto(shared.server.baseUrl);
     await page.getByText('Sign Up', { exact: true }).first().waitFor();
     await page.waitForTimeout(1000);
     expect((await seenTexts(page)).filter((text) => text.startsWith('Error while fetching prices'))).toEqual(

@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { listHoldings } from '../server/src/holdings/store';
 import { addGoldBar, createAccount, procedure, signInOverHttp } from './profile/accounts';
-import { startServerWith } from './profile/server';
 import {
   button,
   expectToast,
@@ -14,33 +13,26 @@ import {
   textColour,
   withHeldAuthenticator,
 } from './profile/ui';
-import { PHONE, eventually, launchBrowser } from './support/browser';
+import { PHONE, eventually } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
+import { useServerAndBrowser } from './support/suite';
 
 const LIGHT_PAGE = 'rgb(250, 250, 250)';
 const DARK_PAGE = 'rgb(30, 30, 30)';
 const DARK_PRIMARY = 'rgb(255, 255, 255)';
 const NEW_PASSWORD = 'Abcdefg1';
 
-let browser: Browser;
-let server: RunningServer;
+const shared = useServerAndBrowser();
 let contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
 afterEach(async () => {
   await Promise.all(contexts.map((c) => c.close()));
   contexts = [];
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 /** A fresh browser profile in light mode, so that a dark page can only come from the app's theme. */
 async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, colorScheme: 'light' });
+  const context = await shared.browser.newContext({ ...PHONE, colorScheme: 'light' });
   contexts.push(context);
   return { context, page: await context.newPage() };
 }
@@ -54,9 +46,9 @@ async function changePassword(page: Page, password: string) {
 
 describe('Profile tab', () => {
   it('switches the whole app to the dark palette after the loader, and keeps it after a reload', async () => {
-    const account = await createAccount(server.baseUrl, 'theme');
+    const account = await createAccount(shared.server.baseUrl, 'theme');
     const { page } = await newPage();
-    await page.goto(server.baseUrl);
+    await page.goto(shared.server.baseUrl);
     await signInThroughApp(page, account);
     await openProfileTab(page);
     expect(await paintedBehind(page, { text: 'Profile Setting' })).toBe(LIGHT_PAGE);
@@ -66,7 +58,9 @@ describe('Profile tab', () => {
     await text(page, 'Profile Setting').waitFor();
     expect(await paintedBehind(page, { text: 'Profile Setting' })).toBe(DARK_PAGE);
     expect(await textColour(page, 'Portfolio')).toBe(DARK_PRIMARY);
-    const stored = await procedure(server.baseUrl, account.session, 'getUserInfo', { userId: account.uid });
+    const stored = await procedure(shared.server.baseUrl, account.session, 'getUserInfo', {
+      userId: account.uid,
+    });
     expect(stored.theme).toBe('dark');
 
     await page.reload();
@@ -81,10 +75,10 @@ describe('Profile tab', () => {
   });
 
   it('locks the app once the lock is switched on, opens the tabs after the prompt, and asks again at the next start', async () => {
-    const account = await createAccount(server.baseUrl, 'lock');
+    const account = await createAccount(shared.server.baseUrl, 'lock');
     const { context, page } = await newPage();
     const sensor = await withHeldAuthenticator(context, page);
-    await page.goto(server.baseUrl);
+    await page.goto(shared.server.baseUrl);
     await signInThroughApp(page, account);
     await openProfileTab(page);
 
@@ -95,7 +89,7 @@ describe('Profile tab', () => {
     await page.getByTestId('tab-bar').waitFor();
     // The tabs start again on Portfolio.
     expect(await text(page, 'Profile Setting').count()).toBe(0);
-    const verified = () => server.events('biometrics_verification');
+    const verified = () => shared.server.events('biometrics_verification');
     expect((await eventually(verified, (all) => all.length === 1)).map((e) => e.params.message)).toEqual([
       'verified',
     ]);
@@ -110,9 +104,9 @@ describe('Profile tab', () => {
   });
 
   it('logs out to "Sign in", whose back control leads to "Sign Up"', async () => {
-    const account = await createAccount(server.baseUrl, 'logout');
+    const account = await createAccount(shared.server.baseUrl, 'logout');
     const { page } = await newPage();
-    await page.goto(server.baseUrl);
+    await page.goto(shared.server.baseUrl);
     await signInThroughApp(page, account);
     await openProfileTab(page);
     await text(page, 'Log Out').click();
@@ -127,23 +121,25 @@ describe('Profile tab', () => {
 
 describe('Change password', () => {
   it('sets the new password, which the next sign-in needs, and returns to the Profile tab', async () => {
-    const account = await createAccount(server.baseUrl, 'change');
+    const account = await createAccount(shared.server.baseUrl, 'change');
     const { page } = await newPage();
-    await page.goto(server.baseUrl);
+    await page.goto(shared.server.baseUrl);
     await signInThroughApp(page, account);
     await openProfileTab(page);
     await changePassword(page, NEW_PASSWORD);
     await expectToast(page, 'Password updated successfully!');
     await text(page, 'Profile Setting').waitFor();
-    expect((await signInOverHttp(server.baseUrl, account.email, account.password)).status).not.toBe(200);
-    expect((await signInOverHttp(server.baseUrl, account.email, NEW_PASSWORD)).status).toBe(200);
+    expect((await signInOverHttp(shared.server.baseUrl, account.email, account.password)).status).not.toBe(
+      200,
+    );
+    expect((await signInOverHttp(shared.server.baseUrl, account.email, NEW_PASSWORD)).status).toBe(200);
   });
 
   describe('once the sign-in is no longer recent', () => {
     const FRESH_SECONDS = 2;
     let stale: RunningServer;
     beforeAll(async () => {
-      stale = await startServerWith({ AUTH_FRESH_AGE_SECONDS: String(FRESH_SECONDS) });
+      stale = await startServer({ env: { AUTH_FRESH_AGE_SECONDS: String(FRESH_SECONDS) } });
     });
     afterAll(async () => stale?.stop());
 
@@ -165,10 +161,10 @@ describe('Change password', () => {
 
 describe('Delete Account', () => {
   it('deletes a password account after its credentials, lands on "Sign Up", and frees the e-mail', async () => {
-    const account = await createAccount(server.baseUrl, 'delete');
-    await addGoldBar(server.baseUrl, account);
+    const account = await createAccount(shared.server.baseUrl, 'delete');
+    await addGoldBar(shared.server.baseUrl, account);
     const { page } = await newPage();
-    await page.goto(server.baseUrl);
+    await page.goto(shared.server.baseUrl);
     await signInThroughApp(page, account);
     await openProfileTab(page);
     await button(page, 'Delete Account').click();
@@ -181,8 +177,10 @@ describe('Delete Account', () => {
 
     await expectToast(page, 'Account Deleted Successfully');
     await button(page, 'Sign Up').waitFor();
-    expect(await listHoldings(server.server.database.db, account.uid)).toEqual([]);
-    expect((await signInOverHttp(server.baseUrl, account.email, account.password)).status).not.toBe(200);
+    expect(await listHoldings(shared.server.server.database.db, account.uid)).toEqual([]);
+    expect((await signInOverHttp(shared.server.baseUrl, account.email, account.password)).status).not.toBe(
+      200,
+    );
 
     await field(page, 'Your Name').fill('Again');
     await field(page, 'Your email address/Phone number').fill(account.email);
@@ -190,11 +188,11 @@ describe('Delete Account', () => {
     await field(page, 'Retype Password').fill(NEW_PASSWORD);
     await button(page, 'Sign Up').click();
     await text(page, 'Setup Your Preferences').first().waitFor();
-    const again = await signInOverHttp(server.baseUrl, account.email, NEW_PASSWORD);
+    const again = await signInOverHttp(shared.server.baseUrl, account.email, NEW_PASSWORD);
     expect(again.status).toBe(200);
     expect(again.uid).not.toBe(account.uid);
-    expect(await procedure(server.baseUrl, again.session!, 'getPortfolio', { userId: again.uid })).toEqual(
-      [],
-    );
+    expect(
+      await procedure(shared.server.baseUrl, again.session!, 'getPortfolio', { userId: again.uid }),
+    ).toEqual([]);
   });
 });

@@ -1,19 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StoredEvent } from '../server/src/analytics/store';
-import { eventually, launchBrowser, openPage, visitBackground } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { eventually, openPage, visitBackground } from './support/browser';
+import { useServerAndBrowser } from './support/suite';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shared = useServerAndBrowser();
 
 const isStartLoader = (event: StoredEvent) =>
   event.params.function === 'onAuthStateChanged' && event.params.isLoading === true;
@@ -21,7 +11,7 @@ const isStartLoader = (event: StoredEvent) =>
 /** The loader events of one run of the app, once the identity service has reported in that run. */
 async function loaderEventsOfNewRun(seen: Set<string>): Promise<StoredEvent[]> {
   const events = await eventually(
-    () => server.events('loader_event'),
+    () => shared.server.events('loader_event'),
     (all) =>
       all.some(
         (e) =>
@@ -35,13 +25,13 @@ async function loaderEventsOfNewRun(seen: Set<string>): Promise<StoredEvent[]> {
   seen.add(session!);
   // Whatever the run sent at start has left with its first batch; give a late one time to land.
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  return (await server.events('loader_event')).filter((e) => e.sessionId === session);
+  return (await shared.server.events('loader_event')).filter((e) => e.sessionId === session);
 }
 
 describe('start-up', () => {
   it('first start shows the sign-in stack and sends no root loader_event; a start after a background visit does', async () => {
     const seen = new Set<string>();
-    const { page, context, errors } = await openPage(browser, server.baseUrl);
+    const { page, context, errors } = await openPage(shared.browser, shared.server.baseUrl);
     await page.getByText('Sign Up', { exact: true }).first().waitFor();
     expect(await page.title()).toBe('Bullora');
 
@@ -61,7 +51,7 @@ describe('start-up', () => {
   });
 
   it('reports an uncaught error of the page to the crash intake', async () => {
-    const { page, context } = await openPage(browser, server.baseUrl);
+    const { page, context } = await openPage(shared.browser, shared.server.baseUrl);
     await page.getByText('Sign Up', { exact: true }).first().waitFor();
     await page.evaluate(() =>
       setTimeout(() => {
@@ -69,7 +59,7 @@ describe('start-up', () => {
       }),
     );
     const crashes = await eventually(
-      () => server.server.database.db.selectFrom('analytics_crashes').selectAll().execute(),
+      () => shared.server.server.database.db.selectFrom('analytics_crashes').selectAll().execute(),
       (rows) => rows.length > 0,
     );
     expect(crashes[0]).toMatchObject({ platform: 'web', message: 'test crash from the page', fatal: 1 });

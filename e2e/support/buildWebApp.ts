@@ -6,13 +6,12 @@ export const APP_DIR = resolve(import.meta.dirname, '../../app');
 export const WEB_BUILD_DIR = resolve(APP_DIR, 'dist');
 
 /**
- * Builds the web app once per run, so that the tests see the code as it is now. E2E_REUSE_BUILD=1
- * keeps an existing build (for quick reruns while writing tests).
+ * Runs `expo export` of the web app into outDir, with the given public build settings on top of
+ * the test ones. The bundler's cache is cleared: a cached transform of the settings module would
+ * keep the values of an earlier build.
  */
-export default function setup(): void {
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(resolve(WEB_BUILD_DIR, 'index.html'))) return;
-  const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+export function exportWebApp(outDir: string, publicSettings: Record<string, string> = {}): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: APP_DIR,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -21,7 +20,18 @@ export default function setup(): void {
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
       EXPO_PUBLIC_BACKEND_URL: '',
+      ...publicSettings,
     },
   });
+}
+
+/**
+ * Builds the web app once per run, so that the tests see the code as it is now. E2E_REUSE_BUILD=1
+ * keeps an existing build (for quick reruns while writing tests).
+ */
+export default function setup(): void {
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(resolve(WEB_BUILD_DIR, 'index.html'))) return;
+  const started = Date.now();
+  exportWebApp(WEB_BUILD_DIR);
   console.log(`web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
