@@ -1,18 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { NavigationRoutes } from '../../app/routes';
-import { BackIcon, Button, Input, Label, SafeContainer, TextStyles, useTheme } from '../../ui';
+import { BackButton, Button, Label, SafeContainer, TextStyles, useTheme } from '../../ui';
 import { useAnalytics } from '../useAnalytics';
 import { useAuth } from '../useAuth';
 import { useFormState } from '../validation/useFormState';
-import {
-  initialChangePasswordValues,
-  validateChangePassword,
-  type ChangePasswordValues,
-} from './changePasswordForm';
-
-type Field = keyof ChangePasswordValues;
+import { initialChangePasswordValues, validateChangePassword } from './changePasswordForm';
+import { PasswordField } from './FormFields';
 
 export function ChangePasswordScreen() {
   const { theme } = useTheme();
@@ -25,16 +19,6 @@ export function ChangePasswordScreen() {
   useEffect(() => {
     void addPageView('change_password_screen');
   }, [addPageView]);
-
-  const field = (name: Field) => ({
-    value: form.values[name],
-    onChangeText: (text: string) => form.setField(name, text),
-    onBlur: () => form.touch(name),
-    error: form.errorFor(name),
-    touched: form.errorFor(name) !== undefined,
-    secureTextEntry: true,
-    autoCapitalize: 'none' as const,
-  });
 
   const submit = () =>
     form.submit((values) => {
@@ -51,34 +35,13 @@ export function ChangePasswordScreen() {
 
   return (
     <SafeContainer scrollable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)}
-        style={styles.back}
-      >
-        <BackIcon color={theme.primary} arrowColor={theme.darkBG} />
-      </Pressable>
+      <BackButton onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)} />
       <Label style={[TextStyles.screenTitleText, { color: theme.primaryFont }]}>Change Password</Label>
-      <Input
-        label="New Password"
-        accessibilityLabel="New Password"
-        returnKeyType="next"
-        {...field('newPassword')}
-      />
-      <Input
-        label="Confirm New Password"
-        accessibilityLabel="Confirm New Password"
-        returnKeyType="done"
-        {...field('confirmNewPassword')}
-      />
+      <PasswordField label="New Password" returnKeyType="next" field={form.textField('newPassword')} />
+      <PasswordField label="Confirm New Password" field={form.textField('confirmNewPassword')} />
       <Button title="Change Password" onPress={submit} loading={busy} disabled={busy || !form.isValid} />
     </SafeContainer>
   );
 }
 
 export default ChangePasswordScreen;
-
-const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', marginBottom: 16 },
-});

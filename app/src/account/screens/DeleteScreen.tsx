@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { setIsLogouted } from '../../app/appState';
-import { BackIcon, Button, Input, Label, SafeContainer, TextStyles, fonts, useTheme } from '../../ui';
+import { BackButton, Button, Label, SafeContainer, TextStyles, fonts, useTheme } from '../../ui';
 import { showToast } from '../toast';
 import { useAnalytics } from '../useAnalytics';
 import {
@@ -13,6 +13,7 @@ import {
   type DeleteAccountValues,
 } from './deleteAccountForm';
 import { deleteAccountDeps } from './deleteAccountKits';
+import { EmailField, PasswordField, type FieldBinding } from './FormFields';
 import { reauthenticateAndDelete, signInProvider } from './deleteAccountSteps';
 
 type Field = keyof DeleteAccountValues;
@@ -35,8 +36,14 @@ export function DeleteScreen() {
   const withPassword = provider === PASSWORD_PROVIDER_ID;
   const explanation = deleteAccountExplanation(provider);
 
-  const change = (field: Field) => (text: string) => setValues((old) => ({ ...old, [field]: text }));
-  const leave = (field: Field) => () => setTouched((old) => ({ ...old, [field]: true }));
+  // Every rule applies from the start; a message shows once its field was left or a press was tried.
+  const bind = (field: Field): FieldBinding => ({
+    value: values[field],
+    onChangeText: (text) => setValues((old) => ({ ...old, [field]: text })),
+    onBlur: () => setTouched((old) => ({ ...old, [field]: true })),
+    error: errors[field],
+    touched: touched[field],
+  });
 
   const remove = async () => {
     setBusy(true);
@@ -58,14 +65,7 @@ export function DeleteScreen() {
 
   return (
     <SafeContainer scrollable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={navigation.goBack}
-        style={styles.back}
-      >
-        <BackIcon color={theme.primary} arrowColor={theme.darkBG} />
-      </Pressable>
+      <BackButton onPress={navigation.goBack} />
       <Label style={[TextStyles.screenTitleText, { color: theme.primaryFont }]}>Delete Account</Label>
       {explanation ? (
         <Label color={theme.primaryFont} style={styles.explanation}>
@@ -74,28 +74,8 @@ export function DeleteScreen() {
       ) : null}
       {withPassword ? (
         <>
-          <Input
-            label="Your email address/Phone number"
-            accessibilityLabel="Your email address/Phone number"
-            value={values.email}
-            onChangeText={change('email')}
-            onBlur={leave('email')}
-            autoCapitalize="none"
-            returnKeyType="next"
-            error={errors.email}
-            touched={touched.email}
-          />
-          <Input
-            label="Password"
-            accessibilityLabel="Password"
-            value={values.password}
-            onChangeText={change('password')}
-            onBlur={leave('password')}
-            secureTextEntry
-            returnKeyType="done"
-            error={errors.password}
-            touched={touched.password}
-          />
+          <EmailField field={bind('email')} />
+          <PasswordField field={bind('password')} />
           <Button title="Delete My Account" onPress={submit} loading={busy} disabled={!valid} />
         </>
       ) : (
@@ -108,6 +88,5 @@ export function DeleteScreen() {
 export default DeleteScreen;
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', marginBottom: 16 },
   explanation: { textAlign: 'center', fontFamily: fonts.NEXA_HEAVY, marginBottom: 20 },
 });

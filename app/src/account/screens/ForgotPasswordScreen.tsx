@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { setIsLogouted } from '../../app/appState';
 import { NavigationRoutes } from '../../app/routes';
 import { auth } from '../../platform/identity';
-import { BackIcon, Button, Input, Label, SafeContainer, TextStyles, useTheme } from '../../ui';
+import { BackButton, Button, Label, SafeContainer, TextStyles, useTheme } from '../../ui';
 import { authErrorMessage } from '../authErrors';
 import { showToast } from '../toast';
 import { useAnalytics } from '../useAnalytics';
 import { initialForgotPasswordValues, validateForgotPassword } from '../validation/authForms';
 import { useFormState } from '../validation/useFormState';
+import { EmailField } from './FormFields';
 
 /** How long the screen stays after a sent mail before it returns to Login. */
 export const RESET_SENT_PAUSE_MS = 2000;
@@ -50,31 +50,14 @@ export function ForgotPasswordScreen(): React.JSX.Element {
 
   return (
     <SafeContainer>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        style={styles.back}
-        onPress={() => navigation.navigate(NavigationRoutes.LOGIN)}
-      >
-        <BackIcon color={theme.primary} arrowColor={theme.darkBG} />
-      </Pressable>
+      <BackButton onPress={() => navigation.navigate(NavigationRoutes.LOGIN)} />
       <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
         Forgot Password
       </Label>
-      <Input
-        label="Your email address"
-        accessibilityLabel="Your email address"
-        autoCapitalize="none"
-        returnKeyType="next"
-        {...form.textField('email')}
-      />
+      <EmailField label="Your email address" field={form.textField('email')} />
       <Button title="Send Email" onPress={send} loading={busy === 'SENDING'} disabled={!form.isValid} />
     </SafeContainer>
   );
 }
 
 export default ForgotPasswordScreen;
-
-const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', marginBottom: 16 },
-});

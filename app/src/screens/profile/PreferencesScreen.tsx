@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { UserInfoPayload } from '@bullora/contract';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { FormField } from '../../account/screens/FormFields';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useUser } from '../../account/UserContext';
 import { initialPreferencesValues, validatePreferences } from '../../account/validation/preferencesForm';
@@ -11,7 +12,7 @@ import { useCurrency } from '../../domain/CurrencyContext';
 import { weightUnits } from '../../domain/labels';
 import { CURRENCY_CODES } from '../../domain/tables';
 import {
-  BackIcon,
+  BackButton,
   Button,
   Input,
   Label,
@@ -71,18 +72,10 @@ export function PreferencesScreen(): React.JSX.Element {
     });
 
   const { values } = form;
-  const username = form.textField('username');
   return (
     <SafeContainer>
       {isEdit ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)}
-        >
-          <BackIcon color={theme.primary} arrowColor={theme.darkBG} />
-        </Pressable>
+        <BackButton onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)} />
       ) : null}
       <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
         {isEdit ? 'Edit Profile' : 'Setup Your Preferences'}
@@ -90,12 +83,12 @@ export function PreferencesScreen(): React.JSX.Element {
       {showEmail ? (
         <Input label="Email" accessibilityLabel="Email" editable={false} value={providers[0]?.email ?? ''} />
       ) : null}
-      <Input
+      <FormField
         label={isEdit ? 'Change Your Username' : 'Choose Your Username'}
         accessibilityLabel="Username"
         autoCapitalize="none"
         returnKeyType="next"
-        {...username}
+        field={form.textField('username')}
       />
       <Select
         label={isEdit ? 'Change Your Country' : 'Choose Your Country'}
@@ -141,6 +134,5 @@ export function PreferencesScreen(): React.JSX.Element {
 export default PreferencesScreen;
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', marginBottom: 16 },
   save: { marginTop: moderateScale(50) },
 });

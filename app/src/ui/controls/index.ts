@@ -1,5 +1,6 @@
 export { Label, LABEL_STYLES, type LabelProps, type LabelType } from './Label';
 export { Button, type ButtonProps } from './Button';
+export { BackButton } from './BackButton';
 export { SafeContainer, type SafeContainerProps } from './SafeContainer';
 export { Loader, ContentLoader, type LoaderProps } from './Loader';
 export { FieldFrame, FieldError, fieldBox, softShadow, type FieldFrameProps } from './FieldFrame';
