@@ -75,7 +75,8 @@ function toFetchRequest(request: FastifyRequest, address: string, settings: Iden
     headers.set(name, Array.isArray(value) ? value.join(', ') : value);
   }
   headers.set(CLIENT_ADDRESS_HEADER, address);
-  const body = Buffer.isBuffer(request.body) && request.body.length > 0 ? request.body : undefined;
+  const body =
+    Buffer.isBuffer(request.body) && request.body.length > 0 ? new Uint8Array(request.body) : undefined;
   return new Request(new URL(request.url, settings.publicUrl), {
     method: request.method,
     headers,
