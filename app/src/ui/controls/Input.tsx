@@ -6,7 +6,8 @@ import { TextStyles } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { EasySwitch } from './EasySwitch';
 import { FieldFrame, fieldBox } from './FieldFrame';
-import { NumberSteppers, SecureToggle, UnitSwitch, type SwitchEntry } from './InputAccessories';
+import { NumberSteppers, SecureToggle, type SwitchEntry } from './InputAccessories';
+import { Segments } from './Segments';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   label?: string;
@@ -70,7 +71,7 @@ export function Input({
         />
         {secureTextEntry ? <SecureToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} /> : null}
         {type === 'switch' ? (
-          <UnitSwitch data={switchData} selected={selectedItemValue} onSelect={handleSwitch} />
+          <Segments look="pill" entries={switchData} selected={selectedItemValue} onSelect={handleSwitch} />
         ) : null}
         {type === 'number' ? <NumberSteppers value={value} increment={increment} decrement={decrement} /> : null}
         {shouldShowEasySwitch ? <EasySwitch onSwitchPress={onSwitchPress} currency={currency} /> : null}

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { Info } from './Info';
 import { Radio } from './Radio';
+import { Segments, type SegmentsLook } from './Segments';
 import { Select } from './Select';
 
 const countries = [
@@ -48,6 +49,26 @@ describe('Radio', () => {
     fireEvent.press(screen.getByLabelText('Grams'));
     fireEvent.press(screen.getByLabelText('Ounce'));
     expect(onChange.mock.calls).toEqual([['grams'], ['ounce']]);
+  });
+});
+
+describe('Segments', () => {
+  const units = [
+    { label: 'g', value: 'grams' },
+    { label: 'oz', value: 'ounce' },
+  ];
+
+  it.each<[SegmentsLook, string, 'checked' | 'selected']>([
+    ['bar', 'radio', 'checked'],
+    ['pill', 'button', 'selected'],
+  ])('as a %s, marks only the chosen %s as %s and reports every tap', (look, role, state) => {
+    const onSelect = jest.fn();
+    render(<Segments look={look} entries={units} selected="ounce" onSelect={onSelect} />);
+    const [grams, ounce] = screen.getAllByRole(role);
+    expect([grams?.props.accessibilityState[state], ounce?.props.accessibilityState[state]]).toEqual([false, true]);
+    fireEvent.press(screen.getByLabelText('oz'));
+    fireEvent.press(screen.getByLabelText('g'));
+    expect(onSelect.mock.calls).toEqual([['ounce'], ['grams']]);
   });
 });
 

@@ -9,6 +9,7 @@ export { Input, type InputProps } from './Input';
 export type { SwitchEntry } from './InputAccessories';
 export { Select, pictureSource, type SelectEntry, type SelectProps } from './Select';
 export { Radio, type RadioEntry, type RadioProps } from './Radio';
+export { Segments, type SegmentEntry, type SegmentsLook, type SegmentsProps } from './Segments';
 export { Info, type InfoProps } from './Info';
 export { WheelPicker, type WheelPickerProps } from './WheelPicker';
 export type { PickerEntry } from './ListWheel';
