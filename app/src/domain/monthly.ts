@@ -1,6 +1,6 @@
 /** Monthly series of the user's purchases: amount paid and current worth per purchase month. */
 import { userCurrencyDivisor } from './currency';
-import { baseWorth } from './valuation';
+import { passBaseWorth } from './valuation';
 import type { HoldingFields, ValuationContext } from './types';
 
 export interface MonthlyPoint {
@@ -12,9 +12,6 @@ export interface MonthlyPoint {
 interface Purchase extends HoldingFields {
   dateOfPurchase: number;
 }
-
-// Read once: bundlers turn imported bindings into property reads, paid per holding otherwise.
-const worthOf = baseWorth;
 
 function orderKey(monthYear: string): number {
   const [year, month] = monthYear.split('-');
@@ -82,5 +79,7 @@ export function getCurrentYearProductsProfit(
 ): MonthlyPoint[] {
   const { prices } = ctx;
   const divisor = userCurrencyDivisor(prices, ctx.userCurrency);
-  return byMonth(list ?? [], prices ? (holding) => worthOf(holding, prices, false) / divisor : () => 0);
+  if (!prices) return byMonth(list ?? [], () => 0);
+  const worthOf = passBaseWorth(prices);
+  return byMonth(list ?? [], (holding) => worthOf(holding) / divisor);
 }

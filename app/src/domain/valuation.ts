@@ -44,6 +44,41 @@ export function currentPricePerGram(table: PriceTable, metalType: string, purity
   return metalMap(table, metalType)?.[purity] || oldMetalMap(table, metalType)?.[purity];
 }
 
+/** Prices per gram already found during one pass over a list, by metal and purity text. */
+type PerGramCache = Map<string, Map<string, number>>;
+
+// The price of a metal and purity, from the pass's cache: a list holds a handful of combinations, and
+// two Map reads are cheaper than the table's keyed reads (a miss in the metal map goes on to the old
+// map). Only found prices are kept; a missing one is looked up again, with the same answer.
+function cachedPricePerGram(cache: PerGramCache, table: PriceTable, metalType: string, purity: string): number {
+  let byPurity = cache.get(metalType);
+  if (byPurity === undefined) cache.set(metalType, (byPurity = new Map()));
+  let price = byPurity.get(purity);
+  if (price === undefined) {
+    price = currentPricePerGram(table, metalType, purity) as number;
+    byPurity.set(purity, price);
+  }
+  return price;
+}
+
+/** `baseWorth` with the pass's price cache. */
+function passWorth(
+  holding: HoldingFields,
+  prices: PriceTable,
+  inOwnCurrency: boolean,
+  cache: PerGramCache,
+): number {
+  let price = cachedPricePerGram(cache, prices, holding.metalType, holding.purity);
+  if (inOwnCurrency) price /= prices.currencies?.[holding.currency || USD] as number;
+  return price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
+}
+
+/** A worth function for one pass over a list: `baseWorth` in the base currency, prices cached. */
+export function passBaseWorth(prices: PriceTable): (holding: HoldingFields) => number {
+  const cache: PerGramCache = new Map();
+  return (holding) => passWorth(holding, prices, false, cache);
+}
+
 /** Worth at the current prices in the base currency, or with `inOwnCurrency` in the holding's currency. */
 export function baseWorth(holding: HoldingFields, prices: PriceTable, inOwnCurrency: boolean | undefined): number {
   let price = currentPricePerGram(prices, holding.metalType, holding.purity) as number;
@@ -75,12 +110,13 @@ export function calculateAllCurrentValue(
   const divisor = userCurrencyDivisor(prices, ctx.userCurrency);
   let totalInvestedPrice = 0;
   let totalCalculatedPnl = 0;
+  const cache: PerGramCache = new Map();
   for (const holding of list ?? []) {
     const price = Number(holding.price);
     totalInvestedPrice +=
       holding.currency === user ? price : (price * (rates?.[holding.currency as string] as number)) / userRate;
     // The same division as calculateCurrentValue, with the user's rate looked up once per list.
-    if (prices) totalCalculatedPnl += baseWorth(holding, prices, false) / divisor;
+    if (prices) totalCalculatedPnl += passWorth(holding, prices, false, cache) / divisor;
   }
   return { totalInvestedPrice, totalCalculatedPnl, pnl: totalCalculatedPnl - totalInvestedPrice };
 }
@@ -110,8 +146,9 @@ export function getUpdatedProductsWithAdditionalKeys<T extends HoldingFields>(
 ): Array<T & DerivedFields> | undefined {
   if (!list) return undefined;
   const { prices } = ctx;
+  const cache: PerGramCache = new Map();
   return list.map((holding) => {
-    const currentValue = prices ? baseWorth(holding, prices, true) : 0;
+    const currentValue = prices ? passWorth(holding, prices, true, cache) : 0;
     const price = Number(holding.price);
     const pnl = currentValue - price;
     return copyWithDerived(holding, currentValue, pnl, getPercentages(pnl, price));
