@@ -33,10 +33,24 @@ const monthCache = new Map<number, number>();
 const scratch = new Date(0);
 let zoneProbe = Number.NaN;
 
+// The months of the last list grouped, by position: a redraw groups the same list again (twice, for
+// the two series), and comparing a holding's time with the one seen at its position is far cheaper
+// than a Map read. An entry is only ever served while the second cache above still holds the same
+// answer: both are emptied together.
+const POSITIONS_KEPT = 100_000;
+let timeAt = new Float64Array(0);
+let monthAt = new Float64Array(0);
+
+function emptyPositions(length: number): void {
+  timeAt = new Float64Array(length).fill(Number.NaN); // NaN equals no time, so nothing is served
+  monthAt = new Float64Array(length);
+}
+
 function checkTimeZone(): void {
   const probe = new Date(2020, 0, 1).getTime() + new Date(2020, 6, 1).getTime();
   if (probe !== zoneProbe || monthCache.size > 100_000) {
     monthCache.clear();
+    emptyPositions(0);
     zoneProbe = probe;
   }
 }
@@ -52,17 +66,73 @@ function localMonth(ms: number): number {
   return month;
 }
 
+/** The local months of the list's purchases, in list order, in `monthAt` (the first `list.length`). */
+function monthsOf(list: readonly Purchase[]): Float64Array {
+  const n = list.length;
+  if (n > timeAt.length && n <= POSITIONS_KEPT) emptyPositions(n);
+  if (n > timeAt.length) return Float64Array.from(list, (holding) => localMonth(holding.dateOfPurchase));
+  const times = timeAt;
+  const months = monthAt;
+  for (let i = 0; i < n; i += 1) {
+    const ms = list[i].dateOfPurchase;
+    if (ms !== times[i]) {
+      months[i] = localMonth(ms);
+      times[i] = ms;
+    }
+  }
+  return months;
+}
+
+// Months spanned by a list whose sums are kept in an array indexed by month instead of a Map.
+const DENSE_SPAN = 12 * 400;
+
 function byMonth(list: readonly Purchase[], amount: (holding: Purchase) => number): MonthlyPoint[] {
   checkTimeZone();
-  const sums = new Map<number, number>();
-  for (const holding of list) {
-    const month = localMonth(holding.dateOfPurchase);
-    sums.set(month, (sums.get(month) ?? 0) + amount(holding));
+  const n = list.length;
+  const months = monthsOf(list);
+  // Months are whole numbers, or NaN for a time that is not a date.
+  let first = Infinity;
+  let last = -Infinity;
+  let anyNaN = false;
+  for (let i = 0; i < n; i += 1) {
+    const month = months[i];
+    if (month < first) first = month;
+    if (month > last) last = month;
+    if (month !== month) anyNaN = true;
   }
+  // Months in the order they first occur, each sum added up in list order: what a Map by month gives.
+  const order: number[] = [];
+  const sums: number[] = [];
+  if (n > 0 && !anyNaN && last - first < DENSE_SPAN) {
+    const slots = new Int32Array(last - first + 1).fill(-1);
+    for (let i = 0; i < n; i += 1) {
+      const offset = months[i] - first;
+      let slot = slots[offset];
+      if (slot < 0) {
+        slot = order.length;
+        slots[offset] = slot;
+        order.push(months[i]);
+        sums.push(0);
+      }
+      sums[slot] += amount(list[i]);
+    }
+  } else {
+    const byKey = new Map<number, number>();
+    for (let i = 0; i < n; i += 1) byKey.set(months[i], (byKey.get(months[i]) ?? 0) + amount(list[i]));
+    for (const [month, sum] of byKey) {
+      order.push(month);
+      sums.push(sum);
+    }
+  }
+  return pointsOf(order, sums);
+}
+
+function pointsOf(order: readonly number[], sums: readonly number[]): MonthlyPoint[] {
   const points: MonthlyPoint[] = [];
-  for (const [month, sum] of sums) {
+  for (let i = 0; i < order.length; i += 1) {
+    const month = order[i];
     const year = Math.floor(month / 12);
-    points.push({ monthYear: `${year}-${month - year * 12 + 1}`, sum });
+    points.push({ monthYear: `${year}-${month - year * 12 + 1}`, sum: sums[i] });
   }
   return sortDataByMonthYear(points);
 }
