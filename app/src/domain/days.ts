@@ -88,6 +88,45 @@ export function getPnl(
   return { totalCalculatedBalance };
 }
 
+/** A metal and purity's price per gram on both days of a pair; 0 for a day the pair lacks. */
+interface PairPrices {
+  today: number;
+  yesterday: number;
+}
+
+/**
+ * `getPnl` for today and for yesterday in one pass: each holding's weight and pieces are read once and
+ * both prices come from one cache entry; every product and sum is the one `getPnl` forms.
+ */
+function bothDaysWorth(
+  list: readonly HoldingFields[] | null | undefined,
+  pair: DayPair,
+  ctx: ValuationContext,
+): [number, number] {
+  const { today: todayRecord, yesterday: yesterdayRecord } = pair;
+  const divisor = userCurrencyDivisor(ctx.prices, ctx.userCurrency);
+  const cache = new Map<string, Map<string, PairPrices>>();
+  let today = 0;
+  let yesterday = 0;
+  for (const holding of list ?? []) {
+    let byPurity = cache.get(holding.metalType);
+    if (!byPurity) cache.set(holding.metalType, (byPurity = new Map()));
+    let prices = byPurity.get(holding.purity);
+    if (prices === undefined) {
+      prices = {
+        today: todayRecord ? dayPricePerGram(todayRecord, holding.metalType, holding.purity) : 0,
+        yesterday: yesterdayRecord ? dayPricePerGram(yesterdayRecord, holding.metalType, holding.purity) : 0,
+      };
+      byPurity.set(holding.purity, prices);
+    }
+    const weight = grams(holding.weight, holding.unitOfWeights);
+    const pieces = Number(holding.quantity);
+    today += (prices.today * weight * pieces) / divisor;
+    yesterday += (prices.yesterday * weight * pieces) / divisor;
+  }
+  return [today, yesterday];
+}
+
 export interface TodayChange {
   currentPnlValue: string;
   currentPnlPercentage: string;
@@ -107,8 +146,7 @@ export function getTodayChange(
 ): TodayChange {
   if (!dayMap) return { currentPnlValue: '0.00', currentPnlPercentage: '0.00' };
   const pair = getTodayAndYesterdayData(dayMap, clock);
-  const today = getPnl(list, false, ctx.userCurrency, pair, ctx).totalCalculatedBalance;
-  const before = getPnl(list, true, ctx.userCurrency, pair, ctx).totalCalculatedBalance;
+  const [today, before] = bothDaysWorth(list, pair, ctx);
   const change = orZero(today - before);
   const percent = orZero((change * 100) / before);
   return { currentPnlValue: toFixed2(change), currentPnlPercentage: toFixed2(percent) };

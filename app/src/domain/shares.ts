@@ -66,11 +66,17 @@ export function aggregateAndSortMetals(
   calculateAllCurrentValue: (group: HoldingFields[]) => Totals,
 ): MetalWorth[] {
   const groups = new Map<string, HoldingFields[]>();
+  // The group of each metal text as stored, so the lower-casing runs once per distinct text.
+  const groupOfText = new Map<unknown, HoldingFields[]>();
   for (const holding of list ?? []) {
-    const metal = String(holding.metalType).toLowerCase();
-    const group = groups.get(metal);
-    if (group) group.push(holding);
-    else groups.set(metal, [holding]);
+    let group = groupOfText.get(holding.metalType);
+    if (group === undefined) {
+      const metal = String(holding.metalType).toLowerCase();
+      group = groups.get(metal);
+      if (group === undefined) groups.set(metal, (group = []));
+      groupOfText.set(holding.metalType, group);
+    }
+    group.push(holding);
   }
   const worths: MetalWorth[] = [];
   for (const metalType of allMetals) {
