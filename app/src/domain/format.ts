@@ -33,6 +33,19 @@ function groupThousands(digits: string): string {
   return out;
 }
 
+/** "000" to "999": the groups after the first. */
+const GROUPS = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0'));
+
+/** `groupThousands(String(units))` for a whole number from 0 to below 1e9, by arithmetic instead of slices. */
+function groupUnits(units: number): string {
+  if (units < 1000) return String(units);
+  const thousands = Math.floor(units / 1000);
+  const last = GROUPS[units - thousands * 1000];
+  if (thousands < 1000) return `${thousands},${last}`;
+  const millions = Math.floor(thousands / 1000);
+  return `${millions},${GROUPS[thousands - millions * 1000]},${last}`;
+}
+
 /** ".00" to ".99". */
 const CENTS = Array.from({ length: 100 }, (_, i) => (i < 10 ? `.0${i}` : `.${i}`));
 
@@ -63,7 +76,7 @@ export function formatNumber(value: number): string {
   if (Math.abs(fraction - 0.5) < 1e-4) return withGroups(n.toFixed(2));
   const cents = fraction > 0.5 ? whole + 1 : whole;
   const units = Math.floor(cents / 100);
-  const text = (units < 1000 ? String(units) : groupThousands(String(units))) + CENTS[cents - units * 100];
+  const text = groupUnits(units) + CENTS[cents - units * 100];
   return n < 0 ? `-${text}` : text;
 }
 

@@ -38,13 +38,24 @@ export function calculateTotalWeight(
   list: readonly HoldingFields[] | null | undefined,
   unit: string | null | undefined,
 ): WeightTotals {
-  // A Map and fromEntries, so a metal text such as "__proto__" is just another key.
-  const totals = new Map<string, number>();
+  // A Map and fromEntries, so a metal text such as "__proto__" is just another key. The Map gives each
+  // metal its slot in an array of sums, in the order the metals first occur (a sum kept in the Map
+  // itself was boxed anew on every holding).
+  const slots = new Map<string, number>();
+  const metals: string[] = [];
+  const sums: number[] = [];
   for (const holding of list ?? []) {
     const weight = inUnit(Number(holding.weight), holding.unitOfWeights, unit ?? undefined) * Number(holding.quantity);
-    totals.set(holding.metalType, (totals.get(holding.metalType) ?? 0) + weight);
+    let slot = slots.get(holding.metalType);
+    if (slot === undefined) {
+      slot = metals.length;
+      slots.set(holding.metalType, slot);
+      metals.push(holding.metalType);
+      sums.push(0);
+    }
+    sums[slot] += weight;
   }
-  return Object.fromEntries(totals);
+  return Object.fromEntries(metals.map((metal, i) => [metal, sums[i]]));
 }
 
 /** Each metal's share of the total weight in percent (two decimals), largest first. */
