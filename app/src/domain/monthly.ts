@@ -35,7 +35,7 @@ let zoneProbe = Number.NaN;
 
 // The months of the last list grouped, by position: a redraw groups the same list again (twice, for
 // the two series), and comparing a holding's time with the one seen at its position is far cheaper
-// than a Map read. An entry is only ever served while the second cache above still holds the same
+// than a Map read. An entry is only ever served while the cache by second above still holds the same
 // answer: both are emptied together.
 const POSITIONS_KEPT = 100_000;
 let timeAt = new Float64Array(0);
@@ -66,7 +66,7 @@ function localMonth(ms: number): number {
   return month;
 }
 
-/** The local months of the list's purchases, in list order, in `monthAt` (the first `list.length`). */
+/** The local months of the list's purchases in list order (the first `list.length` entries). */
 function monthsOf(list: readonly Purchase[]): Float64Array {
   const n = list.length;
   if (n > timeAt.length && n <= POSITIONS_KEPT) emptyPositions(n);
