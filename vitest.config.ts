@@ -17,7 +17,12 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['packages/**/*.test.ts', 'server/**/*.test.ts', 'app/src/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'packages/**/*.test.ts',
+            'server/**/*.test.ts',
+            'app/src/**/*.test.ts',
+            'bench/**/*.test.ts',
+          ],
           exclude: [...exclude, DOMAIN_TESTS],
           ...timeouts,
         },

@@ -34,7 +34,8 @@ const CURRENCIES = ['USD', 'EUR', 'GBP', 'CHF', 'JPY'] as const;
 const PURITIES = ['pure', '24k', '22k', '18k', '99.9', '91.6', '58.5'];
 const GRAMS_PER_OUNCE = 31.1035;
 
-const dataDir = process.env.BULLORA_DATA_DIR ?? join(fileURLToPath(new URL('.', import.meta.url)), '../../shared/data');
+const dataDir =
+  process.env.BULLORA_DATA_DIR ?? join(fileURLToPath(new URL('.', import.meta.url)), '../../shared/data');
 const csv = (name: string) =>
   readFileSync(join(dataDir, name), 'utf8')
     .trim()
@@ -85,7 +86,7 @@ const ctx: ValuationContext = { prices, userCurrency: 'CHF' };
 
 // Deterministic pseudo-random holdings.
 let seed = 42;
-const random = () => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31);
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
 const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
 const start = Date.UTC(2017, 0, 1);
 const holdings: Product[] = Array.from({ length: HOLDINGS }, (_, i) => ({

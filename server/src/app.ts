@@ -37,7 +37,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     logger:
       options.logger === false
         ? false
-        : { ...loggerOptions(settings.logLevel), ...(options.logStream ? { stream: options.logStream } : {}) },
+        : {
+            ...loggerOptions(settings.logLevel),
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     trustProxy: settings.env.TRUST_PROXY === 'true',
   });
   const database = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });

@@ -11,7 +11,11 @@ import { holding } from './test-fixtures';
 const at = (...parts: [number, number, number, number?, number?]) => new Date(...parts).getTime();
 
 describe('getSelectedTabProducts', () => {
-  const list = [holding({ metalType: 'gold' }), holding({ metalType: 'silver' }), holding({ metalType: 'Gold' })];
+  const list = [
+    holding({ metalType: 'gold' }),
+    holding({ metalType: 'silver' }),
+    holding({ metalType: 'Gold' }),
+  ];
   const chips = ['Everything', 'Gold', 'Silver'];
 
   it('gives the whole list on the Everything tab', () => {
@@ -40,10 +44,22 @@ describe('purchase-date filters', () => {
   const names = (items: readonly { name: string }[]) => items.map((h) => h.name);
 
   it.each([
-    ['both ends included', { startDate: new Date(start), endDate: new Date(end) }, ['at start', 'inside', 'at end']],
-    ['the second day may lie before the first', { startDate: new Date(end), endDate: new Date(start) }, ['at start', 'inside', 'at end']],
+    [
+      'both ends included',
+      { startDate: new Date(start), endDate: new Date(end) },
+      ['at start', 'inside', 'at end'],
+    ],
+    [
+      'the second day may lie before the first',
+      { startDate: new Date(end), endDate: new Date(start) },
+      ['at start', 'inside', 'at end'],
+    ],
     ['a start only filters nothing', { startDate: new Date(start) }, names(list)],
-    ['epoch numbers are points in time too', { startDate: start, endDate: end }, ['at start', 'inside', 'at end']],
+    [
+      'epoch numbers are points in time too',
+      { startDate: start, endDate: end },
+      ['at start', 'inside', 'at end'],
+    ],
   ])('range: %s', (_name, range, expected) => {
     expect(names(filterByDateRange(list, range))).toEqual(expected);
   });
@@ -67,7 +83,11 @@ describe('purchase-date filters', () => {
 });
 
 describe('getProductsByFilter', () => {
-  const enriched = (name: string, currentValue: number, percentChanges: string) => ({ name, currentValue, percentChanges });
+  const enriched = (name: string, currentValue: number, percentChanges: string) => ({
+    name,
+    currentValue,
+    percentChanges,
+  });
   const list = [
     enriched('a', 300, '12.00'),
     enriched('b', 100, '1,204.50'),
@@ -92,7 +112,12 @@ describe('getProductsByFilter', () => {
   it('treats a key that is not a number as equal to every other', () => {
     const withNaN = [enriched('x', 1, 'NaN'), enriched('y', 2, 'NaN'), enriched('z', 3, 'NaN')];
     expect(names(getProductsByFilter('BEST_PROFITS', withNaN))).toBe('xyz');
-    const mixed = [enriched('a', 0, '5.00'), enriched('n', 0, 'NaN'), enriched('b', 0, '9.00'), enriched('c', 0, '1.00')];
+    const mixed = [
+      enriched('a', 0, '5.00'),
+      enriched('n', 0, 'NaN'),
+      enriched('b', 0, '9.00'),
+      enriched('c', 0, '1.00'),
+    ];
     const sorted = names(getProductsByFilter('BEST_PROFITS', mixed));
     expect(sorted.replace('n', '')).toBe('bac');
     expect([...sorted].sort().join('')).toBe('abcn');
@@ -108,7 +133,11 @@ describe('getFilteredProducts', () => {
     { ...holding({ dateOfPurchase: at(2023, 4, 1) }), currentValue: 2, percentChanges: '1.00' },
     { ...holding({ dateOfPurchase: at(2024, 4, 1) }), currentValue: 1, percentChanges: '2.00' },
   ];
-  const applied = { range: { startDate: at(2024, 0, 1), endDate: at(2024, 11, 31) }, year: '2023', price: 'LOW_TO_HIGH' };
+  const applied = {
+    range: { startDate: at(2024, 0, 1), endDate: at(2024, 11, 31) },
+    year: '2023',
+    price: 'LOW_TO_HIGH',
+  };
 
   it.each([
     ['range', [list[1]]],

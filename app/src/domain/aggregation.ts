@@ -44,7 +44,10 @@ function instant(value: DateLike | null | undefined): number {
  * Holdings bought within the range, both ends included; without an end date the list unchanged.
  * The calendar lets the second day lie before the first, so the range runs from the earlier to the later.
  */
-export function filterByDateRange<T extends Dated>(list: readonly T[], range: DateRange | null | undefined): readonly T[] {
+export function filterByDateRange<T extends Dated>(
+  list: readonly T[],
+  range: DateRange | null | undefined,
+): readonly T[] {
   if (!range || !range.endDate) return list;
   const a = instant(range.startDate);
   const b = instant(range.endDate);
@@ -53,7 +56,10 @@ export function filterByDateRange<T extends Dated>(list: readonly T[], range: Da
 }
 
 /** Holdings bought in that calendar year in local time; no year gives the list unchanged. */
-export function filterByYear<T extends Dated>(list: readonly T[], year: string | null | undefined): readonly T[] {
+export function filterByYear<T extends Dated>(
+  list: readonly T[],
+  year: string | null | undefined,
+): readonly T[] {
   if (!year) return list;
   const wanted = parseInt(year, 10);
   return list.filter((holding) => new Date(holding.dateOfPurchase).getFullYear() === wanted);

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { convertDataToArray, formatLabel, generateChartLabel, generateLabels, getPreviousDate } from './charts';
+import {
+  convertDataToArray,
+  formatLabel,
+  generateChartLabel,
+  generateLabels,
+  getPreviousDate,
+} from './charts';
 import { fixedClock } from './clock';
 import type { DayMap } from './types';
 
@@ -16,7 +22,12 @@ describe('getPreviousDate', () => {
     ['29 February back one year is 1 March', 'ONE_YEAR', local(2024, 2, 29), local(2023, 3, 1)],
     ['five years', 'FIVE_YEAR', local(2024, 6, 1), local(2019, 6, 1)],
     ['ALL is ten years', 'ALL', local(2024, 6, 1), local(2014, 6, 1)],
-    ['across a daylight-saving change the time of day is kept', 'FIVE_DAYS', local(2024, 3, 12, 9, 0), local(2024, 3, 7, 9, 0)],
+    [
+      'across a daylight-saving change the time of day is kept',
+      'FIVE_DAYS',
+      local(2024, 3, 12, 9, 0),
+      local(2024, 3, 7, 9, 0),
+    ],
   ])('%s', (_name, range, now, expected) => {
     expect(getPreviousDate(range, fixedClock(now))).toEqual(expected);
   });
@@ -38,10 +49,30 @@ describe('labels', () => {
 
   it.each([
     ['FIVE_DAYS on 7 March', 'FIVE_DAYS', local(2024, 3, 7), ['Mar 3', 'Mar 4', 'Mar 5', 'Mar 6', 'Mar 7']],
-    ['ONE_MONTH on 15 May: 30 days, step 5', 'ONE_MONTH', local(2025, 5, 15), ['Apr 15', 'Apr 20', 'Apr 25', 'Apr 30', 'May 5', 'May 10', 'May 15']],
-    ['ONE_MONTH on 15 March: eight labels cut to seven', 'ONE_MONTH', local(2025, 3, 15), ['Feb 19', 'Feb 23', 'Feb 27', 'Mar 3', 'Mar 7', 'Mar 11', 'Mar 15']],
-    ['ONE_YEAR: today and 53, 106 … 318 days back', 'ONE_YEAR', local(2025, 3, 15), ['May', 'Jun', 'Aug', 'Oct', 'Nov', 'Jan', 'Mar']],
-    ['FIVE_YEAR: 1826 days, step 261', 'FIVE_YEAR', local(2025, 3, 15), ['Nov', 'Aug', 'May', 'Jan', 'Oct', 'Jun', 'Mar']],
+    [
+      'ONE_MONTH on 15 May: 30 days, step 5',
+      'ONE_MONTH',
+      local(2025, 5, 15),
+      ['Apr 15', 'Apr 20', 'Apr 25', 'Apr 30', 'May 5', 'May 10', 'May 15'],
+    ],
+    [
+      'ONE_MONTH on 15 March: eight labels cut to seven',
+      'ONE_MONTH',
+      local(2025, 3, 15),
+      ['Feb 19', 'Feb 23', 'Feb 27', 'Mar 3', 'Mar 7', 'Mar 11', 'Mar 15'],
+    ],
+    [
+      'ONE_YEAR: today and 53, 106 … 318 days back',
+      'ONE_YEAR',
+      local(2025, 3, 15),
+      ['May', 'Jun', 'Aug', 'Oct', 'Nov', 'Jan', 'Mar'],
+    ],
+    [
+      'FIVE_YEAR: 1826 days, step 261',
+      'FIVE_YEAR',
+      local(2025, 3, 15),
+      ['Nov', 'Aug', 'May', 'Jan', 'Oct', 'Jun', 'Mar'],
+    ],
   ])('generateLabels: %s', (_name, range, now, expected) => {
     expect(generateLabels(range, fixedClock(now))).toEqual(expected);
   });
@@ -59,7 +90,11 @@ describe('labels', () => {
 
 describe('convertDataToArray', () => {
   it('lists the cached records oldest first with their key in date', () => {
-    const map: DayMap = { '2024-03-10': { gold: { pure: 3 } }, '2024-02-28': { gold: { pure: 1 } }, '2024-03-02': { gold: { pure: 2 } } };
+    const map: DayMap = {
+      '2024-03-10': { gold: { pure: 3 } },
+      '2024-02-28': { gold: { pure: 1 } },
+      '2024-03-02': { gold: { pure: 2 } },
+    };
     const records = convertDataToArray(map);
     expect(records.map((r) => r.date)).toEqual(['2024-02-28', '2024-03-02', '2024-03-10']);
     expect(records[0]).toBe(map['2024-02-28']);

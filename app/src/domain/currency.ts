@@ -60,7 +60,10 @@ export function convertToUserCurrency(
 }
 
 /** What `convertToUserCurrency` divides by: the user's rate, 1 without a table or a rate. */
-export function userCurrencyDivisor(prices: PriceTable | null | undefined, userCurrency: string | null | undefined): number {
+export function userCurrencyDivisor(
+  prices: PriceTable | null | undefined,
+  userCurrency: string | null | undefined,
+): number {
   // A zero rate would turn every amount into Infinity; it counts as no rate.
   return prices?.currencies?.[userCurrency || USD] || 1;
 }

@@ -48,7 +48,9 @@ describe('worth on a history day', () => {
   });
 
   it('takes the old "pure" price when the metal map has 0', () => {
-    expect(calculateCurrentValuePNL(holding(), false, { today: day(0, 65), yesterday: undefined }, ctx())).toBe(650);
+    expect(
+      calculateCurrentValuePNL(holding(), false, { today: day(0, 65), yesterday: undefined }, ctx()),
+    ).toBe(650);
   });
 
   it('converts with the current rates, not the day rates', () => {
@@ -56,7 +58,9 @@ describe('worth on a history day', () => {
   });
 
   it('is 0 without a record and not a number for an unknown karat text', () => {
-    expect(calculateCurrentValuePNL(holding(), true, { today: day(70), yesterday: undefined }, ctx())).toBe(0);
+    expect(calculateCurrentValuePNL(holding(), true, { today: day(70), yesterday: undefined }, ctx())).toBe(
+      0,
+    );
     expect(calculateCurrentValuePNL(holding({ purity: 'fine' }), false, pair, ctx())).toBeNaN();
   });
 
@@ -71,10 +75,25 @@ describe("today's profit or loss", () => {
   const list = [holding(), holding({ weight: 5 })];
 
   it.each([
-    ['rise from the previous record', HISTORY, utc(5), { currentPnlValue: '30.00', currentPnlPercentage: '2.86' }],
-    ['no record today: no change', HISTORY, utc(6), { currentPnlValue: '0.00', currentPnlPercentage: '0.00' }],
+    [
+      'rise from the previous record',
+      HISTORY,
+      utc(5),
+      { currentPnlValue: '30.00', currentPnlPercentage: '2.86' },
+    ],
+    [
+      'no record today: no change',
+      HISTORY,
+      utc(6),
+      { currentPnlValue: '0.00', currentPnlPercentage: '0.00' },
+    ],
     ['no day map yet', undefined, utc(5), { currentPnlValue: '0.00', currentPnlPercentage: '0.00' }],
-    ['a missing price counts as no change', { '2024-03-05': { currencies: {} } }, utc(5), { currentPnlValue: '0.00', currentPnlPercentage: '0.00' }],
+    [
+      'a missing price counts as no change',
+      { '2024-03-05': { currencies: {} } },
+      utc(5),
+      { currentPnlValue: '0.00', currentPnlPercentage: '0.00' },
+    ],
   ])('%s', (_name, map, clock, expected) => {
     expect(getTodayChange(list, map, ctx(), clock)).toEqual(expected);
   });

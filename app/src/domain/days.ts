@@ -19,7 +19,10 @@ export function utcDayKey(ms: number): string {
  * Today's record (under today's UTC date) and the record before it in key order. Without a record for
  * today both are the newest record; when today is the oldest key, yesterday is today too.
  */
-export function getTodayAndYesterdayData(dayMap: DayMap | null | undefined, clock: Clock = systemClock): DayPair {
+export function getTodayAndYesterdayData(
+  dayMap: DayMap | null | undefined,
+  clock: Clock = systemClock,
+): DayPair {
   if (!dayMap) return { today: undefined, yesterday: undefined };
   const keys = Object.keys(dayMap).sort();
   const index = keys.indexOf(utcDayKey(clock.now()));
@@ -42,7 +45,11 @@ function dayPricePerGram(day: PriceTable, metalType: string, purity: string): nu
   return (Number(metalMap(day, metalType)?.pure) * percent) / 100;
 }
 
-function dayWorth(holding: HoldingFields, day: PriceTable | undefined, prices: PricesByPurity | undefined): number {
+function dayWorth(
+  holding: HoldingFields,
+  day: PriceTable | undefined,
+  prices: PricesByPurity | undefined,
+): number {
   let price = 0;
   if (day) {
     if (prices) {

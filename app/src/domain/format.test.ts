@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatNumber, getCurrencySymbol, getFormattedNumber, roundTo2, toFixed2, toPlainDecimal } from './format';
+import {
+  formatNumber,
+  getCurrencySymbol,
+  getFormattedNumber,
+  roundTo2,
+  toFixed2,
+  toPlainDecimal,
+} from './format';
 import { setLanguageSettingsReader } from './locale';
 
 describe('formatNumber: fixed "en-US" percent text', () => {

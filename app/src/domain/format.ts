@@ -142,10 +142,16 @@ function symbolOf(code: string): string {
       minimumFractionDigits: 0,
       maximumFractionDigits: 0,
     });
-    return nf.format(0).replace(/[0-9.]/g, '').trim();
+    return nf
+      .format(0)
+      .replace(/[0-9.]/g, '')
+      .trim();
   } catch {
     try {
-      return new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(0).replace(/[0-9.]/g, '').trim();
+      return new Intl.NumberFormat('en-US', { style: 'currency', currency: code })
+        .format(0)
+        .replace(/[0-9.]/g, '')
+        .trim();
     } catch {
       return code; // not a well-formed currency code
     }

@@ -1,9 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLocale, normaliseLocaleTag, resolveLocale, setLanguageSettingsReader, type LanguageSettings } from './locale';
+import {
+  getLocale,
+  normaliseLocaleTag,
+  resolveLocale,
+  setLanguageSettingsReader,
+  type LanguageSettings,
+} from './locale';
 
 describe('resolveLocale', () => {
   it.each<[string, LanguageSettings, string]>([
-    ['the first preferred language', { preferredLanguages: ['fr-FR', 'de-DE'], primaryLanguage: 'it-IT' }, 'fr-FR'],
+    [
+      'the first preferred language',
+      { preferredLanguages: ['fr-FR', 'de-DE'], primaryLanguage: 'it-IT' },
+      'fr-FR',
+    ],
     ['POSIX alone', { preferredLanguages: ['POSIX'] }, 'en-US'],
     ['C with an encoding', { preferredLanguages: ['C.UTF-8'] }, 'en-US'],
     ['no language at all', {}, 'en-US'],

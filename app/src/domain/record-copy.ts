@@ -3,8 +3,18 @@ import type { Product } from '@bullora/contract';
 import type { DerivedFields, HoldingFields } from './types';
 
 const RECORD_KEYS: ReadonlySet<string> = new Set([
-  'id', 'metalType', 'metalShape', 'purity', 'weight', 'unitOfWeights',
-  'quantity', 'price', 'currency', 'dateOfPurchase', 'name', 'note',
+  'id',
+  'metalType',
+  'metalShape',
+  'purity',
+  'weight',
+  'unitOfWeights',
+  'quantity',
+  'price',
+  'currency',
+  'dateOfPurchase',
+  'name',
+  'note',
 ]);
 
 // Records of one list nearly always share one key order: their keys are compared with the last order
@@ -96,5 +106,6 @@ export function withDerived<T extends HoldingFields>(
   percentChanges: string,
 ): T & DerivedFields {
   if (!isPlainRecord(holding)) return Object.assign({}, holding, { currentValue, pnl, percentChanges });
-  return new DerivedCopy(holding as unknown as Product, currentValue, pnl, percentChanges) as unknown as T & DerivedFields;
+  return new DerivedCopy(holding as unknown as Product, currentValue, pnl, percentChanges) as unknown as T &
+    DerivedFields;
 }

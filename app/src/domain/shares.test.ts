@@ -11,7 +11,10 @@ import { calculateAllCurrentValue } from './valuation';
 import type { HoldingFields } from './types';
 
 describe('calculateTotalWeight', () => {
-  const ounceAndGrams = [holding({ weight: 1, unitOfWeights: 'ounce' }), holding({ weight: 31.1035, unitOfWeights: 'grams' })];
+  const ounceAndGrams = [
+    holding({ weight: 1, unitOfWeights: 'ounce' }),
+    holding({ weight: 31.1035, unitOfWeights: 'grams' }),
+  ];
 
   it.each([
     ['in grams', 'grams', 62.207],
@@ -43,10 +46,32 @@ describe('calculateTotalWeight', () => {
 
 describe('percentageWiseMetal', () => {
   it.each([
-    ['75 and 25 grams', { silver: 25, gold: 75 }, [['gold', 75], ['silver', 25]]],
-    ['thirds round to 33.33 and need not add up to 100', { gold: 1, silver: 1, platinum: 1 }, [['gold', 33.33], ['silver', 33.33], ['platinum', 33.33]]],
+    [
+      '75 and 25 grams',
+      { silver: 25, gold: 75 },
+      [
+        ['gold', 75],
+        ['silver', 25],
+      ],
+    ],
+    [
+      'thirds round to 33.33 and need not add up to 100',
+      { gold: 1, silver: 1, platinum: 1 },
+      [
+        ['gold', 33.33],
+        ['silver', 33.33],
+        ['platinum', 33.33],
+      ],
+    ],
     ['a metal of total weight 0 gets 0', { gold: 0 }, [['gold', 0]]],
-    ['two decimals, halves away from zero', { gold: 1, silver: 7 }, [['silver', 87.5], ['gold', 12.5]]],
+    [
+      'two decimals, halves away from zero',
+      { gold: 1, silver: 7 },
+      [
+        ['silver', 87.5],
+        ['gold', 12.5],
+      ],
+    ],
   ])('%s', (_name, totals, expected) => {
     const shares = percentageWiseMetal(totals);
     expect(shares.map((s) => [s.metalType, s.percentage])).toEqual(expected);

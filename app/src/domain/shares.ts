@@ -45,7 +45,8 @@ export function calculateTotalWeight(
   const metals: string[] = [];
   const sums: number[] = [];
   for (const holding of list ?? []) {
-    const weight = inUnit(Number(holding.weight), holding.unitOfWeights, unit ?? undefined) * Number(holding.quantity);
+    const weight =
+      inUnit(Number(holding.weight), holding.unitOfWeights, unit ?? undefined) * Number(holding.quantity);
     let slot = slots.get(holding.metalType);
     if (slot === undefined) {
       slot = metals.length;

@@ -9,7 +9,8 @@ export function stableSortBy<T>(list: readonly T[], key: (item: T) => number, de
   const order = items.map((_, i) => i);
   const buffer = new Array<number>(order.length);
   // Left before right unless right is strictly first; NaN differences are never "strictly first".
-  const before = (right: number, left: number) => (descending ? keys[right] > keys[left] : keys[right] < keys[left]);
+  const before = (right: number, left: number) =>
+    descending ? keys[right] > keys[left] : keys[right] < keys[left];
   for (let width = 1; width < order.length; width *= 2) {
     for (let lo = 0; lo < order.length; lo += 2 * width) {
       const mid = Math.min(lo + width, order.length);

@@ -12,7 +12,10 @@ export const PRICES: PriceTable = {
   currencies: { USD: 1, EUR: 1.25, JPY: 0.01 },
 };
 
-export const ctx = (userCurrency: string | null | undefined = 'USD', prices: PriceTable | null = PRICES): ValuationContext => ({
+export const ctx = (
+  userCurrency: string | null | undefined = 'USD',
+  prices: PriceTable | null = PRICES,
+): ValuationContext => ({
   prices,
   userCurrency,
 });

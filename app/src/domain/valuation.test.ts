@@ -24,14 +24,29 @@ const gold = (fields: Partial<CurrentValueInput> = {}): CurrentValueInput => ({
 
 describe('calculateCurrentValue', () => {
   it.each<[string, CurrentValueInput, string | null, number]>([
-    ['2 pieces of 1 ounce pure gold at 3 per gram', gold({ weight: 1, unitOfWeights: 'ounce', quantity: 2 }), 'USD', 186.621],
+    [
+      '2 pieces of 1 ounce pure gold at 3 per gram',
+      gold({ weight: 1, unitOfWeights: 'ounce', quantity: 2 }),
+      'USD',
+      186.621,
+    ],
     ['converted into the user currency', gold(), 'EUR', 24],
     ['no preference: divided by the USD rate', gold(), null, 30],
-    ['in the holding currency with shouldNotConvert', gold({ currency: 'EUR', shouldNotConvert: true }), 'JPY', 24],
+    [
+      'in the holding currency with shouldNotConvert',
+      gold({ currency: 'EUR', shouldNotConvert: true }),
+      'JPY',
+      24,
+    ],
     ['a holding without currency is valued in USD', gold({ shouldNotConvert: true }), 'EUR', 30],
     ['a karat purity priced in the metal map', gold({ purity: '22k' }), 'USD', 27.6],
     ['24k missing from the metal map: the old map', gold({ purity: '24k' }), 'USD', 29.997],
-    ['a price of 0 falls through to the old map', gold({ metalType: 'silver', purity: '99.9' }), 'USD', 4.995],
+    [
+      'a price of 0 falls through to the old map',
+      gold({ metalType: 'silver', purity: '99.9' }),
+      'USD',
+      4.995,
+    ],
     ['grams and a misspelt unit are both grams', gold({ unitOfWeights: 'gramz' }), 'USD', 30],
     ['numeric texts are read as numbers', gold({ weight: '10', quantity: '2' }), 'USD', 60],
   ])('%s', (_name, input, userCurrency, expected) => {
@@ -77,17 +92,30 @@ describe('calculateAllCurrentValue', () => {
   });
 
   it('lets a missing price or rate show as not a number', () => {
-    expect(calculateAllCurrentValue([holding(), holding({ purity: '18k' })], ctx()).totalCalculatedPnl).toBeNaN();
+    expect(
+      calculateAllCurrentValue([holding(), holding({ purity: '18k' })], ctx()).totalCalculatedPnl,
+    ).toBeNaN();
     expect(calculateAllCurrentValue([holding({ currency: 'GBP' })], ctx()).totalInvestedPrice).toBeNaN();
   });
 });
 
 describe('getUpdatedProductsWithAdditionalKeys', () => {
   it('adds worth, profit and percentage in each holding currency, keeping order and fields', () => {
-    const list = [holding({ price: 25 }), holding({ price: 20, currency: 'EUR', weight: '10' }), holding({ price: 0 })];
+    const list = [
+      holding({ price: 25 }),
+      holding({ price: 20, currency: 'EUR', weight: '10' }),
+      holding({ price: 0 }),
+    ];
     const before = structuredClone(list);
     const enriched = getUpdatedProductsWithAdditionalKeys(list, ctx('JPY'));
-    expect(enriched?.map(({ id, currentValue, pnl, percentChanges }) => ({ id, currentValue, pnl, percentChanges }))).toEqual([
+    expect(
+      enriched?.map(({ id, currentValue, pnl, percentChanges }) => ({
+        id,
+        currentValue,
+        pnl,
+        percentChanges,
+      })),
+    ).toEqual([
       { id: list[0].id, currentValue: 30, pnl: 5, percentChanges: '20.00' },
       { id: list[1].id, currentValue: 24, pnl: 4, percentChanges: '20.00' },
       { id: list[2].id, currentValue: 30, pnl: 30, percentChanges: '3,000.00' },
@@ -101,7 +129,9 @@ describe('getUpdatedProductsWithAdditionalKeys', () => {
   });
 
   it('shows a missing price as NaN text', () => {
-    expect(getUpdatedProductsWithAdditionalKeys([holding({ purity: '18k' })], ctx())?.[0].percentChanges).toBe('NaN');
+    expect(
+      getUpdatedProductsWithAdditionalKeys([holding({ purity: '18k' })], ctx())?.[0].percentChanges,
+    ).toBe('NaN');
   });
 });
 
@@ -129,7 +159,6 @@ describe('percentages', () => {
   ])('calculatePercentageChange: %s', (_name, next, old, expected) => {
     expect(calculatePercentageChange(next, old)).toBe(expected);
   });
-
 });
 
 describe('enriched copies keep exactly the fields of their holding', () => {

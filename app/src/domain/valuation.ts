@@ -40,7 +40,11 @@ export function oldMetalMap(table: PriceTable, metalType: string): PriceMap | un
 }
 
 /** Price of one gram at the holding's purity in the base currency: the metal's map, else its old map. */
-export function currentPricePerGram(table: PriceTable, metalType: string, purity: string): number | undefined {
+export function currentPricePerGram(
+  table: PriceTable,
+  metalType: string,
+  purity: string,
+): number | undefined {
   return metalMap(table, metalType)?.[purity] || oldMetalMap(table, metalType)?.[purity];
 }
 
@@ -50,7 +54,12 @@ type PerGramCache = Map<string, Map<string, number>>;
 // The price of a metal and purity, from the pass's cache: a list holds a handful of combinations, and
 // two Map reads are cheaper than the table's keyed reads (a miss in the metal map goes on to the old
 // map). Only found prices are kept; a missing one is looked up again, with the same answer.
-function cachedPricePerGram(cache: PerGramCache, table: PriceTable, metalType: string, purity: string): number {
+function cachedPricePerGram(
+  cache: PerGramCache,
+  table: PriceTable,
+  metalType: string,
+  purity: string,
+): number {
   let byPurity = cache.get(metalType);
   if (byPurity === undefined) cache.set(metalType, (byPurity = new Map()));
   let price = byPurity.get(purity);
@@ -80,7 +89,11 @@ export function passBaseWorth(prices: PriceTable): (holding: HoldingFields) => n
 }
 
 /** Worth at the current prices in the base currency, or with `inOwnCurrency` in the holding's currency. */
-export function baseWorth(holding: HoldingFields, prices: PriceTable, inOwnCurrency: boolean | undefined): number {
+export function baseWorth(
+  holding: HoldingFields,
+  prices: PriceTable,
+  inOwnCurrency: boolean | undefined,
+): number {
   let price = currentPricePerGram(prices, holding.metalType, holding.purity) as number;
   if (inOwnCurrency) price /= prices.currencies?.[holding.currency || USD] as number;
   return price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
@@ -114,7 +127,9 @@ export function calculateAllCurrentValue(
   for (const holding of list ?? []) {
     const price = Number(holding.price);
     totalInvestedPrice +=
-      holding.currency === user ? price : (price * (rates?.[holding.currency as string] as number)) / userRate;
+      holding.currency === user
+        ? price
+        : (price * (rates?.[holding.currency as string] as number)) / userRate;
     // The same division as calculateCurrentValue, with the user's rate looked up once per list.
     if (prices) totalCalculatedPnl += passWorth(holding, prices, false, cache) / divisor;
   }

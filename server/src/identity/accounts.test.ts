@@ -22,8 +22,17 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
   it('signs a new user in at once and creates a profile without preferences', async () => {
     const { email, token, uid } = await signUp();
     const me = await server.call('GET', '/auth/user', { token });
-    expect(me.body).toEqual({ uid, email, displayName: null, providerData: [{ providerId: 'password', email }] });
-    const profile = await server.database.db.selectFrom('profiles').selectAll().where('user_id', '=', uid).executeTakeFirst();
+    expect(me.body).toEqual({
+      uid,
+      email,
+      displayName: null,
+      providerData: [{ providerId: 'password', email }],
+    });
+    const profile = await server.database.db
+      .selectFrom('profiles')
+      .selectAll()
+      .where('user_id', '=', uid)
+      .executeTakeFirst();
     expect(profile).toMatchObject({ user: email, name: null, preferences_set: 0 });
     expect(me.headers['set-cookie']).toBeUndefined();
   });
@@ -34,28 +43,39 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
     ['no digit', 'Abcdefgh', 'auth/weak-password'],
     ['seven characters', 'Abcdef1', 'auth/weak-password'],
   ])('refuses a sign-up password with %s', async (_case, password, code) => {
-    const answer = await server.call('POST', '/auth/sign-up/email', { body: { email: freshEmail(), password, name: '' } });
+    const answer = await server.call('POST', '/auth/sign-up/email', {
+      body: { email: freshEmail(), password, name: '' },
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe(code);
   });
 
-  it.each(['not-an-address', 'a@b', 'two words@example.com', ''])('refuses the e-mail address "%s"', async (email) => {
-    for (const path of ['/auth/sign-up/email', '/auth/sign-in/email']) {
-      const answer = await server.call('POST', path, { body: { email, password: PASSWORD, name: '' } });
-      expect(answer.body.error.code, path).toBe('auth/invalid-email');
-    }
-  });
+  it.each(['not-an-address', 'a@b', 'two words@example.com', ''])(
+    'refuses the e-mail address "%s"',
+    async (email) => {
+      for (const path of ['/auth/sign-up/email', '/auth/sign-in/email']) {
+        const answer = await server.call('POST', path, { body: { email, password: PASSWORD, name: '' } });
+        expect(answer.body.error.code, path).toBe('auth/invalid-email');
+      }
+    },
+  );
 
   it('refuses a second account for the same address', async () => {
     const { email } = await signUp();
-    const again = await server.call('POST', '/auth/sign-up/email', { body: { email, password: PASSWORD, name: '' } });
+    const again = await server.call('POST', '/auth/sign-up/email', {
+      body: { email, password: PASSWORD, name: '' },
+    });
     expect(again.body.error.code).toBe('auth/email-already-in-use');
   });
 
   it('answers a wrong password and an unknown address alike', async () => {
     const { email } = await signUp();
-    const wrong = await server.call('POST', '/auth/sign-in/email', { body: { email, password: 'Wrong1234' } });
-    const unknown = await server.call('POST', '/auth/sign-in/email', { body: { email: freshEmail(), password: PASSWORD } });
+    const wrong = await server.call('POST', '/auth/sign-in/email', {
+      body: { email, password: 'Wrong1234' },
+    });
+    const unknown = await server.call('POST', '/auth/sign-in/email', {
+      body: { email: freshEmail(), password: PASSWORD },
+    });
     expect(wrong.body).toEqual(unknown.body);
     expect(wrong.body.error.code).toBe('auth/invalid-credential');
     const right = await server.call('POST', '/auth/sign-in/email', { body: { email, password: PASSWORD } });
@@ -81,13 +101,21 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
     const [head, payload, signature] = idToken.split('.');
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
     const altered = `${head}.${Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url')}.${signature}`;
-    await expect(server.identity.verifyIdToken(altered)).rejects.toMatchObject({ code: 'auth/invalid-user-token' });
-    await expect(server.identity.verifyIdToken('not.a.token')).rejects.toMatchObject({ code: 'auth/invalid-user-token' });
+    await expect(server.identity.verifyIdToken(altered)).rejects.toMatchObject({
+      code: 'auth/invalid-user-token',
+    });
+    await expect(server.identity.verifyIdToken('not.a.token')).rejects.toMatchObject({
+      code: 'auth/invalid-user-token',
+    });
     const google = await server.google.token({ sub: 'x' });
-    await expect(server.identity.verifyIdToken(google)).rejects.toMatchObject({ code: 'auth/invalid-user-token' });
+    await expect(server.identity.verifyIdToken(google)).rejects.toMatchObject({
+      code: 'auth/invalid-user-token',
+    });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3601 * 1000);
-    await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+    await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({
+      code: 'auth/user-token-expired',
+    });
   });
 
   it('revokes the session on sign-out: reload and token renewal then fail', async () => {
@@ -106,16 +134,23 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
     const idToken = (await server.call('GET', '/auth/token', { token })).body.token as string;
     const disabled = server.database.dialect === 'postgres' ? true : 1;
     await server.database.db.updateTable('auth_user').set({ disabled }).where('id', '=', uid).execute();
-    for (const [method, path] of [['GET', '/auth/user'], ['GET', '/auth/token']] as const) {
+    for (const [method, path] of [
+      ['GET', '/auth/user'],
+      ['GET', '/auth/token'],
+    ] as const) {
       expect((await server.call(method, path, { token })).body.error.code, path).toBe('auth/user-disabled');
     }
     const signIn = await server.call('POST', '/auth/sign-in/email', { body: { email, password: PASSWORD } });
     expect(signIn.body.error.code).toBe('auth/user-disabled');
-    await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({ code: 'auth/user-disabled' });
+    await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({
+      code: 'auth/user-disabled',
+    });
   });
 
   it('answers an oversized body with a code', async () => {
-    const answer = await server.call('POST', '/auth/sign-in/email', { body: { email: 'x'.repeat(2_000_000), password: PASSWORD } });
+    const answer = await server.call('POST', '/auth/sign-in/email', {
+      body: { email: 'x'.repeat(2_000_000), password: PASSWORD },
+    });
     expect(answer.status).toBe(413);
     expect(answer.body.error.code).toBe('auth/argument-error');
   });
@@ -128,7 +163,10 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
     ['GET', '/auth/sign-in/email', 405],
   ])('does not offer %s %s', async (method, path, status) => {
     const { token } = await signUp();
-    const answer = await server.call(method, path, { token, body: method === 'POST' ? { newPassword: 'x', currentPassword: PASSWORD } : undefined });
+    const answer = await server.call(method, path, {
+      token,
+      body: method === 'POST' ? { newPassword: 'x', currentPassword: PASSWORD } : undefined,
+    });
     expect(answer.status).toBe(status);
     expect(answer.body.error.code).toBe('auth/operation-not-allowed');
   });

@@ -1,8 +1,15 @@
 import { createProcedureClient } from '@bullora/contract';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createIdentityClient, SESSION_KEY } from '../../../app/src/platform/identity/client';
-import { memorySessionStorage, type SessionStorage } from '../../../app/src/platform/identity/sessionStorage.types';
-import { EmailAuthProvider, type IdentityClient, type IdentityUser } from '../../../app/src/platform/identity/types';
+import {
+  memorySessionStorage,
+  type SessionStorage,
+} from '../../../app/src/platform/identity/sessionStorage.types';
+import {
+  EmailAuthProvider,
+  type IdentityClient,
+  type IdentityUser,
+} from '../../../app/src/platform/identity/types';
 import { describeEachDatabase } from '../test/harness';
 
 const PASSWORD = 'Abcdefg1';
@@ -32,8 +39,10 @@ describeEachDatabase(
   'the app identity client against the server',
   (ctx) => {
     afterEach(() => vi.useRealTimers());
-    const client = (storage: SessionStorage = memorySessionStorage(), extra: { fetch?: typeof fetch; now?: () => number } = {}) =>
-      createIdentityClient({ baseUrl: ctx.baseUrl, storage, ...extra });
+    const client = (
+      storage: SessionStorage = memorySessionStorage(),
+      extra: { fetch?: typeof fetch; now?: () => number } = {},
+    ) => createIdentityClient({ baseUrl: ctx.baseUrl, storage, ...extra });
 
     it('signs up, reports the user, and calls procedures with a fresh ID token', async () => {
       const auth = client();
@@ -45,7 +54,10 @@ describeEachDatabase(
       expect(user).toMatchObject({ email, providerData: [{ providerId: 'password', email }] });
       expect(user.refreshToken).not.toBe('');
       expect(reports).toEqual([null, user.uid]);
-      const call = createProcedureClient({ baseUrl: ctx.baseUrl, getIdToken: async () => auth.currentUser?.getIdToken() ?? null });
+      const call = createProcedureClient({
+        baseUrl: ctx.baseUrl,
+        getIdToken: async () => auth.currentUser?.getIdToken() ?? null,
+      });
       const { data } = await call('getUserInfo', { userId: user.uid });
       expect(data).toMatchObject({ user: email });
     });
@@ -94,7 +106,9 @@ describeEachDatabase(
       const { user } = await auth.createUserWithEmailAndPassword(` ${email.toUpperCase()} `, ' Abcdefg1');
       expect(user.email).toBe(email);
       await auth.signOut();
-      await expect(auth.signInWithEmailAndPassword(`${email} `, 'Abcdefg1')).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+      await expect(auth.signInWithEmailAndPassword(`${email} `, 'Abcdefg1')).rejects.toMatchObject({
+        code: 'auth/invalid-credential',
+      });
       await expect(auth.signInWithEmailAndPassword(`${email} `, ' Abcdefg1')).resolves.toBeTruthy();
     });
 
@@ -142,7 +156,9 @@ describeEachDatabase(
 
       await user.delete();
       expect(here.currentUser).toBeNull();
-      await expect(elsewhere.currentUser!.reload()).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+      await expect(elsewhere.currentUser!.reload()).rejects.toMatchObject({
+        code: 'auth/user-token-expired',
+      });
       expect(elsewhere.currentUser).toBeNull();
       expect(reports).toEqual([user.uid, null]);
       expect(await storage.getItem(SESSION_KEY)).toBeNull();
@@ -156,11 +172,18 @@ describeEachDatabase(
       const before = user.refreshToken;
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(Date.now() + 6 * 60 * 1000);
-      await expect(auth.updatePassword(user, 'Zyxwvut9')).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
-      await expect(auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(email, 'Wrong1234'))).rejects.toMatchObject({
+      await expect(auth.updatePassword(user, 'Zyxwvut9')).rejects.toMatchObject({
+        code: 'auth/requires-recent-login',
+      });
+      await expect(
+        auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(email, 'Wrong1234')),
+      ).rejects.toMatchObject({
         code: 'auth/invalid-credential',
       });
-      const again = await auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(email, PASSWORD));
+      const again = await auth.reauthenticateWithCredential(
+        user,
+        EmailAuthProvider.credential(email, PASSWORD),
+      );
       expect(again.user).toBe(user);
       expect(user.refreshToken).not.toBe(before);
       await auth.updatePassword(user, 'Zyxwvut9');
@@ -179,7 +202,9 @@ describeEachDatabase(
       await auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(email, PASSWORD));
       await user.delete();
       expect(auth.currentUser).toBeNull();
-      await expect(auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toMatchObject({ code: 'auth/invalid-credential' });
+      await expect(auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toMatchObject({
+        code: 'auth/invalid-credential',
+      });
     });
 
     it('revokes the session on sign-out', async () => {
@@ -190,14 +215,32 @@ describeEachDatabase(
       await firstReport(restored);
       await auth.signOut();
       expect(auth.currentUser).toBeNull();
-      await expect(restored.currentUser!.getIdToken()).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+      await expect(restored.currentUser!.getIdToken()).rejects.toMatchObject({
+        code: 'auth/user-token-expired',
+      });
     });
 
     it.each([
-      ['a wrong password', (a: IdentityClient, email: string) => a.signInWithEmailAndPassword(email, 'Wrong1234'), 'auth/invalid-credential'],
-      ['a taken address', (a: IdentityClient, email: string) => a.createUserWithEmailAndPassword(email, PASSWORD), 'auth/email-already-in-use'],
-      ['a weak password', (a: IdentityClient) => a.createUserWithEmailAndPassword(freshEmail(), 'abc'), 'auth/weak-password'],
-      ['a malformed address', (a: IdentityClient) => a.sendPasswordResetEmail('nobody'), 'auth/invalid-email'],
+      [
+        'a wrong password',
+        (a: IdentityClient, email: string) => a.signInWithEmailAndPassword(email, 'Wrong1234'),
+        'auth/invalid-credential',
+      ],
+      [
+        'a taken address',
+        (a: IdentityClient, email: string) => a.createUserWithEmailAndPassword(email, PASSWORD),
+        'auth/email-already-in-use',
+      ],
+      [
+        'a weak password',
+        (a: IdentityClient) => a.createUserWithEmailAndPassword(freshEmail(), 'abc'),
+        'auth/weak-password',
+      ],
+      [
+        'a malformed address',
+        (a: IdentityClient) => a.sendPasswordResetEmail('nobody'),
+        'auth/invalid-email',
+      ],
     ])('fails with the service code for %s', async (_case, attempt, code) => {
       const auth = client();
       const email = freshEmail();
@@ -211,7 +254,9 @@ describeEachDatabase(
       await expect(auth.signInWithEmailAndPassword(freshEmail(), PASSWORD)).rejects.toMatchObject({
         code: 'auth/network-request-failed',
       });
-      await expect(auth.sendPasswordResetEmail(freshEmail())).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+      await expect(auth.sendPasswordResetEmail(freshEmail())).rejects.toMatchObject({
+        code: 'auth/network-request-failed',
+      });
     });
   },
   { build: { identity: undefined } },

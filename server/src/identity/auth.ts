@@ -26,7 +26,11 @@ export interface AuthOptions {
   db: Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
   dialect: 'sqlite' | 'postgres';
   mailer: Mailer;
-  logger: { info(msg: string): void; warn(obj: unknown, msg?: string): void; error(obj: unknown, msg?: string): void };
+  logger: {
+    info(msg: string): void;
+    warn(obj: unknown, msg?: string): void;
+    error(obj: unknown, msg?: string): void;
+  };
   /** A user was created (sign-up or first social sign-in). */
   onUserCreated(user: { id: string; email: string; name: string }): Promise<void>;
   /** A user is about to be deleted: remove everything else held about them. */
@@ -52,7 +56,8 @@ export function createAuth(options: AuthOptions) {
     logger: { level: 'error', log: (_level, message) => logger.warn({ source: 'identity' }, message) },
     onAPIError: {
       onError: (error) => {
-        if (!isAPIError(error) || error.status === 'INTERNAL_SERVER_ERROR') logger.error({ err: error }, 'Identity fault');
+        if (!isAPIError(error) || error.status === 'INTERNAL_SERVER_ERROR')
+          logger.error({ err: error }, 'Identity fault');
       },
     },
     trustedOrigins: settings.trustedOrigins,
@@ -80,7 +85,11 @@ export function createAuth(options: AuthOptions) {
     account: { modelName: IDENTITY_TABLES.account },
     // Reset tokens are stored hashed. Expired ones are kept a while (see the plugin) so that an old
     // link is answered as expired rather than unknown.
-    verification: { modelName: IDENTITY_TABLES.verification, storeIdentifier: 'hashed', disableCleanup: true },
+    verification: {
+      modelName: IDENTITY_TABLES.verification,
+      storeIdentifier: 'hashed',
+      disableCleanup: true,
+    },
     emailAndPassword: {
       enabled: true,
       autoSignIn: true,

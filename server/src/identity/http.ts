@@ -34,14 +34,26 @@ const ENDPOINTS: Record<string, 'GET' | 'POST'> = {
 };
 
 /** Requests counted per client address and per e-mail address. */
-const LIMITED_PATHS = new Set(['/sign-in/email', '/sign-in/social', '/sign-up/email', '/request-password-reset', '/reauthenticate', '/reset-password', '/reset']);
+const LIMITED_PATHS = new Set([
+  '/sign-in/email',
+  '/sign-in/social',
+  '/sign-up/email',
+  '/request-password-reset',
+  '/reauthenticate',
+  '/reset-password',
+  '/reset',
+]);
 
 /** The client address: the configured proxy header's last hop, else the connection's address. */
 export function clientAddress(request: FastifyRequest, settings: IdentitySettings): string {
   const header = settings.clientAddressHeader;
   if (header) {
     const raw = request.headers[header];
-    const value = (Array.isArray(raw) ? raw.join(',') : raw ?? '').split(',').map((part) => part.trim()).filter(Boolean).pop();
+    const value = (Array.isArray(raw) ? raw.join(',') : (raw ?? ''))
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean)
+      .pop();
     if (value) return value;
   }
   return request.socket.remoteAddress ?? 'unknown';
@@ -61,7 +73,8 @@ function emailIn(body: unknown): string | null {
 export function withinLimits(options: BridgeOptions, path: string, address: string, body: unknown): boolean {
   if (!LIMITED_PATHS.has(path)) return true;
   const { windowSeconds, maxPerAddress, maxPerEmail } = options.settings.rateLimit;
-  if (!options.limiter.take(`address:${path}:${address}`, { windowSeconds, max: maxPerAddress })) return false;
+  if (!options.limiter.take(`address:${path}:${address}`, { windowSeconds, max: maxPerAddress }))
+    return false;
   const email = emailIn(body);
   return !email || options.limiter.take(`email:${path}:${email}`, { windowSeconds, max: maxPerEmail });
 }
@@ -102,7 +115,8 @@ async function relay(options: BridgeOptions, request: FastifyRequest, reply: Fas
     return reply.status(500).send(failureBody('auth/internal-error'));
   }
   answer.headers.forEach((value, name) => {
-    if (name !== 'set-cookie' && name !== 'content-length' && name !== 'transfer-encoding') reply.header(name, value);
+    if (name !== 'set-cookie' && name !== 'content-length' && name !== 'transfer-encoding')
+      reply.header(name, value);
   });
   reply.status(answer.status);
   if (answer.status < 400) return reply.send(Buffer.from(await answer.arrayBuffer()));
@@ -114,7 +128,12 @@ async function relay(options: BridgeOptions, request: FastifyRequest, reply: Fas
   } catch {
     libraryCode = undefined;
   }
-  const code = authCodeFor({ status: answer.status, libraryCode, path, hadToken: !!request.headers.authorization });
+  const code = authCodeFor({
+    status: answer.status,
+    libraryCode,
+    path,
+    hadToken: !!request.headers.authorization,
+  });
   if (answer.status >= 500) options.logger.error({ path, status: answer.status }, 'Identity request failed');
   return reply.header('content-type', 'application/json; charset=utf-8').send(failureBody(code));
 }

@@ -20,7 +20,9 @@ export interface IdentityOptions extends IdentityDeps {
 }
 
 /** The identity service, served under /auth on the procedure server. */
-export async function createIdentity(options: IdentityOptions): Promise<IdentityModule & { settings: IdentitySettings }> {
+export async function createIdentity(
+  options: IdentityOptions,
+): Promise<IdentityModule & { settings: IdentitySettings }> {
   const { settings: server, database, logger } = options;
   const settings: IdentitySettings = {
     ...loadIdentitySettings({ dataDir: server.dataDir, publicUrl: server.publicUrl }, server.env),
@@ -34,7 +36,8 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
     mailer,
     logger,
     providerKeys: options.providerKeys,
-    onUserCreated: (user) => createProfile(database.db, { userId: user.id, user: user.email, name: user.name || null }),
+    onUserCreated: (user) =>
+      createProfile(database.db, { userId: user.id, user: user.email, name: user.name || null }),
     onUserDeleting: (user) => deleteUserData(database.db, user.id),
   });
   const verifyIdToken = createTokenVerifier({
@@ -57,7 +60,9 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
         scope.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
           const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
           if (status >= 500) logger.error({ err: error }, 'Identity request failed');
-          return reply.status(status).send(failureBody(status >= 500 ? 'auth/internal-error' : 'auth/argument-error'));
+          return reply
+            .status(status)
+            .send(failureBody(status >= 500 ? 'auth/internal-error' : 'auth/argument-error'));
         });
         await registerResetPage(scope, bridge);
         await registerCallbackPage(scope);

@@ -7,8 +7,10 @@ export function passwordProblem(password: string): string | null {
   if (!/[a-z]/.test(password)) return 'Password must have a small letter';
   if (!/[A-Z]/.test(password)) return 'Password must have a capital letter';
   if (!/[0-9]/.test(password)) return 'Password must have a number';
-  if (password.length < PASSWORD_MIN_LENGTH) return `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
-  if (password.length > PASSWORD_MAX_LENGTH) return `Password must be at most ${PASSWORD_MAX_LENGTH} characters`;
+  if (password.length < PASSWORD_MIN_LENGTH)
+    return `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
+  if (password.length > PASSWORD_MAX_LENGTH)
+    return `Password must be at most ${PASSWORD_MAX_LENGTH} characters`;
   return null;
 }
 

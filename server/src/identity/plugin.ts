@@ -22,7 +22,8 @@ export function assertStrongPassword(password: unknown) {
 }
 
 export function assertEnabled(user: object) {
-  if ((user as { disabled?: unknown }).disabled) fail('FORBIDDEN', OWN_CODES.USER_DISABLED, 'The user account has been disabled.');
+  if ((user as { disabled?: unknown }).disabled)
+    fail('FORBIDDEN', OWN_CODES.USER_DISABLED, 'The user account has been disabled.');
 }
 
 /** How long an expired reset token is kept, to be recognised as expired. */
@@ -110,12 +111,20 @@ export function appIdentityPlugin(): BetterAuthPlugin {
             if (ctx.path === '/sign-in/social' && typeof body.idToken?.token !== 'string') {
               fail('BAD_REQUEST', 'VALIDATION_ERROR', 'idToken is required');
             }
-            if (ctx.path === '/sign-in/social' && body.provider === 'apple' && typeof body.idToken?.token === 'string') {
+            if (
+              ctx.path === '/sign-in/social' &&
+              body.provider === 'apple' &&
+              typeof body.idToken?.token === 'string'
+            ) {
               if (!(await appleNonceMatches(body.idToken.token, body.idToken.nonce))) {
                 fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
               }
             }
-            if (ctx.path === '/reauthenticate' && body.providerId === 'apple.com' && typeof body.idToken === 'string') {
+            if (
+              ctx.path === '/reauthenticate' &&
+              body.providerId === 'apple.com' &&
+              typeof body.idToken === 'string'
+            ) {
               if (!(await appleNonceMatches(body.idToken, body.nonce))) {
                 fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
               }
@@ -139,7 +148,11 @@ export function appIdentityPlugin(): BetterAuthPlugin {
             if (typeof token !== 'string' || !token) return;
             const found = await ctx.context.internalAdapter.findVerificationValue(`reset-password:${token}`);
             if (found && new Date(found.expiresAt).getTime() < Date.now()) {
-              fail('BAD_REQUEST', OWN_CODES.EXPIRED_ACTION_CODE, 'The action code has expired. Please try again.');
+              fail(
+                'BAD_REQUEST',
+                OWN_CODES.EXPIRED_ACTION_CODE,
+                'The action code has expired. Please try again.',
+              );
             }
           }),
         },

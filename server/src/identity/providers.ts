@@ -16,7 +16,8 @@ export interface ProviderKeys {
 type Provider = ReturnType<typeof google> | ReturnType<typeof apple>;
 
 function verifiedWith(provider: Provider, jwks: JWTVerifyGetKey, issuer?: string) {
-  if (!provider.idToken || 'verify' in provider.idToken) throw new Error(`${provider.id} has no ID token rules`);
+  if (!provider.idToken || 'verify' in provider.idToken)
+    throw new Error(`${provider.id} has no ID token rules`);
   const rules = { ...provider.idToken, jwks, ...(issuer ? { issuer } : {}) };
   const standIn = { ...provider, options: {}, idToken: rules };
   return (token: string, nonce?: string) => verifyProviderIdToken(standIn as Provider, token, nonce);
@@ -51,7 +52,11 @@ export function socialProviders(settings: IdentitySettings, keys?: ProviderKeys)
     providers.google = { ...options, verifyIdToken };
   }
   if (settings.appleClientIds.length) {
-    const options = { clientId: settings.appleClientIds[0], clientSecret: '', audience: settings.appleClientIds };
+    const options = {
+      clientId: settings.appleClientIds[0],
+      clientSecret: '',
+      audience: settings.appleClientIds,
+    };
     providers.apple = { ...options, verifyIdToken: keys?.apple && verifiedWith(apple(options), keys.apple) };
   }
   return providers;

@@ -9,7 +9,9 @@ describe.each(KINDS)('request limits per client address and per e-mail address o
   let behindProxy: TestServer;
   let direct: TestServer;
   beforeAll(async () => {
-    behindProxy = await startIdentityServer(kind, { overrides: { rateLimit: limits, clientAddressHeader: 'x-forwarded-for' } });
+    behindProxy = await startIdentityServer(kind, {
+      overrides: { rateLimit: limits, clientAddressHeader: 'x-forwarded-for' },
+    });
     direct = await startIdentityServer(kind, { overrides: { rateLimit: limits } });
   });
   afterAll(async () => {
@@ -41,7 +43,9 @@ describe.each(KINDS)('request limits per client address and per e-mail address o
     for (let i = 0; i < limits.maxPerAddress; i++) {
       expect((await signIn(behindProxy, freshEmail(), `spoofed-${i}, 10.0.1.1`)).status).toBe(401);
     }
-    expect((await signIn(behindProxy, freshEmail(), '10.0.1.1')).body.error.code).toBe('auth/too-many-requests');
+    expect((await signIn(behindProxy, freshEmail(), '10.0.1.1')).body.error.code).toBe(
+      'auth/too-many-requests',
+    );
     expect((await signIn(behindProxy, freshEmail(), '10.0.1.2')).status).toBe(401);
   });
 
@@ -59,7 +63,14 @@ describe.each(KINDS)('request limits per client address and per e-mail address o
     const email = freshEmail();
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) {
-      statuses.push((await behindProxy.call('POST', path, { body: { email, ...extra }, headers: { 'x-forwarded-for': `10.0.3.${i}` } })).status);
+      statuses.push(
+        (
+          await behindProxy.call('POST', path, {
+            body: { email, ...extra },
+            headers: { 'x-forwarded-for': `10.0.3.${i}` },
+          })
+        ).status,
+      );
     }
     expect(statuses[2]).toBe(429);
   });

@@ -48,15 +48,27 @@ async function assertCredentialOf(ctx: ReauthContext, user: SessionUser, body: R
       throw new APIError('BAD_REQUEST', { code: OWN_CODES.USER_MISMATCH, message: 'User mismatch' });
     }
     const account = await adapter.findCredentialAccount(user.id);
-    const ok = !!account?.password && (await ctx.context.password.verify({ hash: account.password, password: body.password }));
-    if (!ok) throw new APIError('UNAUTHORIZED', { code: 'INVALID_EMAIL_OR_PASSWORD', message: 'Invalid email or password' });
+    const ok =
+      !!account?.password &&
+      (await ctx.context.password.verify({ hash: account.password, password: body.password }));
+    if (!ok)
+      throw new APIError('UNAUTHORIZED', {
+        code: 'INVALID_EMAIL_OR_PASSWORD',
+        message: 'Invalid email or password',
+      });
     return;
   }
   const providerId = PROVIDER_NAMES[body.providerId];
   const provider = await findProvider(ctx, providerId);
-  if (!provider) throw new APIError('NOT_FOUND', { code: 'PROVIDER_NOT_FOUND', message: 'Provider not found' });
+  if (!provider)
+    throw new APIError('NOT_FOUND', { code: 'PROVIDER_NOT_FOUND', message: 'Provider not found' });
   const nonce = body.providerId === 'apple.com' ? body.nonce : undefined;
-  const valid = await verifyProviderIdToken(provider as Parameters<typeof verifyProviderIdToken>[0], body.idToken, nonce, ctx as never);
+  const valid = await verifyProviderIdToken(
+    provider as Parameters<typeof verifyProviderIdToken>[0],
+    body.idToken,
+    nonce,
+    ctx as never,
+  );
   if (!valid) throw new APIError('UNAUTHORIZED', { code: 'INVALID_TOKEN', message: 'Invalid token' });
   const subject = decodeJwt(body.idToken).sub;
   const account = subject ? await adapter.findAccountByKey({ providerId, accountId: subject }) : null;

@@ -37,10 +37,13 @@ function form(token: string, problem?: string): string {
   );
 }
 
-const DONE = page('<h1>Password changed</h1><p>Your password has been changed. Sign in with it in the app.</p>');
+const DONE = page(
+  '<h1>Password changed</h1><p>Your password has been changed. Sign in with it in the app.</p>',
+);
 const LINK_PROBLEMS: Record<string, string> = {
   'auth/expired-action-code': 'This link has expired. Ask for a new reset mail in the app.',
-  'auth/invalid-action-code': 'This link is not valid (it may have been used already). Ask for a new reset mail in the app.',
+  'auth/invalid-action-code':
+    'This link is not valid (it may have been used already). Ask for a new reset mail in the app.',
 };
 
 /**
@@ -66,8 +69,12 @@ export async function registerResetPage(scope: FastifyInstance, options: BridgeO
     if (!withinLimits(options, '/reset', address, null)) {
       return reply.status(429).send(form(token, 'Too many attempts. Please try again later.'));
     }
-    if (!token) return reply.status(400).send(page(`<h1>Link not valid</h1><p>${LINK_PROBLEMS['auth/invalid-action-code']}</p>`));
-    if (password !== (fields.get('confirm') ?? '')) return reply.status(400).send(form(token, 'Passwords must match'));
+    if (!token)
+      return reply
+        .status(400)
+        .send(page(`<h1>Link not valid</h1><p>${LINK_PROBLEMS['auth/invalid-action-code']}</p>`));
+    if (password !== (fields.get('confirm') ?? ''))
+      return reply.status(400).send(form(token, 'Passwords must match'));
     const problem = passwordProblem(password);
     if (problem) return reply.status(400).send(form(token, problem));
 
@@ -80,10 +87,17 @@ export async function registerResetPage(scope: FastifyInstance, options: BridgeO
     );
     if (answer.ok) return reply.send(DONE);
     const libraryCode = ((await answer.json().catch(() => ({}))) as { code?: string }).code;
-    const code = authCodeFor({ status: answer.status, libraryCode, path: '/reset-password', hadToken: false });
+    const code = authCodeFor({
+      status: answer.status,
+      libraryCode,
+      path: '/reset-password',
+      hadToken: false,
+    });
     const linkProblem = LINK_PROBLEMS[code];
     if (linkProblem) return reply.status(400).send(page(`<h1>Link not valid</h1><p>${linkProblem}</p>`));
     if (answer.status >= 500) options.logger.error({ status: answer.status }, 'Password reset failed');
-    return reply.status(answer.status).send(form(token, 'The password could not be changed. Please try again.'));
+    return reply
+      .status(answer.status)
+      .send(form(token, 'The password could not be changed. Please try again.'));
   });
 }

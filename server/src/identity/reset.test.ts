@@ -11,14 +11,19 @@ const freshEmail = () => `reset${++counter}-${Date.now()}@example.com`;
 
 /** The plain-text part's reset link of a raw mail (quoted-printable undone). */
 function linkIn(raw: string): string {
-  const decoded = raw.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_m, hex) => String.fromCharCode(parseInt(hex, 16)));
+  const decoded = raw
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_m, hex) => String.fromCharCode(parseInt(hex, 16)));
   const match = /(http:\/\/\S+\/auth\/reset#[^\s"<]+)/.exec(decoded);
   if (!match) throw new Error(`no reset link in mail:\n${raw}`);
   return match[1];
 }
 
 function form(fields: Record<string, string>) {
-  return { body: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } };
+  return {
+    body: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  };
 }
 
 describe.each(KINDS)('password reset by mail on %s', (kind) => {
@@ -66,7 +71,8 @@ describe.each(KINDS)('password reset by mail on %s', (kind) => {
     await server.call('POST', '/auth/sign-up/email', { body: { email, password: PASSWORD, name: '' } });
     return email;
   }
-  const signIn = (email: string, password: string) => server.call('POST', '/auth/sign-in/email', { body: { email, password } });
+  const signIn = (email: string, password: string) =>
+    server.call('POST', '/auth/sign-in/email', { body: { email, password } });
 
   it('mails a link whose page sets a new password, once', async () => {
     const email = await signUp();
@@ -81,18 +87,34 @@ describe.each(KINDS)('password reset by mail on %s', (kind) => {
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.text).toContain('Choose a new password');
 
-    const mismatch = await server.call('POST', '/auth/reset', form({ token, password: NEW_PASSWORD, confirm: 'Other1234' }));
+    const mismatch = await server.call(
+      'POST',
+      '/auth/reset',
+      form({ token, password: NEW_PASSWORD, confirm: 'Other1234' }),
+    );
     expect(mismatch.text).toContain('Passwords must match');
-    const weak = await server.call('POST', '/auth/reset', form({ token, password: 'abcdefg1', confirm: 'abcdefg1' }));
+    const weak = await server.call(
+      'POST',
+      '/auth/reset',
+      form({ token, password: 'abcdefg1', confirm: 'abcdefg1' }),
+    );
     expect(weak.text).toContain('Password must have a capital letter');
 
-    const done = await server.call('POST', '/auth/reset', form({ token, password: NEW_PASSWORD, confirm: NEW_PASSWORD }));
+    const done = await server.call(
+      'POST',
+      '/auth/reset',
+      form({ token, password: NEW_PASSWORD, confirm: NEW_PASSWORD }),
+    );
     expect(done.status, done.text).toBe(200);
     expect(done.text).toContain('Password changed');
     expect((await signIn(email, NEW_PASSWORD)).status).toBe(200);
     expect((await signIn(email, PASSWORD)).body.error.code).toBe('auth/invalid-credential');
 
-    const again = await server.call('POST', '/auth/reset', form({ token, password: PASSWORD, confirm: PASSWORD }));
+    const again = await server.call(
+      'POST',
+      '/auth/reset',
+      form({ token, password: PASSWORD, confirm: PASSWORD }),
+    );
     expect(again.status).toBe(400);
     expect(again.text).toContain('not valid');
     expect(log.join('\n')).not.toContain(token);
@@ -100,21 +122,29 @@ describe.each(KINDS)('password reset by mail on %s', (kind) => {
 
   it('answers an unknown address as a known one, and sends nothing', async () => {
     const before = mails.length;
-    const answer = await server.call('POST', '/auth/request-password-reset', { body: { email: freshEmail() } });
+    const answer = await server.call('POST', '/auth/request-password-reset', {
+      body: { email: freshEmail() },
+    });
     expect(answer.status).toBe(200);
     expect(mails.length).toBe(before);
   });
 
   it('tells an expired link from an unknown one', async () => {
     const email = await signUp();
-    const tokenOf = async () => decodeURIComponent(new URL(linkIn((await requestReset(email)).raw)).hash.slice(1));
+    const tokenOf = async () =>
+      decodeURIComponent(new URL(linkIn((await requestReset(email)).raw)).hash.slice(1));
     const [first, second] = [await tokenOf(), await tokenOf()];
-    const reset = (t: string) => server.call('POST', '/auth/reset-password', { body: { token: t, newPassword: NEW_PASSWORD } });
+    const reset = (t: string) =>
+      server.call('POST', '/auth/reset-password', { body: { token: t, newPassword: NEW_PASSWORD } });
     expect((await reset('no-such-token')).body.error.code).toBe('auth/invalid-action-code');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 61 * 60 * 1000);
     expect((await reset(first)).body.error.code).toBe('auth/expired-action-code');
-    const page = await server.call('POST', '/auth/reset', form({ token: second, password: NEW_PASSWORD, confirm: NEW_PASSWORD }));
+    const page = await server.call(
+      'POST',
+      '/auth/reset',
+      form({ token: second, password: NEW_PASSWORD, confirm: NEW_PASSWORD }),
+    );
     expect(page.text).toContain('This link has expired');
     // A week later, expired tokens are cleared on the next request.
     vi.setSystemTime(Date.now() + 8 * 24 * 3600 * 1000);

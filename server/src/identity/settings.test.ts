@@ -14,8 +14,13 @@ describe('identity settings', () => {
   afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
   it('refuses to start in production without a secret', () => {
-    expect(() => loadIdentitySettings({ dataDir: dataDir() }, { NODE_ENV: 'production' })).toThrow(/BETTER_AUTH_SECRET/);
-    expect(loadIdentitySettings({ dataDir: dataDir() }, { NODE_ENV: 'production', BETTER_AUTH_SECRET: 's3cret' }).secret).toBe('s3cret');
+    expect(() => loadIdentitySettings({ dataDir: dataDir() }, { NODE_ENV: 'production' })).toThrow(
+      /BETTER_AUTH_SECRET/,
+    );
+    expect(
+      loadIdentitySettings({ dataDir: dataDir() }, { NODE_ENV: 'production', BETTER_AUTH_SECRET: 's3cret' })
+        .secret,
+    ).toBe('s3cret');
   });
 
   it('makes a secret once outside production, keeps it private in the data directory and reuses it', () => {
@@ -32,7 +37,11 @@ describe('identity settings', () => {
     const dir = dataDir();
     const settings = loadIdentitySettings(
       { dataDir: dir, publicUrl: 'https://bullora.example/' },
-      { GOOGLE_CLIENT_IDS: ' a.apps , b.apps ,', AUTH_FRESH_AGE_SECONDS: '120', CLIENT_ADDRESS_HEADER: 'X-Forwarded-For' },
+      {
+        GOOGLE_CLIENT_IDS: ' a.apps , b.apps ,',
+        AUTH_FRESH_AGE_SECONDS: '120',
+        CLIENT_ADDRESS_HEADER: 'X-Forwarded-For',
+      },
     );
     expect(settings).toMatchObject({
       publicUrl: 'https://bullora.example',
@@ -43,6 +52,8 @@ describe('identity settings', () => {
       smtp: null,
       outboxDir: join(dir, 'outbox'),
     });
-    expect(() => loadIdentitySettings({ dataDir: dir }, { AUTH_RATE_MAX_PER_EMAIL: 'many' })).toThrow(/AUTH_RATE_MAX_PER_EMAIL/);
+    expect(() => loadIdentitySettings({ dataDir: dir }, { AUTH_RATE_MAX_PER_EMAIL: 'many' })).toThrow(
+      /AUTH_RATE_MAX_PER_EMAIL/,
+    );
   });
 });

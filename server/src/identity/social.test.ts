@@ -2,7 +2,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { generateKeyPair } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPLE_CLIENT, GOOGLE_CLIENT, KINDS, sha256Hex, standInProvider, startIdentityServer, type TestServer } from './test-kit';
+import {
+  APPLE_CLIENT,
+  GOOGLE_CLIENT,
+  KINDS,
+  sha256Hex,
+  standInProvider,
+  startIdentityServer,
+  type TestServer,
+} from './test-kit';
 
 let counter = 0;
 const person = () => {
@@ -30,7 +38,11 @@ describe.each(KINDS)('Google and Apple sign-in on %s', (kind) => {
     const uid = first.body.user.id;
     const me = await server.call('GET', '/auth/user', { token: first.body.token });
     expect(me.body.providerData).toEqual([{ providerId: 'google.com', email: who.email }]);
-    const profile = await server.database.db.selectFrom('profiles').selectAll().where('user_id', '=', uid).executeTakeFirst();
+    const profile = await server.database.db
+      .selectFrom('profiles')
+      .selectAll()
+      .where('user_id', '=', uid)
+      .executeTakeFirst();
     expect(profile).toMatchObject({ user: who.email, name: 'Ada Lovelace', preferences_set: 0 });
 
     const again = await google(await server.google.token({ ...who, email_verified: true }));
@@ -39,7 +51,13 @@ describe.each(KINDS)('Google and Apple sign-in on %s', (kind) => {
 
   it.each([
     ['signed by another key', async () => ({ key: (await generateKeyPair('RS256')).privateKey })],
-    ['expired', async () => ({ issuedAt: Math.floor(Date.now() / 1000) - 7200, expiresAt: Math.floor(Date.now() / 1000) - 3600 })],
+    [
+      'expired',
+      async () => ({
+        issuedAt: Math.floor(Date.now() / 1000) - 7200,
+        expiresAt: Math.floor(Date.now() / 1000) - 3600,
+      }),
+    ],
     ['for another app', async () => ({ aud: 'someone-elses-client.apps.example' })],
   ])('refuses a Google token %s', async (_case, options) => {
     const token = await server.google.token({ ...person(), email_verified: true }, await options());
@@ -49,7 +67,9 @@ describe.each(KINDS)('Google and Apple sign-in on %s', (kind) => {
   });
 
   it('takes ID tokens only, offering no redirect sign-in', async () => {
-    const answer = await server.call('POST', '/auth/sign-in/social', { body: { provider: 'google', callbackURL: '/' } });
+    const answer = await server.call('POST', '/auth/sign-in/social', {
+      body: { provider: 'google', callbackURL: '/' },
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe('auth/argument-error');
   });
@@ -73,7 +93,11 @@ describe.each(KINDS)('Google and Apple sign-in on %s', (kind) => {
     ['a wrong nonce', 'other-nonce'],
     ['no nonce', undefined],
   ])('refuses an Apple token with %s', async (_case, nonce) => {
-    const token = await server.apple.token({ ...person(), email_verified: 'true', nonce: sha256Hex('raw-nonce') });
+    const token = await server.apple.token({
+      ...person(),
+      email_verified: 'true',
+      nonce: sha256Hex('raw-nonce'),
+    });
     const answer = await apple(token, nonce);
     expect(answer.status).toBe(401);
     expect(answer.body.error.code).toBe('auth/missing-or-invalid-nonce');
@@ -81,13 +105,18 @@ describe.each(KINDS)('Google and Apple sign-in on %s', (kind) => {
 
   it('refuses a forged Apple token even with the right nonce', async () => {
     const { privateKey } = await generateKeyPair('RS256');
-    const token = await server.apple.token({ ...person(), nonce: sha256Hex('n') }, { key: privateKey, aud: APPLE_CLIENT });
+    const token = await server.apple.token(
+      { ...person(), nonce: sha256Hex('n') },
+      { key: privateKey, aud: APPLE_CLIENT },
+    );
     expect((await apple(token, 'n')).body.error.code).toBe('auth/invalid-credential');
   });
 
   it('does not join a Google sign-in to an unverified password account of the same address', async () => {
     const who = person();
-    await server.call('POST', '/auth/sign-up/email', { body: { email: who.email, password: 'Abcdefg1', name: '' } });
+    await server.call('POST', '/auth/sign-up/email', {
+      body: { email: who.email, password: 'Abcdefg1', name: '' },
+    });
     const answer = await google(await server.google.token({ ...who, email_verified: true }));
     expect(answer.body.error.code).toBe('auth/account-exists-with-different-credential');
   });
@@ -102,7 +131,9 @@ describe('sign-in with an unconfigured provider', () => {
 
   it('is not allowed', async () => {
     const token = await server.google.token({ ...person(), email_verified: true });
-    const answer = await server.call('POST', '/auth/sign-in/social', { body: { provider: 'google', idToken: { token } } });
+    const answer = await server.call('POST', '/auth/sign-in/social', {
+      body: { provider: 'google', idToken: { token } },
+    });
     expect(answer.body.error.code).toBe('auth/operation-not-allowed');
   });
 });
@@ -142,8 +173,13 @@ describe('Google sign-in against another OpenID issuer (browser tests use a stan
 
   it('refuses tokens it did not sign or that name another issuer', async () => {
     const { privateKey } = await generateKeyPair('RS256');
-    expect((await signIn(await standIn.token({ ...person(), email_verified: true }, { key: privateKey }))).status).toBe(401);
-    const claimingGoogle = await standIn.token({ ...person(), email_verified: true }, { iss: 'https://accounts.google.com' });
+    expect(
+      (await signIn(await standIn.token({ ...person(), email_verified: true }, { key: privateKey }))).status,
+    ).toBe(401);
+    const claimingGoogle = await standIn.token(
+      { ...person(), email_verified: true },
+      { iss: 'https://accounts.google.com' },
+    );
     expect((await signIn(claimingGoogle)).status).toBe(401);
   });
 });

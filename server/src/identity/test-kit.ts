@@ -28,7 +28,10 @@ export async function freshDatabase(kind: Kind): Promise<Database> {
   if (kind === 'sqlite') {
     const database = await openDatabase({ dataDir });
     await migrate(database);
-    return { ...database, close: async () => (await database.close(), rmSync(dataDir, { recursive: true, force: true })) };
+    return {
+      ...database,
+      close: async () => (await database.close(), rmSync(dataDir, { recursive: true, force: true })),
+    };
   }
   const name = `identity_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
@@ -89,7 +92,12 @@ export function call(
   path: string,
   options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
-  const payload = options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+  const payload =
+    options.body === undefined
+      ? undefined
+      : typeof options.body === 'string'
+        ? options.body
+        : JSON.stringify(options.body);
   const headers: Record<string, string> = { ...options.headers };
   if (payload !== undefined && !headers['content-type']) headers['content-type'] = 'application/json';
   if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -126,7 +134,9 @@ export async function startIdentityServer(
   const apple = await standInProvider('https://appleid.apple.com', APPLE_CLIENT);
   const lines = options.logLines;
   // Request logging on, as in production, when the test wants to read the log.
-  const app = Fastify({ logger: lines ? { level: 'info', stream: { write: (line: string) => lines.push(line) } } : false });
+  const app = Fastify({
+    logger: lines ? { level: 'info', stream: { write: (line: string) => lines.push(line) } } : false,
+  });
   const settings = loadSettings({ NODE_ENV: 'test', DATA_DIR: dataDir, PORT: '0' });
   const identity = await createIdentity({
     settings,

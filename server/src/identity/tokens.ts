@@ -48,7 +48,8 @@ export function createTokenVerifier(options: TokenVerifierOptions) {
       }
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw new AuthFailure('auth/user-token-expired');
-      if (error instanceof errors.JOSEError || error instanceof TypeError) throw new AuthFailure('auth/invalid-user-token');
+      if (error instanceof errors.JOSEError || error instanceof TypeError)
+        throw new AuthFailure('auth/invalid-user-token');
       throw error;
     }
   }

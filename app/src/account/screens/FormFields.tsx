@@ -37,6 +37,12 @@ export function PasswordField({
   returnKeyType?: 'next' | 'done';
 }) {
   return (
-    <FormField label={label} secureTextEntry autoCapitalize="none" returnKeyType={returnKeyType} field={field} />
+    <FormField
+      label={label}
+      secureTextEntry
+      autoCapitalize="none"
+      returnKeyType={returnKeyType}
+      field={field}
+    />
   );
 }

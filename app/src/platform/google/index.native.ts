@@ -14,7 +14,8 @@ export const googleKit: GoogleSignInKit = {
   hasPlayServices: (options) => GoogleSignin.hasPlayServices(options),
   async signIn() {
     const response = await GoogleSignin.signIn();
-    if (response.type !== 'success') throw new SignInKitError('SIGN_IN_CANCELLED', 'Google sign-in was cancelled');
+    if (response.type !== 'success')
+      throw new SignInKitError('SIGN_IN_CANCELLED', 'Google sign-in was cancelled');
     return { idToken: response.data.idToken, email: response.data.user.email };
   },
 };

@@ -79,7 +79,11 @@ describe('the web Google sign-in (OpenID Connect popup)', () => {
   });
 
   it.each([
-    ['an answer to another request', (request: URL) => honest(request).replace(/state=[^&]+/, 'state=other'), 'STATE_MISMATCH'],
+    [
+      'an answer to another request',
+      (request: URL) => honest(request).replace(/state=[^&]+/, 'state=other'),
+      'STATE_MISMATCH',
+    ],
     ['a token for another nonce', (request: URL) => honest(request, { nonce: 'replayed' }), 'NONCE_MISMATCH'],
     ['a refusal', () => 'error=access_denied&error_description=denied', 'access_denied'],
     ['no token', (request: URL) => `state=${request.searchParams.get('state')}`, 'NO_ID_TOKEN'],
@@ -88,12 +92,16 @@ describe('the web Google sign-in (OpenID Connect popup)', () => {
   });
 
   it('rejects a closed popup as cancelled', async () => {
-    await expect(oidcSignIn(options(fakeBrowser('close').host))).rejects.toMatchObject({ code: 'SIGN_IN_CANCELLED' });
+    await expect(oidcSignIn(options(fakeBrowser('close').host))).rejects.toMatchObject({
+      code: 'SIGN_IN_CANCELLED',
+    });
   });
 
   it('fails without a web client id, opening nothing', async () => {
     const browser = fakeBrowser((request) => honest(request));
-    await expect(oidcSignIn(options(browser.host, { clientId: undefined }))).rejects.toMatchObject({ code: 'NOT_CONFIGURED' });
+    await expect(oidcSignIn(options(browser.host, { clientId: undefined }))).rejects.toMatchObject({
+      code: 'NOT_CONFIGURED',
+    });
     expect(browser.opened).toEqual([]);
   });
 });

@@ -30,7 +30,8 @@ export function readCallback(hash: string, expected: { state: string; nonce: str
   const fields = new URLSearchParams(hash.replace(/^#/, ''));
   const error = fields.get('error');
   if (error) throw new SignInKitError(error, fields.get('error_description') ?? error);
-  if (fields.get('state') !== expected.state) throw new SignInKitError('STATE_MISMATCH', 'The sign-in answer does not belong to this request');
+  if (fields.get('state') !== expected.state)
+    throw new SignInKitError('STATE_MISMATCH', 'The sign-in answer does not belong to this request');
   const idToken = fields.get('id_token');
   if (!idToken) throw new SignInKitError('NO_ID_TOKEN', 'The issuer returned no ID token');
   let claims: Record<string, unknown>;
@@ -39,16 +40,19 @@ export function readCallback(hash: string, expected: { state: string; nonce: str
   } catch {
     throw new SignInKitError('NO_ID_TOKEN', 'The issuer returned an unreadable ID token');
   }
-  if (claims.nonce !== expected.nonce) throw new SignInKitError('NONCE_MISMATCH', 'The ID token was not issued for this request');
+  if (claims.nonce !== expected.nonce)
+    throw new SignInKitError('NONCE_MISMATCH', 'The ID token was not issued for this request');
   return { idToken, email: typeof claims.email === 'string' ? claims.email : null };
 }
 
 async function authorizationEndpoint(options: OidcOptions): Promise<string> {
   const issuer = options.issuer.replace(/\/+$/, '');
   const response = await options.fetch(`${issuer}/.well-known/openid-configuration`);
-  if (!response.ok) throw new SignInKitError('DISCOVERY_FAILED', `The issuer answered HTTP ${response.status}`);
+  if (!response.ok)
+    throw new SignInKitError('DISCOVERY_FAILED', `The issuer answered HTTP ${response.status}`);
   const endpoint = ((await response.json()) as { authorization_endpoint?: unknown }).authorization_endpoint;
-  if (typeof endpoint !== 'string') throw new SignInKitError('DISCOVERY_FAILED', 'The issuer names no authorization endpoint');
+  if (typeof endpoint !== 'string')
+    throw new SignInKitError('DISCOVERY_FAILED', 'The issuer names no authorization endpoint');
   return endpoint;
 }
 
@@ -58,7 +62,8 @@ async function authorizationEndpoint(options: OidcOptions): Promise<string> {
  * come back to this site's callback page.
  */
 export async function oidcSignIn(options: OidcOptions): Promise<{ idToken: string; email: string | null }> {
-  if (!options.clientId) throw new SignInKitError('NOT_CONFIGURED', 'Google sign-in is not configured for the web');
+  if (!options.clientId)
+    throw new SignInKitError('NOT_CONFIGURED', 'Google sign-in is not configured for the web');
   const popup = options.host.open('about:blank', 'google-sign-in', 'width=500,height=650');
   if (!popup) throw new SignInKitError('POPUP_BLOCKED', 'The sign-in window was blocked');
   const expected = { state: options.random(), nonce: options.random() };
@@ -89,7 +94,8 @@ export async function oidcSignIn(options: OidcOptions): Promise<{ idToken: strin
           reject(error);
         }
       };
-      if (popup.closed) return finish(() => reject(new SignInKitError('SIGN_IN_CANCELLED', 'Google sign-in was cancelled')));
+      if (popup.closed)
+        return finish(() => reject(new SignInKitError('SIGN_IN_CANCELLED', 'Google sign-in was cancelled')));
       if (Date.now() - started > (options.timeoutMs ?? 300_000)) {
         return finish(() => reject(new SignInKitError('TIMEOUT', 'Google sign-in took too long')));
       }

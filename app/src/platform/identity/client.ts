@@ -41,9 +41,15 @@ function parseStored(raw: string | null): { token: string; user: UserRecord } | 
 function credentialBody(credential: IdentityCredential) {
   switch (credential.providerId) {
     case 'password':
-      return { path: '/sign-in/email', body: { email: credential.email.trim(), password: credential.password } };
+      return {
+        path: '/sign-in/email',
+        body: { email: credential.email.trim(), password: credential.password },
+      };
     case 'google.com':
-      return { path: '/sign-in/social', body: { provider: 'google', idToken: { token: credential.idToken } } };
+      return {
+        path: '/sign-in/social',
+        body: { provider: 'google', idToken: { token: credential.idToken } },
+      };
     case 'apple.com':
       return {
         path: '/sign-in/social',
@@ -106,12 +112,14 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
   /** Runs a request with the session token of `user`; a dead session signs the client out. */
   async function withSession<T>(user: IdentityUser, work: (token: string) => Promise<T>): Promise<T> {
     await ready;
-    if (!session || session.user !== user) throw new IdentityError('auth/null-user', 'No user is currently signed in.');
+    if (!session || session.user !== user)
+      throw new IdentityError('auth/null-user', 'No user is currently signed in.');
     const current = session;
     try {
       return await work(current.token);
     } catch (error) {
-      if (error instanceof IdentityError && DEAD_SESSION_CODES.has(error.code) && session === current) await clear();
+      if (error instanceof IdentityError && DEAD_SESSION_CODES.has(error.code) && session === current)
+        await clear();
       throw error;
     }
   }
@@ -120,7 +128,8 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
     refreshToken: (user: IdentityUser) => (session?.user === user ? session.token : ''),
     async getIdToken(user: IdentityUser, force = false): Promise<string> {
       await ready;
-      if (session?.user === user && idToken && !force && idToken.expiresAt - now() > RENEW_MARGIN_MS) return idToken.value;
+      if (session?.user === user && idToken && !force && idToken.expiresAt - now() > RENEW_MARGIN_MS)
+        return idToken.value;
       renewal ??= withSession(user, async (token) => {
         const { token: value } = await http.send<{ token: string }>('GET', '/token', { token });
         if (session?.user === user) idToken = { value, expiresAt: expiryOf(value) };
@@ -172,13 +181,16 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
     onAuthStateChanged(listener) {
       const entry = { listener };
       listeners.add(entry);
-      if (restored) void Promise.resolve().then(() => listeners.has(entry) && report(listener, session?.user ?? null));
+      if (restored)
+        void Promise.resolve().then(() => listeners.has(entry) && report(listener, session?.user ?? null));
       return () => {
         listeners.delete(entry);
       };
     },
-    createUserWithEmailAndPassword: (email, password) => signIn('/sign-up/email', { email: email.trim(), password, name: '' }),
-    signInWithEmailAndPassword: (email, password) => signIn('/sign-in/email', { email: email.trim(), password }),
+    createUserWithEmailAndPassword: (email, password) =>
+      signIn('/sign-up/email', { email: email.trim(), password, name: '' }),
+    signInWithEmailAndPassword: (email, password) =>
+      signIn('/sign-in/email', { email: email.trim(), password }),
     signInWithCredential(credential) {
       const { path, body } = credentialBody(credential);
       return signIn(path, body);
@@ -187,7 +199,10 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
       const body =
         credential.providerId === 'password'
           ? { ...credential, email: credential.email.trim() }
-          : { ...credential, ...(credential.providerId === 'apple.com' ? { nonce: credential.rawNonce } : {}) };
+          : {
+              ...credential,
+              ...(credential.providerId === 'apple.com' ? { nonce: credential.rawNonce } : {}),
+            };
       const { token } = await withSession(user, (current) =>
         http.send<{ token: string }>('POST', '/reauthenticate', { token: current, body }),
       );
@@ -201,7 +216,9 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
       return { user };
     },
     async updatePassword(user, newPassword) {
-      await withSession(user, (token) => http.send('POST', '/update-password', { token, body: { newPassword } }));
+      await withSession(user, (token) =>
+        http.send('POST', '/update-password', { token, body: { newPassword } }),
+      );
     },
     async sendPasswordResetEmail(email) {
       await http.send('POST', '/request-password-reset', { body: { email: email.trim() } });

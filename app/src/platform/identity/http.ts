@@ -39,8 +39,14 @@ export function createAuthHttp(baseUrl: string, doFetch: typeof fetch): AuthHttp
       }
       if (!response.ok) {
         const error = (payload as { error?: { code?: unknown; message?: unknown } } | null)?.error;
-        const code = typeof error?.code === 'string' && error.code.startsWith('auth/') ? error.code : 'auth/internal-error';
-        throw new IdentityError(code, typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`);
+        const code =
+          typeof error?.code === 'string' && error.code.startsWith('auth/')
+            ? error.code
+            : 'auth/internal-error';
+        throw new IdentityError(
+          code,
+          typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`,
+        );
       }
       return payload as T;
     },

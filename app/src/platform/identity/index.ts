@@ -7,4 +7,7 @@ export * from './types';
 export { createIdentityClient } from './client';
 
 /** The app's one identity client, on the backend of the build settings. */
-export const auth: IdentityClient = createIdentityClient({ baseUrl: settings.backendUrl, storage: deviceSessionStorage });
+export const auth: IdentityClient = createIdentityClient({
+  baseUrl: settings.backendUrl,
+  storage: deviceSessionStorage,
+});

@@ -37,10 +37,18 @@ export function createSessionUser(initial: UserRecord, operations: UserOperation
     apply(record: UserRecord) {
       user.email = record.email ?? null;
       user.displayName = record.displayName ?? null;
-      user.providerData = (record.providerData ?? []).map((entry) => ({ providerId: entry.providerId, email: entry.email ?? null }));
+      user.providerData = (record.providerData ?? []).map((entry) => ({
+        providerId: entry.providerId,
+        email: entry.email ?? null,
+      }));
     },
     record(): UserRecord {
-      return { uid: user.uid, email: user.email, displayName: user.displayName, providerData: user.providerData };
+      return {
+        uid: user.uid,
+        email: user.email,
+        displayName: user.displayName,
+        providerData: user.providerData,
+      };
     },
   };
   user.apply(initial);

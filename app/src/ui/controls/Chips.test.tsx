@@ -7,10 +7,14 @@ const highlighted = () =>
   metals.filter((text) => screen.getByLabelText(text).props.accessibilityState?.selected === true);
 
 function layOut() {
-  fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { width: 200, height: 24 } } });
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+    nativeEvent: { layout: { width: 200, height: 24 } },
+  });
   fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 400, 24);
   metals.forEach((text, index) =>
-    fireEvent(screen.getByLabelText(text), 'layout', { nativeEvent: { layout: { x: index * 100, y: 0, width: 100, height: 24 } } }),
+    fireEvent(screen.getByLabelText(text), 'layout', {
+      nativeEvent: { layout: { x: index * 100, y: 0, width: 100, height: 24 } },
+    }),
   );
 }
 

@@ -17,9 +17,11 @@ describe('DateCalendar', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('MARCH 2024', hidden)).toBeTruthy();
     const names = screen.getByTestId('date-calendar.header.dayNames', hidden);
-    expect(names.children.map((name: string | { props: { children: unknown } }) => (typeof name === 'string' ? name : name.props.children))).toEqual([
-      'S', 'M', 'T', 'W', 'T', 'F', 'S',
-    ]);
+    expect(
+      names.children.map((name: string | { props: { children: unknown } }) =>
+        typeof name === 'string' ? name : name.props.children,
+      ),
+    ).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
   });
 
   it('reports a chosen day as its local midnight; today can be chosen, tomorrow cannot', () => {

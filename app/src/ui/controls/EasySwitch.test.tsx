@@ -3,7 +3,11 @@ import { getCurrencySymbol } from '../../domain/format';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { EasySwitch } from './EasySwitch';
 
-function renderSwitch(userCurrency: string | undefined, currency: string | undefined, onSwitchPress = jest.fn()) {
+function renderSwitch(
+  userCurrency: string | undefined,
+  currency: string | undefined,
+  onSwitchPress = jest.fn(),
+) {
   render(
     <ThemeProvider themePreference="light" userCurrency={userCurrency}>
       <EasySwitch currency={currency} onSwitchPress={onSwitchPress} />

@@ -17,14 +17,25 @@ export interface FieldFrameProps {
 }
 
 /** Label line, field and error line, shared by the labelled controls. */
-export function FieldFrame({ label = '', isRequired, error = '', touched, style, children }: FieldFrameProps) {
+export function FieldFrame({
+  label = '',
+  isRequired,
+  error = '',
+  touched,
+  style,
+  children,
+}: FieldFrameProps) {
   const { theme } = useTheme();
   return (
     <View style={style}>
       {label !== '' ? (
         <Label labelType="inputLabel" color={theme.primaryFont} style={styles.label}>
           {label}
-          {isRequired ? <Label labelType="inputLabel" color={theme.error}>{' *'}</Label> : null}
+          {isRequired ? (
+            <Label labelType="inputLabel" color={theme.error}>
+              {' *'}
+            </Label>
+          ) : null}
         </Label>
       ) : null}
       {children}
@@ -48,7 +59,13 @@ export function FieldError({ error = '', touched }: { error?: string; touched?: 
 export function softShadow(color: string): ViewStyle {
   return Platform.select<ViewStyle>({
     web: { boxShadow: `0px 1px 2px ${color}` },
-    default: { shadowColor: color, shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.2, shadowRadius: 2, elevation: 2 },
+    default: {
+      shadowColor: color,
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      elevation: 2,
+    },
   });
 }
 

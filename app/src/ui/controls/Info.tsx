@@ -16,7 +16,13 @@ export interface InfoProps {
 }
 
 /** A boxed note, optionally with a button that opens a page. */
-export function Info({ info = '', hasButton = false, buttonText = '', redirectUrl = '', containerStyles }: InfoProps) {
+export function Info({
+  info = '',
+  hasButton = false,
+  buttonText = '',
+  redirectUrl = '',
+  containerStyles,
+}: InfoProps) {
   const { theme } = useTheme();
   const open = () => {
     // The system opens the page; its outcome is not awaited, and a refusal is not an error here.

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { fonts } from '../theme/fonts';
 import { moderateScale, scale } from '../theme/metrics';
 import { TextStyles } from '../theme/typography';
@@ -56,7 +65,13 @@ export function Input({
   const [hidden, setHidden] = useState(true);
   const width = secureTextEntry ? '90%' : type === 'switch' ? '60%' : undefined;
   return (
-    <FieldFrame label={label} isRequired={isRequired} error={error} touched={touched} style={[styles.frame, inputContainerStyles]}>
+    <FieldFrame
+      label={label}
+      isRequired={isRequired}
+      error={error}
+      touched={touched}
+      style={[styles.frame, inputContainerStyles]}
+    >
       <View style={[fieldBox(theme), styles.row]}>
         <TextInput
           autoCapitalize="none"
@@ -73,7 +88,9 @@ export function Input({
         {type === 'switch' ? (
           <Segments look="pill" entries={switchData} selected={selectedItemValue} onSelect={handleSwitch} />
         ) : null}
-        {type === 'number' ? <NumberSteppers value={value} increment={increment} decrement={decrement} /> : null}
+        {type === 'number' ? (
+          <NumberSteppers value={value} increment={increment} decrement={decrement} />
+        ) : null}
         {shouldShowEasySwitch ? <EasySwitch onSwitchPress={onSwitchPress} currency={currency} /> : null}
       </View>
     </FieldFrame>

@@ -36,7 +36,12 @@ export function Label({ labelType = 'bodyRegular', color, style, children, ...re
   return (
     <Text
       {...rest}
-      style={[styles.base, LABEL_STYLES[labelType], { color: color || defaultThemeColors.primaryFont }, style]}
+      style={[
+        styles.base,
+        LABEL_STYLES[labelType],
+        { color: color || defaultThemeColors.primaryFont },
+        style,
+      ]}
     >
       {children ?? ''}
     </Text>

@@ -19,7 +19,10 @@ export interface ListWheelProps {
 
 /** The turning wheel of the list mode. */
 export function ListWheel({ entries, standAt, theme, onTurn }: ListWheelProps) {
-  const index = Math.max(0, entries.findIndex((entry) => entry.value === standAt));
+  const index = Math.max(
+    0,
+    entries.findIndex((entry) => entry.value === standAt),
+  );
   // The wheel reads its entries only when their count changes, so a list of the same length
   // with other entries gets a new wheel.
   const key = entries.map((entry) => `${entry.value}`).join('|');
@@ -36,7 +39,9 @@ export function ListWheel({ entries, standAt, theme, onTurn }: ListWheelProps) {
           if (item && item.value !== null && item.value !== undefined) onTurn(item.value);
         }}
         renderItem={({ fontSize, label }) => (
-          <Text style={{ fontSize, color: theme.primary, fontFamily: fonts.NEXA, textAlign: 'center' }}>{label}</Text>
+          <Text style={{ fontSize, color: theme.primary, fontFamily: fonts.NEXA, textAlign: 'center' }}>
+            {label}
+          </Text>
         )}
       />
     </View>

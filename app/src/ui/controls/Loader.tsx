@@ -21,7 +21,13 @@ function Spinner({ animating = true }: { animating?: boolean }) {
 export function Loader({ visible = true }: LoaderProps) {
   const { theme } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={ignoreBack} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+    >
       <View testID="loader" style={[styles.fill, { backgroundColor: theme.radioBG }]}>
         <Spinner />
       </View>

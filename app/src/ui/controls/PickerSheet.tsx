@@ -17,12 +17,19 @@ export interface PickerSheetProps {
 
 /** The panel over the dimmed screen; a tap on the dimmed area confirms. */
 export function PickerSheet({ visible, theme, onConfirm, onCancel, onWidth, children }: PickerSheetProps) {
-  const border = isDarkPalette(theme) ? { borderWidth: StyleSheet.hairlineWidth, borderColor: theme.primaryFont } : null;
+  const border = isDarkPalette(theme)
+    ? { borderWidth: StyleSheet.hairlineWidth, borderColor: theme.primaryFont }
+    : null;
   const action = [styles.action, { color: theme.primary }];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.screen}>
-        <Pressable testID="picker-backdrop" accessibilityLabel="Confirm" style={styles.dim} onPress={onConfirm} />
+        <Pressable
+          testID="picker-backdrop"
+          accessibilityLabel="Confirm"
+          style={styles.dim}
+          onPress={onConfirm}
+        />
         <View
           testID="picker-sheet"
           style={[styles.sheet, { backgroundColor: theme.darkBG }, border]}

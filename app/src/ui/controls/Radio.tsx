@@ -16,7 +16,15 @@ export interface RadioProps {
 }
 
 /** A labelled two-way choice; a tap reports its entry even when it is already selected. */
-export function Radio({ label = '', data = [], selectedItemValue, onChange, error, touched, containerStyles }: RadioProps) {
+export function Radio({
+  label = '',
+  data = [],
+  selectedItemValue,
+  onChange,
+  error,
+  touched,
+  containerStyles,
+}: RadioProps) {
   return (
     <FieldFrame label={label} error={error} touched={touched} style={[styles.frame, containerStyles]}>
       <Segments entries={data} selected={selectedItemValue} onSelect={onChange} />

@@ -72,8 +72,16 @@ const styles = StyleSheet.create({
   barSegment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barText: { ...TextStyles.fontSizeSubNormal, fontFamily: fonts.NEXA_HEAVY },
   pill: { flexDirection: 'row', marginLeft: 'auto', borderRadius: moderateScale(12), overflow: 'hidden' },
-  pillSegment: { paddingHorizontal: moderateScale(8), paddingVertical: moderateScale(4), borderRadius: moderateScale(12) },
-  pillText: { fontSize: FONT_SIZES.xSmall, lineHeight: FONT_LINE_HEIGHT.xSmall, fontFamily: fonts.NEXA_HEAVY },
+  pillSegment: {
+    paddingHorizontal: moderateScale(8),
+    paddingVertical: moderateScale(4),
+    borderRadius: moderateScale(12),
+  },
+  pillText: {
+    fontSize: FONT_SIZES.xSmall,
+    lineHeight: FONT_LINE_HEIGHT.xSmall,
+    fontFamily: fonts.NEXA_HEAVY,
+  },
 });
 
 const LOOKS: Record<SegmentsLook, LookStyle> = {

@@ -1,4 +1,11 @@
-import { Image, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 import { ChevronDownIcon } from '../icons/Chevrons';
@@ -88,7 +95,11 @@ export function Select<T extends SelectEntry>({
           selectedTextStyle={[text, { color: theme.primaryFont }]}
           selectedTextProps={{ numberOfLines: 1 }}
           containerStyle={[styles.list, { backgroundColor: theme.darkBG, borderColor: theme.inputBorder }]}
-          inputSearchStyle={[text, styles.search, { color: theme.primaryFont, borderBottomColor: theme.settingSubHeaderText }]}
+          inputSearchStyle={[
+            text,
+            styles.search,
+            { color: theme.primaryFont, borderBottomColor: theme.settingSubHeaderText },
+          ]}
           searchPlaceholderTextColor={theme.disabled}
           activeColor={theme.lightBackground}
           fontFamily={fonts.NEXA}

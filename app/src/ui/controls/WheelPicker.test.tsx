@@ -13,7 +13,11 @@ jest.mock('react-native-wheel-picker-expo', () => {
     return (
       <View testID={`wheel-at-${props.initialSelectedIndex}`}>
         {props.items.map((item, index) => (
-          <Pressable key={index} testID={`turn-${item.label}`} onPress={() => props.onChange({ index, item })} />
+          <Pressable
+            key={index}
+            testID={`turn-${item.label}`}
+            onPress={() => props.onChange({ index, item })}
+          />
         ))}
       </View>
     );
@@ -110,9 +114,13 @@ describe('WheelPicker in list mode', () => {
   });
 
   it('shows the label of the screen value, else the placeholder', () => {
-    const view = render(<WheelPicker label="Purity" pickerData={purities} selectedValue="916" placeholder="Pick" />);
+    const view = render(
+      <WheelPicker label="Purity" pickerData={purities} selectedValue="916" placeholder="Pick" />,
+    );
     expect(screen.getByText('916')).toBeTruthy();
-    view.rerender(<WheelPicker label="Purity" pickerData={purities} selectedValue="123" placeholder="Pick" />);
+    view.rerender(
+      <WheelPicker label="Purity" pickerData={purities} selectedValue="123" placeholder="Pick" />,
+    );
     expect(screen.getByText('Pick')).toBeTruthy();
   });
 
@@ -134,7 +142,9 @@ describe('WheelPicker in list mode', () => {
 describe('WheelPicker in date mode', () => {
   async function openCalendar() {
     fireEvent.press(field('Date'));
-    fireEvent(screen.getByTestId('picker-sheet'), 'layout', { nativeEvent: { layout: { width: 320, height: 400 } } });
+    fireEvent(screen.getByTestId('picker-sheet'), 'layout', {
+      nativeEvent: { layout: { width: 320, height: 400 } },
+    });
     return screen.findByTestId('calendar-chosen');
   }
 

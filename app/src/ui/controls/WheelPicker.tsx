@@ -1,5 +1,13 @@
 import { Suspense, lazy, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { ChevronDownIcon } from '../icons/Chevrons';
 import { fonts } from '../theme/fonts';
 import { moderateScale, scale } from '../theme/metrics';
@@ -86,7 +94,9 @@ export function WheelPicker({
 
   const ownMillis = dateMode ? toMillis(own) : undefined;
   const shown = dateMode
-    ? ownMillis !== undefined ? formatPickerDate(ownMillis) : ''
+    ? ownMillis !== undefined
+      ? formatPickerDate(ownMillis)
+      : ''
     : (pickerData.find((entry) => entry.value === selectedValue)?.label ?? '');
   const text = shown || placeholder || '';
   const textColor = isEmpty(own) ? theme.disabled : theme.pickerColor;
@@ -103,7 +113,12 @@ export function WheelPicker({
           onPress={toggle}
           style={customStyle ?? [fieldBox(theme), styles.field]}
         >
-          <Label numberOfLines={1} ellipsizeMode="tail" color={textColor} style={[styles.text, customTextStyle]}>
+          <Label
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            color={textColor}
+            style={[styles.text, customTextStyle]}
+          >
             {text}
           </Label>
           {icon ? (

@@ -17,7 +17,14 @@ describe('Select in image mode', () => {
     [undefined, undefined],
   ])('with value %p shows picture %p', (value, uri) => {
     render(
-      <Select type="image" data={countries} labelField="label" valueField="value" value={value} onChange={jest.fn()} />,
+      <Select
+        type="image"
+        data={countries}
+        labelField="label"
+        valueField="value"
+        value={value}
+        onChange={jest.fn()}
+      />,
     );
     expect(screen.getByTestId('select-picture-box')).toBeTruthy();
     const picture = screen.queryByTestId('select-picture');
@@ -26,11 +33,25 @@ describe('Select in image mode', () => {
 
   it('shows the chosen label, or the placeholder', () => {
     const view = render(
-      <Select data={countries} labelField="label" valueField="value" value="DE" placeholder="Country" onChange={jest.fn()} />,
+      <Select
+        data={countries}
+        labelField="label"
+        valueField="value"
+        value="DE"
+        placeholder="Country"
+        onChange={jest.fn()}
+      />,
     );
     expect(screen.getByText('Germany')).toBeTruthy();
     view.rerender(
-      <Select data={countries} labelField="label" valueField="value" value={null} placeholder="Country" onChange={jest.fn()} />,
+      <Select
+        data={countries}
+        labelField="label"
+        valueField="value"
+        value={null}
+        placeholder="Country"
+        onChange={jest.fn()}
+      />,
     );
     expect(screen.getByText('Country')).toBeTruthy();
   });
@@ -65,7 +86,10 @@ describe('Segments', () => {
     const onSelect = jest.fn();
     render(<Segments look={look} entries={units} selected="ounce" onSelect={onSelect} />);
     const [grams, ounce] = screen.getAllByRole(role);
-    expect([grams?.props.accessibilityState[state], ounce?.props.accessibilityState[state]]).toEqual([false, true]);
+    expect([grams?.props.accessibilityState[state], ounce?.props.accessibilityState[state]]).toEqual([
+      false,
+      true,
+    ]);
     fireEvent.press(screen.getByLabelText('oz'));
     fireEvent.press(screen.getByLabelText('g'));
     expect(onSelect.mock.calls).toEqual([['ounce'], ['grams']]);

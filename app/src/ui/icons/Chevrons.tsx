@@ -10,7 +10,14 @@ export interface BackIconProps extends IconProps {
 }
 
 /** A filled circle with a left-pointing chevron: the back button of full-screen forms. */
-export function BackIcon({ color, arrowColor = '#4B4B4B', width = 31, height = 31, style, testID }: BackIconProps) {
+export function BackIcon({
+  color,
+  arrowColor = '#4B4B4B',
+  width = 31,
+  height = 31,
+  style,
+  testID,
+}: BackIconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 31 31" fill="none" style={style} testID={testID}>
       <Circle cx={15.5} cy={15.5} r={15.5} fill={color ?? 'none'} />

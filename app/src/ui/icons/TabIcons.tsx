@@ -7,8 +7,18 @@ const NAVY = '#121278';
 export function Portfolio({ color = NAVY, width = 24, height = 24, style, testID }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" fill="none" style={style} testID={testID}>
-      <Path d="M10.5 3.5a8.5 8.5 0 1 0 8.5 9.5h-8.5V3.5Z" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
-      <Path d="M13.5 1.5v8.5H22A8.5 8.5 0 0 0 13.5 1.5Z" stroke={color} strokeWidth={1.8} strokeLinejoin="round" />
+      <Path
+        d="M10.5 3.5a8.5 8.5 0 1 0 8.5 9.5h-8.5V3.5Z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <Path
+        d="M13.5 1.5v8.5H22A8.5 8.5 0 0 0 13.5 1.5Z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -17,7 +27,13 @@ export function Portfolio({ color = NAVY, width = 24, height = 24, style, testID
 export function Prices({ color = NAVY, width = 24, height = 22, style, testID }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 22" fill="none" style={style} testID={testID}>
-      <Path d="M1.5 1.5v19h21" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M1.5 1.5v19h21"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <Path
         d="M5.5 15.5l4.5-5 3.5 3 6.5-8"
         stroke={color}
@@ -25,7 +41,13 @@ export function Prices({ color = NAVY, width = 24, height = 22, style, testID }:
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <Path d="M16.5 5.5h3.5V9" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M16.5 5.5h3.5V9"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

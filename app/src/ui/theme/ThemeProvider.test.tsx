@@ -23,7 +23,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function Probe() {
   const { theme } = useTheme();
-  return <Text testID="palette">{theme === darkTheme ? 'dark' : theme === lightTheme ? 'light' : 'other'}</Text>;
+  return (
+    <Text testID="palette">{theme === darkTheme ? 'dark' : theme === lightTheme ? 'light' : 'other'}</Text>
+  );
 }
 
 const palette = () => screen.getByTestId('palette').props.children;

@@ -13,7 +13,11 @@ export interface ThemeContextValue {
 }
 
 // Outside a provider (tests of single screens) the light palette is in force.
-const ThemeContext = createContext<ThemeContextValue>({ theme: lightTheme, isDark: false, userCurrency: defaultCurrency });
+const ThemeContext = createContext<ThemeContextValue>({
+  theme: lightTheme,
+  isDark: false,
+  userCurrency: defaultCurrency,
+});
 
 export interface ThemeProviderProps {
   /** The profile's theme preference; missing while nobody is signed in or the profile is loading. */

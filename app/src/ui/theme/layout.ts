@@ -15,12 +15,26 @@ type Level = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 const LEVELS: Level[] = [0, 1, 2, 3, 4, 5, 6];
 
 const MARGINS = {
-  m: 'margin', mh: 'marginHorizontal', mv: 'marginVertical', mt: 'marginTop', mb: 'marginBottom',
-  ml: 'marginLeft', mr: 'marginRight', ms: 'marginStart', me: 'marginEnd',
+  m: 'margin',
+  mh: 'marginHorizontal',
+  mv: 'marginVertical',
+  mt: 'marginTop',
+  mb: 'marginBottom',
+  ml: 'marginLeft',
+  mr: 'marginRight',
+  ms: 'marginStart',
+  me: 'marginEnd',
 } as const;
 const PADDINGS = {
-  p: 'padding', ph: 'paddingHorizontal', pv: 'paddingVertical', pt: 'paddingTop', pb: 'paddingBottom',
-  pl: 'paddingLeft', pr: 'paddingRight', ps: 'paddingStart', pe: 'paddingEnd',
+  p: 'padding',
+  ph: 'paddingHorizontal',
+  pv: 'paddingVertical',
+  pt: 'paddingTop',
+  pb: 'paddingBottom',
+  pl: 'paddingLeft',
+  pr: 'paddingRight',
+  ps: 'paddingStart',
+  pe: 'paddingEnd',
 } as const;
 
 type Prefix = keyof typeof MARGINS | keyof typeof PADDINGS;

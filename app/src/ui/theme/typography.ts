@@ -5,11 +5,30 @@ import { moderateScale } from './metrics';
 type Step = 'h' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'normal' | 'subNormal' | 'small' | 'xSmall';
 
 const DESIGN_SIZES: Record<Step, number> = {
-  h: 32, h1: 26, h2: 24, h3: 22, h4: 20, h5: 18, h6: 16, normal: 14, subNormal: 13, small: 12, xSmall: 8,
+  h: 32,
+  h1: 26,
+  h2: 24,
+  h3: 22,
+  h4: 20,
+  h5: 18,
+  h6: 16,
+  normal: 14,
+  subNormal: 13,
+  small: 12,
+  xSmall: 8,
 };
 // Step h has no line height of its own and uses h1's.
 const DESIGN_LINE_HEIGHTS: Record<Exclude<Step, 'h'>, number> = {
-  h1: 39, h2: 36, h3: 33, h4: 30, h5: 27, h6: 27, normal: 21, subNormal: 16, small: 18, xSmall: 15,
+  h1: 39,
+  h2: 36,
+  h3: 33,
+  h4: 30,
+  h5: 27,
+  h6: 27,
+  normal: 21,
+  subNormal: 16,
+  small: 18,
+  xSmall: 15,
 };
 
 function scaled<K extends string>(table: Record<K, number>): Record<K, number> {

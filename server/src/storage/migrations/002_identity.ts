@@ -87,6 +87,10 @@ export const identity: Migration = {
       .columns(['providerId', 'accountId'])
       .unique()
       .execute();
-    await db.schema.createIndex('auth_verification_identifier_idx').on('auth_verification').column('identifier').execute();
+    await db.schema
+      .createIndex('auth_verification_identifier_idx')
+      .on('auth_verification')
+      .column('identifier')
+      .execute();
   },
 };
