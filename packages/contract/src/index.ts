@@ -3,3 +3,4 @@ export * from './records';
 export * from './procedures';
 export * from './issues';
 export * from './client';
+export * from './reference';

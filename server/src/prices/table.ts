@@ -1,35 +1,9 @@
-import type { PriceTable } from '@bullora/contract';
+import { KARATS, type PriceTable } from '@bullora/contract';
 import type { MetalRecord } from '../catalog/metals';
 import { CURRENCIES } from './currencies';
 
 /** The older purity scheme: karat texts and their fine-metal percentage. */
-export const KARATS: [string, number][] = [
-  ['pure', 100],
-  ['24k', 99.99],
-  ['23k', 96],
-  ['22k', 92],
-  ['21k', 88],
-  ['20k', 83],
-  ['19k', 79],
-  ['18k', 75],
-  ['17k', 71],
-  ['16k', 67],
-  ['15k', 63],
-  ['14k', 58],
-  ['13k', 54],
-  ['12k', 50],
-  ['11k', 46],
-  ['10k', 42],
-  ['9k', 38],
-  ['8k', 33],
-  ['7k', 29],
-  ['6k', 25],
-  ['5k', 21],
-  ['4k', 17],
-  ['3k', 13],
-  ['2k', 8],
-  ['1k', 4],
-];
+export { KARATS };
 
 export interface DayValues {
   /** Fine price in USD per gram, per metal. */

@@ -1,2 +1,4 @@
+import { OUNCE_TO_GRAM } from '@bullora/contract';
+
 /** Grams in one troy ounce, the factor the app uses everywhere. */
-export const OUNCE_GRAMS = 31.1035;
+export const OUNCE_GRAMS = OUNCE_TO_GRAM;
