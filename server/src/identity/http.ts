@@ -70,10 +70,15 @@ function emailIn(body: unknown): string | null {
 }
 
 /** Counts the attempt; false when its client address or e-mail address has used up the window. */
-export function withinLimits(options: BridgeOptions, path: string, address: string, body: unknown): boolean {
+export async function withinLimits(
+  options: BridgeOptions,
+  path: string,
+  address: string,
+  body: unknown,
+): Promise<boolean> {
   if (!LIMITED_PATHS.has(path)) return true;
   const { windowSeconds, maxPerAddress, maxPerEmail } = options.settings.rateLimit;
-  if (!options.limiter.take(`address:${path}:${address}`, { windowSeconds, max: maxPerAddress }))
+  if (!(await options.limiter.take(`address:${path}:${address}`, { windowSeconds, max: maxPerAddress })))
     return false;
   const email = emailIn(body);
   return !email || options.limiter.take(`email:${path}:${email}`, { windowSeconds, max: maxPerEmail });
@@ -104,7 +109,7 @@ async function relay(options: BridgeOptions, request: FastifyRequest, reply: Fas
     return reply.status(405).header('allow', method).send(failureBody('auth/operation-not-allowed'));
   }
   const address = clientAddress(request, options.settings);
-  if (!withinLimits(options, path, address, request.body)) {
+  if (!(await withinLimits(options, path, address, request.body))) {
     return reply.status(429).send(failureBody('auth/too-many-requests'));
   }
   let answer: Response;

@@ -45,7 +45,7 @@ export async function createIdentity(
     db: database.db,
     loadKeys: async () => (await auth.api.getJwks()) as unknown as JSONWebKeySet,
   });
-  const bridge: BridgeOptions = { auth, settings, limiter: createRateLimiter(), logger };
+  const bridge: BridgeOptions = { auth, settings, limiter: createRateLimiter(database), logger };
 
   return {
     settings,

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { KINDS, startIdentityServer, type TestServer } from './test-kit';
+import type { Database } from '../storage/db';
+import { createRateLimiter } from './rate-limit';
+import { freshDatabase, KINDS, startIdentityServer, type TestServer } from './test-kit';
 
 const limits = { windowSeconds: 60, maxPerAddress: 4, maxPerEmail: 2 };
 let counter = 0;
@@ -73,5 +75,137 @@ describe.each(KINDS)('request limits per client address and per e-mail address o
       );
     }
     expect(statuses[2]).toBe(429);
+  });
+});
+
+describe.each(KINDS)('request counters kept in the database on %s', (kind) => {
+  let database: Database;
+  beforeAll(async () => {
+    database = await freshDatabase(kind);
+  });
+  afterAll(async () => {
+    await database?.close();
+  });
+
+  const rule = { windowSeconds: 60, max: 3 };
+  let keys = 0;
+  const freshKey = () => `email:/sign-in/email:key${++keys}@example.com`;
+  const clock = (start: number) => {
+    const time = { at: start };
+    return { time, now: () => time.at };
+  };
+  const rows = (key: string) =>
+    database.db.selectFrom('auth_rate_limit').selectAll().where('key', '=', key).execute();
+
+  it('allows max attempts per key and window, then none until the window has passed', async () => {
+    const { time, now } = clock(1_700_000_000_000);
+    const limiter = createRateLimiter(database, { now, pruneShare: 0 });
+    const key = freshKey();
+    const other = freshKey();
+    const answers: boolean[] = [];
+    for (let i = 0; i < 5; i++) answers.push(await limiter.take(key, rule));
+    expect(answers).toEqual([true, true, true, false, false]);
+    expect(await limiter.take(other, rule)).toBe(true);
+    time.at += 59_999;
+    expect(await limiter.take(key, rule)).toBe(false);
+    time.at += 1;
+    expect(await limiter.take(key, rule)).toBe(true);
+    expect(await rows(key)).toEqual([{ key, window_start: time.at, count: 1 }]);
+    expect(await limiter.take(key, rule)).toBe(true);
+    expect(await limiter.take(key, rule)).toBe(true);
+    expect(await limiter.take(key, rule)).toBe(false);
+  });
+
+  it('shares the count between limiters (server copies) on one database', async () => {
+    const { now } = clock(1_700_000_100_000);
+    const first = createRateLimiter(database, { now, pruneShare: 0 });
+    const second = createRateLimiter(database, { now, pruneShare: 0 });
+    const key = freshKey();
+    expect(await first.take(key, rule)).toBe(true);
+    expect(await second.take(key, rule)).toBe(true);
+    expect(await first.take(key, rule)).toBe(true);
+    expect(await second.take(key, rule)).toBe(false);
+    expect(await first.take(key, rule)).toBe(false);
+  });
+
+  it('counts attempts made at the same moment exactly once each', async () => {
+    const { now } = clock(1_700_000_200_000);
+    const limiters = [1, 2, 3].map(() => createRateLimiter(database, { now, pruneShare: 0 }));
+    const key = freshKey();
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => limiters[i % limiters.length].take(key, rule)),
+    );
+    expect(answers.filter(Boolean)).toHaveLength(rule.max);
+    expect((await rows(key))[0].count).toBe(12);
+  });
+
+  it('stores keys as given, whatever characters they hold', async () => {
+    const { now } = clock(1_700_000_300_000);
+    const limiter = createRateLimiter(database, { now, pruneShare: 0 });
+    const key = `email:/sign-in/email:o'brien"; delete from auth_rate_limit; --@example.com`;
+    expect(await limiter.take(key, { windowSeconds: 60, max: 1 })).toBe(true);
+    expect(await limiter.take(key, { windowSeconds: 60, max: 1 })).toBe(false);
+    expect(await rows(key)).toHaveLength(1);
+  });
+
+  it('deletes the windows that have run out now and then', async () => {
+    const { time, now } = clock(1_700_001_000_000);
+    const limiter = createRateLimiter(database, { now, pruneShare: 0.5, random: () => 0.9 });
+    const old = freshKey();
+    const recent = freshKey();
+    expect(await limiter.take(old, rule)).toBe(true);
+    time.at += 30_000;
+    expect(await limiter.take(recent, rule)).toBe(true);
+    time.at += 30_000;
+    expect(await rows(old)).toHaveLength(1);
+    await limiter.prune();
+    expect(await rows(old)).toEqual([]);
+    expect(await rows(recent)).toHaveLength(1);
+
+    const pruning = createRateLimiter(database, { now, pruneShare: 0.5, random: () => 0.1 });
+    time.at += 30_000;
+    const third = freshKey();
+    expect(await pruning.take(third, rule)).toBe(true);
+    expect(await rows(recent)).toEqual([]);
+    expect(await rows(third)).toHaveLength(1);
+  });
+});
+
+describe.each(KINDS)('request limits across two servers on one database on %s', (kind) => {
+  let first: TestServer;
+  let second: TestServer;
+  beforeAll(async () => {
+    const overrides = { rateLimit: limits, clientAddressHeader: 'x-forwarded-for' };
+    first = await startIdentityServer(kind, { overrides });
+    second = await startIdentityServer(kind, { overrides, database: first.database });
+  });
+  afterAll(async () => {
+    await second?.close();
+    await first?.close();
+  });
+
+  const signIn = (server: TestServer, email: string, from: string) =>
+    server.call('POST', '/auth/sign-in/email', {
+      body: { email, password: 'Abcdefg1' },
+      headers: { 'x-forwarded-for': from },
+    });
+
+  it('counts an e-mail address once over both servers', async () => {
+    const email = freshEmail();
+    expect((await signIn(first, email, '10.0.4.1')).status).toBe(401);
+    expect((await signIn(second, email, '10.0.4.2')).status).toBe(401);
+    const third = await signIn(first, email, '10.0.4.3');
+    expect(third.status).toBe(429);
+    expect(third.body.error.code).toBe('auth/too-many-requests');
+    expect((await signIn(second, email, '10.0.4.4')).body.error.code).toBe('auth/too-many-requests');
+  });
+
+  it('counts a client address once over both servers', async () => {
+    for (let i = 0; i < limits.maxPerAddress; i++) {
+      const server = i % 2 === 0 ? first : second;
+      expect((await signIn(server, freshEmail(), '10.0.5.1')).status).toBe(401);
+    }
+    expect((await signIn(second, freshEmail(), '10.0.5.1')).body.error.code).toBe('auth/too-many-requests');
+    expect((await signIn(first, freshEmail(), '10.0.5.1')).status).toBe(429);
   });
 });

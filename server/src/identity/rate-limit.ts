@@ -1,7 +1,10 @@
+import { sql } from 'kysely';
+import type { Database } from '../storage/db';
+
 /**
  * Fixed-window counters for the sign-in, sign-up and reset requests, kept per client address and
- * per e-mail address. One limiter belongs to one identity service (so separate servers in one
- * process do not share counts).
+ * per e-mail address in the table auth_rate_limit, so that every server copy on one database counts
+ * against the same limit.
  */
 export interface RateLimitRule {
   windowSeconds: number;
@@ -10,36 +13,64 @@ export interface RateLimitRule {
 
 export interface RateLimiter {
   /** Counts one attempt for the key; false when the key has used up its window. */
-  take(key: string, rule: RateLimitRule): boolean;
+  take(key: string, rule: RateLimitRule): Promise<boolean>;
+  /** Deletes the rows whose window has run out (also done now and then by take). */
+  prune(): Promise<void>;
 }
 
-const MAX_ENTRIES = 100_000;
+export interface RateLimiterOptions {
+  /** The clock, epoch milliseconds. */
+  now?: () => number;
+  /** Share of take calls that also delete the windows that have run out. */
+  pruneShare?: number;
+  /** A number in [0, 1) per call, compared with pruneShare. */
+  random?: () => number;
+}
 
-export function createRateLimiter(now: () => number = () => Date.now()): RateLimiter {
-  const windows = new Map<string, { start: number; count: number }>();
-  function prune(at: number, rule: RateLimitRule) {
-    if (windows.size < MAX_ENTRIES) return;
-    for (const [key, entry] of windows) {
-      if (at - entry.start >= rule.windowSeconds * 1000) windows.delete(key);
-    }
-    // Still full (a flood of distinct keys): forget the oldest rather than grow without bound.
-    for (const key of windows.keys()) {
-      if (windows.size < MAX_ENTRIES) break;
-      windows.delete(key);
-    }
+const TABLE = 'auth_rate_limit';
+
+export function createRateLimiter(database: Database, options: RateLimiterOptions = {}): RateLimiter {
+  const { db } = database;
+  const now = options.now ?? (() => Date.now());
+  const pruneShare = options.pruneShare ?? 0.01;
+  const random = options.random ?? Math.random;
+  // The longest window any rule has asked for: a row older than that is of no use to anyone.
+  let longestWindowMs = 0;
+
+  async function prune(at = now()): Promise<void> {
+    if (longestWindowMs === 0) return;
+    await db
+      .deleteFrom(TABLE)
+      .where('window_start', '<=', at - longestWindowMs)
+      .execute();
   }
+
   return {
-    take(key, rule) {
+    async take(key, rule) {
       const at = now();
-      const entry = windows.get(key);
-      if (!entry || at - entry.start >= rule.windowSeconds * 1000) {
-        prune(at, rule);
-        windows.set(key, { start: at, count: 1 });
-        return true;
+      const windowMs = rule.windowSeconds * 1000;
+      longestWindowMs = Math.max(longestWindowMs, windowMs);
+      // One statement, atomic on both databases: opens a window for a new key or one whose
+      // window has run out, else counts the attempt in the current one. Denied attempts are
+      // counted too; that changes no answer within the window.
+      const expired = sql<boolean>`${sql.ref(`${TABLE}.window_start`)} <= ${at - windowMs}`;
+      const row = await db
+        .insertInto(TABLE)
+        .values({ key, window_start: at, count: 1 })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet({
+            count: sql`case when ${expired} then 1 else ${sql.ref(`${TABLE}.count`)} + 1 end`,
+            window_start: sql`case when ${expired} then ${at} else ${sql.ref(`${TABLE}.window_start`)} end`,
+          }),
+        )
+        .returning('count')
+        .executeTakeFirstOrThrow();
+      if (random() < pruneShare) {
+        // Housekeeping only; a failure here must not turn an allowed request away.
+        await prune(at).catch(() => undefined);
       }
-      if (entry.count >= rule.max) return false;
-      entry.count += 1;
-      return true;
+      return Number(row.count) <= rule.max;
     },
+    prune: () => prune(),
   };
 }

@@ -66,7 +66,7 @@ export async function registerResetPage(scope: FastifyInstance, options: BridgeO
     const token = fields.get('token') ?? '';
     const password = fields.get('password') ?? '';
     const address = clientAddress(request, options.settings);
-    if (!withinLimits(options, '/reset', address, null)) {
+    if (!(await withinLimits(options, '/reset', address, null))) {
       return reply.status(429).send(form(token, 'Too many attempts. Please try again later.'));
     }
     if (!token)

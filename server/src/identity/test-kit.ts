@@ -123,12 +123,19 @@ export function call(
 
 export type TestServer = Awaited<ReturnType<typeof startIdentityServer>>;
 
-/** The identity routes on 127.0.0.1 and a free port, over a fresh database of the given kind. */
+/**
+ * The identity routes on 127.0.0.1 and a free port, over a fresh database of the given kind, or
+ * over `database` (another server's, say; then left open by close()).
+ */
 export async function startIdentityServer(
   kind: Kind,
-  options: Partial<Pick<IdentityOptions, 'overrides'>> & { logLines?: string[]; standInKeys?: boolean } = {},
+  options: Partial<Pick<IdentityOptions, 'overrides'>> & {
+    logLines?: string[];
+    standInKeys?: boolean;
+    database?: Database;
+  } = {},
 ) {
-  const database = await freshDatabase(kind);
+  const database = options.database ?? (await freshDatabase(kind));
   const dataDir = mkdtempSync(join(tmpdir(), 'identity-data-'));
   const google = await standInProvider('https://accounts.google.com', GOOGLE_CLIENT);
   const apple = await standInProvider('https://appleid.apple.com', APPLE_CLIENT);
@@ -158,7 +165,7 @@ export async function startIdentityServer(
     call: (method: string, path: string, opts?: Parameters<typeof call>[3]) => call(url, method, path, opts),
     async close() {
       await app.close();
-      await database.close();
+      if (!options.database) await database.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -4,6 +4,7 @@ import { core } from './001_core';
 import { identity } from './002_identity';
 import { analytics } from './003_analytics';
 import { portfolioVersion } from './004_portfolio_version';
+import { authRateLimit } from './005_auth_rate_limit';
 
 export interface Migration {
   name: string;
@@ -12,4 +13,4 @@ export interface Migration {
 }
 
 /** Every migration, in the order it is applied. Append only. */
-export const migrations: Migration[] = [core, identity, analytics, portfolioVersion];
+export const migrations: Migration[] = [core, identity, analytics, portfolioVersion, authRateLimit];
