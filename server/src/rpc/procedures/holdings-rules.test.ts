@@ -29,7 +29,7 @@ describeEachDatabase('holding rules', (ctx) => {
     ['quantity', { quantity: 0 }],
     ['quantity', { quantity: 1.5 }],
     ['price', { price: -0.01 }],
-    ['currency', { currency: 'XXX' }],
+    ['currency', { currency: 'QQQ' }],
     ['currency', { currency: 'usd' }],
     ['dateOfPurchase', { dateOfPurchase: Date.now() + 3 * DAY }],
     ['name', { name: 'n'.repeat(101) }],
