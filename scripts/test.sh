@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every test: types, lint, unit and storage tests (SQLite and PostgreSQL), app component tests,
+# Runs every test: types, lint (with the import-cycle check), unit and storage tests (SQLite and PostgreSQL), app component tests,
 # and the browser tests against a real server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -12,5 +12,5 @@ source scripts/pg-throwaway.sh
 echo "== types"; npm run -s typecheck
 echo "== lint"; npm run -s lint
 echo "== unit and storage"; npx vitest run
-if [ -f app/jest.config.js ]; then echo "== app components"; (cd app && npx jest --ci); fi
-if [ -f e2e/vitest.config.ts ]; then echo "== browser"; npx vitest run -c e2e/vitest.config.ts; fi
+echo "== app components"; (cd app && npx jest --ci)
+echo "== browser"; npx vitest run -c e2e/vitest.config.ts
