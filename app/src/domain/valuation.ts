@@ -70,6 +70,17 @@ function cachedPricePerGram(
   return price;
 }
 
+/** Worth of the holding at a price per gram in the base currency, or in its own with `inOwnCurrency`. */
+function worthAt(
+  price: number,
+  holding: HoldingFields,
+  prices: PriceTable,
+  inOwnCurrency: boolean | undefined,
+): number {
+  if (inOwnCurrency) price /= prices.currencies?.[holding.currency || USD] as number;
+  return price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
+}
+
 /** `baseWorth` with the pass's price cache. */
 function passWorth(
   holding: HoldingFields,
@@ -77,9 +88,12 @@ function passWorth(
   inOwnCurrency: boolean,
   cache: PerGramCache,
 ): number {
-  let price = cachedPricePerGram(cache, prices, holding.metalType, holding.purity);
-  if (inOwnCurrency) price /= prices.currencies?.[holding.currency || USD] as number;
-  return price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
+  return worthAt(
+    cachedPricePerGram(cache, prices, holding.metalType, holding.purity),
+    holding,
+    prices,
+    inOwnCurrency,
+  );
 }
 
 /** A worth function for one pass over a list: `baseWorth` in the base currency, prices cached. */
@@ -94,9 +108,8 @@ export function baseWorth(
   prices: PriceTable,
   inOwnCurrency: boolean | undefined,
 ): number {
-  let price = currentPricePerGram(prices, holding.metalType, holding.purity) as number;
-  if (inOwnCurrency) price /= prices.currencies?.[holding.currency || USD] as number;
-  return price * gramsOf(holding.weight, holding.unitOfWeights) * Number(holding.quantity);
+  const price = currentPricePerGram(prices, holding.metalType, holding.purity) as number;
+  return worthAt(price, holding, prices, inOwnCurrency);
 }
 
 /**
