@@ -13,37 +13,28 @@ const MONTH_LABEL_RANGES: ReadonlySet<string> = new Set([
   FilterType.ALL,
 ]);
 
+/** How far back each range's window starts, in local calendar days, months or years. */
+const WINDOWS: ReadonlyMap<string, { days?: number; months?: number; years?: number }> = new Map([
+  [FilterType.FIVE_DAYS, { days: 5 }],
+  [FilterType.ONE_MONTH, { months: 1 }],
+  [FilterType.THREE_MONTHS, { months: 3 }],
+  [FilterType.SIX_MONTHS, { months: 6 }],
+  [FilterType.ONE_YEAR, { years: 1 }],
+  [FilterType.FIVE_YEAR, { years: 5 }],
+  [FilterType.ALL, { years: 10 }],
+]);
+
 /**
  * Start of a range's window: now moved back on the local calendar, keeping the time of day. A month
  * or year that lacks the day rolls over into the next month (31 March back one month is 3 March).
  */
 export function getPreviousDate(filterType: string, clock: Clock = systemClock): Date {
+  const back = WINDOWS.get(filterType);
+  if (!back) throw new Error('Invalid range');
   const date = new Date(clock.now());
-  switch (filterType) {
-    case FilterType.FIVE_DAYS:
-      date.setDate(date.getDate() - 5);
-      break;
-    case FilterType.ONE_MONTH:
-      date.setMonth(date.getMonth() - 1);
-      break;
-    case FilterType.THREE_MONTHS:
-      date.setMonth(date.getMonth() - 3);
-      break;
-    case FilterType.SIX_MONTHS:
-      date.setMonth(date.getMonth() - 6);
-      break;
-    case FilterType.ONE_YEAR:
-      date.setFullYear(date.getFullYear() - 1);
-      break;
-    case FilterType.FIVE_YEAR:
-      date.setFullYear(date.getFullYear() - 5);
-      break;
-    case FilterType.ALL:
-      date.setFullYear(date.getFullYear() - 10);
-      break;
-    default:
-      throw new Error('Invalid range');
-  }
+  if (back.days) date.setDate(date.getDate() - back.days);
+  if (back.months) date.setMonth(date.getMonth() - back.months);
+  if (back.years) date.setFullYear(date.getFullYear() - back.years);
   return date;
 }
 
