@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { FaceIdAuthenticate } from '../account/FaceIdAuthenticate';
 import { useUser } from '../account/UserContext';
@@ -50,6 +50,20 @@ export function AppNavigator({
   const user = useUser();
   const availability = useBiometricAvailability(biometricKit);
   const { theme, isDark } = useTheme();
+  // Built again only when the theme changes, not on every change of the user store.
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: theme.darkBG,
+        card: theme.darkBG,
+        text: theme.primaryFont,
+        primary: theme.primary,
+      },
+    };
+  }, [isDark, theme]);
   const view = chooseRootView({
     ...user,
     shouldShowFaceLock: user.userInfo?.shouldShowFaceLock,
@@ -60,17 +74,6 @@ export function AppNavigator({
   if (view === 'loader') return <Loader />;
   if (view === 'lock') return <FaceIdAuthenticate kit={biometricKit} />;
 
-  const base = isDark ? DarkTheme : DefaultTheme;
-  const navigationTheme: Theme = {
-    ...base,
-    colors: {
-      ...base.colors,
-      background: theme.darkBG,
-      card: theme.darkBG,
-      text: theme.primaryFont,
-      primary: theme.primary,
-    },
-  };
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
       <RootStackNavigator />
