@@ -2,9 +2,6 @@ import { KARATS, type PriceTable } from '@bullora/contract';
 import type { MetalRecord } from '../catalog/metals';
 import { CURRENCIES } from './currencies';
 
-/** The older purity scheme: karat texts and their fine-metal percentage. */
-export { KARATS };
-
 export interface DayValues {
   /** Fine price in USD per gram, per metal. */
   metals: Record<string, number>;

@@ -1,7 +1,13 @@
-import { MAX_BULK_PRODUCTS, MAX_NOTE, MAX_TEXT, type BulkValidation, type WrongRow } from '@bullora/contract';
+import {
+  KARATS,
+  MAX_BULK_PRODUCTS,
+  MAX_NOTE,
+  MAX_TEXT,
+  type BulkValidation,
+  type WrongRow,
+} from '@bullora/contract';
 import type { HoldingInput } from '../holdings/store';
 import { latestPurchaseTime, type HoldingRules } from '../holdings/validate';
-import { KARATS } from '../prices/table';
 import { decimal, isEmptyRow, purchaseDay, text, toPlaces } from './cells';
 import { COLUMNS, columnOf, type ColumnKey } from './columns';
 

@@ -1,4 +1,4 @@
-import { OUNCE_GRAMS } from '../units';
+import { OUNCE_TO_GRAM } from '@bullora/contract';
 import type { MetalPoint } from '../store';
 
 /**
@@ -63,7 +63,7 @@ export function simulatedSeries(fromDay: string, toDay: string, seed = 20_260_10
         points.push({
           day: new Date(time).toISOString().slice(0, 10),
           metal,
-          usdPerGram: ounce / OUNCE_GRAMS,
+          usdPerGram: ounce / OUNCE_TO_GRAM,
         });
       }
     };

@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { OUNCE_GRAMS } from '../units';
+import { OUNCE_TO_GRAM } from '@bullora/contract';
 import type { MetalPoint, RatePoint } from '../store';
 
 export interface ParsedPriceFile {
@@ -68,7 +68,7 @@ function parseMetals(rows: string[][], columns: { name: string; index: number }[
     for (const column of columns) {
       const ounce = positive(row[column.index]);
       if (ounce === undefined) skipped++;
-      else metals.push({ day, metal: column.name.toLowerCase(), usdPerGram: ounce / OUNCE_GRAMS });
+      else metals.push({ day, metal: column.name.toLowerCase(), usdPerGram: ounce / OUNCE_TO_GRAM });
     }
   }
   return { kind: 'metals', metals, rates: [], skipped, ...span(metals.map((p) => p.day)) };

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { OUNCE_GRAMS } from '../units';
+import { OUNCE_TO_GRAM } from '@bullora/contract';
 import type { MetalPoint, RatePoint } from '../store';
 
 /** Spot symbols of the metals the live source knows. */
@@ -39,7 +39,7 @@ export async function fetchSpot(day: string, options: LiveOptions): Promise<Meta
   return Promise.all(
     Object.entries(SPOT_SYMBOLS).map(async ([metal, symbol]) => {
       const answer = spotAnswer.parse(await getJson(`${options.metalsUrl}/price/${symbol}`, options));
-      return { day, metal, usdPerGram: answer.price / OUNCE_GRAMS };
+      return { day, metal, usdPerGram: answer.price / OUNCE_TO_GRAM };
     }),
   );
 }

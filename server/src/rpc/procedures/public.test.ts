@@ -1,9 +1,8 @@
 import ExcelJS from 'exceljs';
 import { gunzipSync } from 'node:zlib';
-import { procedures } from '@bullora/contract';
+import { KARATS, procedures } from '@bullora/contract';
 import { describe, expect, it } from 'vitest';
 import { CURRENCIES } from '../../prices/currencies';
-import { KARATS } from '../../prices/table';
 import { describeEachDatabase } from '../../test/harness';
 
 describeEachDatabase('public procedures', (ctx) => {
