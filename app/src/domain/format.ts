@@ -132,30 +132,26 @@ export function getFormattedNumber(value: number, locale: string = getLocale()):
 
 const symbols = new Map<string, string>();
 
+// Without decimals first; an engine that refuses that (Android before 2024) gets the default digits.
+const SYMBOL_DIGITS: readonly Intl.NumberFormatOptions[] = [
+  { minimumFractionDigits: 0, maximumFractionDigits: 0 },
+  {},
+];
+
 function symbolOf(code: string): string {
   // The "en-US" decimal point goes too: no "en-US" symbol holds one, and an engine that ignores the
-  // zero-digit options (or refuses them, below) still gives the bare symbol.
-  try {
-    const nf = new Intl.NumberFormat('en-US', {
-      style: 'currency',
-      currency: code,
-      minimumFractionDigits: 0,
-      maximumFractionDigits: 0,
-    });
-    return nf
-      .format(0)
-      .replace(/[0-9.]/g, '')
-      .trim();
-  } catch {
+  // zero-digit options (or refuses them) still gives the bare symbol.
+  for (const digits of SYMBOL_DIGITS) {
     try {
-      return new Intl.NumberFormat('en-US', { style: 'currency', currency: code })
+      return new Intl.NumberFormat('en-US', { style: 'currency', currency: code, ...digits })
         .format(0)
         .replace(/[0-9.]/g, '')
         .trim();
     } catch {
-      return code; // not a well-formed currency code
+      // refused: try the next options; a code that is not well formed fails them all
     }
   }
+  return code;
 }
 
 /** The "en-US" symbol of a currency ($, €, CA$), the code itself when it has none; never locale-dependent. */
