@@ -69,7 +69,6 @@ export function UserContextProvider({
       loaderEvent('getUserProducts', showIndicator);
       try {
         const { data } = await call('getPortfolio', { userId: uid, shouldPassNew: true });
-        setProductRefreshing(false);
         setPortfolioDetails(data ?? []);
       } catch {
         fail('Error while fetching user products.');
@@ -146,6 +145,9 @@ export function UserContextProvider({
   }, [userId, call, getUserProducts]);
 
   const actions = useUserActions({ identity, call, userId, userInfo, setUserInfo, getUserProducts });
+  // Derived from the metals alone, so that readers keep the same arrays while other fields change.
+  const allMetals = useMemo(() => metalsList.map((metal) => metal.value), [metalsList]);
+  const chipsData = useMemo(() => ['Everything', ...metalsList.map((metal) => metal.label)], [metalsList]);
 
   const value = useMemo<UserStore>(
     () => ({
@@ -160,8 +162,8 @@ export function UserContextProvider({
       portfolioDetails,
       countries,
       metalsList,
-      allMetals: metalsList.map((metal) => metal.value),
-      chipsData: ['Everything', ...metalsList.map((metal) => metal.label)],
+      allMetals,
+      chipsData,
       features,
       howToUploadURL,
       bulkUploadDocLink,
@@ -181,6 +183,8 @@ export function UserContextProvider({
       portfolioDetails,
       countries,
       metalsList,
+      allMetals,
+      chipsData,
       features,
       howToUploadURL,
       bulkUploadDocLink,
