@@ -1,9 +1,20 @@
+import type { FILTER_TYPES } from '@bullora/contract';
 import type { ReferenceRates } from './reference';
 import type { MetalPoint, RatePoint } from './store';
 import type { DayValues } from './table';
 
-export type FilterType =
-  'FIVE_DAYS' | 'ONE_MONTH' | 'THREE_MONTHS' | 'SIX_MONTHS' | 'ONE_YEAR' | 'FIVE_YEAR' | 'ALL';
+export type FilterType = (typeof FILTER_TYPES)[number];
+
+/** How far back each history window reaches. */
+const WINDOWS: Record<FilterType, [unit: 'day' | 'month' | 'year', count: number]> = {
+  FIVE_DAYS: ['day', 5],
+  ONE_MONTH: ['month', 1],
+  THREE_MONTHS: ['month', 3],
+  SIX_MONTHS: ['month', 6],
+  ONE_YEAR: ['year', 1],
+  FIVE_YEAR: ['year', 5],
+  ALL: ['year', 10],
+};
 
 /** ISO calendar day (UTC) of a time. */
 export function dayKey(time: number): string {
@@ -15,32 +26,12 @@ export function dayKey(time: number): string {
  * over, as Date does), in UTC.
  */
 export function windowStart(filter: FilterType, now: number): number {
+  if (!Object.hasOwn(WINDOWS, filter)) throw new Error('Invalid range');
+  const [unit, count] = WINDOWS[filter];
   const date = new Date(now);
-  switch (filter) {
-    case 'FIVE_DAYS':
-      date.setUTCDate(date.getUTCDate() - 5);
-      break;
-    case 'ONE_MONTH':
-      date.setUTCMonth(date.getUTCMonth() - 1);
-      break;
-    case 'THREE_MONTHS':
-      date.setUTCMonth(date.getUTCMonth() - 3);
-      break;
-    case 'SIX_MONTHS':
-      date.setUTCMonth(date.getUTCMonth() - 6);
-      break;
-    case 'ONE_YEAR':
-      date.setUTCFullYear(date.getUTCFullYear() - 1);
-      break;
-    case 'FIVE_YEAR':
-      date.setUTCFullYear(date.getUTCFullYear() - 5);
-      break;
-    case 'ALL':
-      date.setUTCFullYear(date.getUTCFullYear() - 10);
-      break;
-    default:
-      throw new Error('Invalid range');
-  }
+  if (unit === 'day') date.setUTCDate(date.getUTCDate() - count);
+  else if (unit === 'month') date.setUTCMonth(date.getUTCMonth() - count);
+  else date.setUTCFullYear(date.getUTCFullYear() - count);
   return date.getTime();
 }
 
