@@ -29,7 +29,6 @@ export function EasySwitch({ onSwitchPress, currency, customStyles, userCurrency
 
   const current = ownIsCurrent ? own : defaultCurrency;
   const other = ownIsCurrent ? defaultCurrency : own;
-  const symbol = { color: theme.primary };
 
   const press = () => {
     onSwitchPress?.(other);
@@ -38,7 +37,7 @@ export function EasySwitch({ onSwitchPress, currency, customStyles, userCurrency
 
   return (
     <View style={[styles.row, customStyles ?? styles.inField]}>
-      <Label testID="easy-switch-current" style={[styles.symbol, symbol]} color={theme.primary}>
+      <Label testID="easy-switch-current" style={styles.symbol} color={theme.primary}>
         {getCurrencySymbol(current)}
       </Label>
       <Pressable
@@ -49,7 +48,7 @@ export function EasySwitch({ onSwitchPress, currency, customStyles, userCurrency
       >
         <Image source={Images.switch} style={[styles.picture, { tintColor: theme.primary }]} />
       </Pressable>
-      <Label testID="easy-switch-other" style={[styles.symbol, symbol]} color={theme.primary}>
+      <Label testID="easy-switch-other" style={styles.symbol} color={theme.primary}>
         {getCurrencySymbol(other)}
       </Label>
     </View>

@@ -20,7 +20,6 @@ export function PickerSheet({ visible, theme, onConfirm, onCancel, onWidth, chil
   const border = isDarkPalette(theme)
     ? { borderWidth: StyleSheet.hairlineWidth, borderColor: theme.primaryFont }
     : null;
-  const action = [styles.action, { color: theme.primary }];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.screen}>
@@ -37,12 +36,12 @@ export function PickerSheet({ visible, theme, onConfirm, onCancel, onWidth, chil
         >
           <View style={[styles.bar, { backgroundColor: theme.gray10 }]}>
             <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
-              <Label color={theme.primary} style={action}>
+              <Label color={theme.primary} style={styles.action}>
                 Cancel
               </Label>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={onConfirm} hitSlop={8}>
-              <Label color={theme.primary} style={action}>
+              <Label color={theme.primary} style={styles.action}>
                 Confirm
               </Label>
             </Pressable>
