@@ -1,14 +1,8 @@
+import { browserStorage, keyValueStore } from '../storage/index.web';
 import type { SessionStorage } from './sessionStorage.types';
 
-/** The browser's local storage; a blocked or missing storage fails like a device store would. */
-function storage(): Storage {
-  const found = (globalThis as { localStorage?: Storage }).localStorage;
-  if (!found) throw new Error('Local storage is not available');
-  return found;
-}
-
+/** The browser's local storage, as for the app's other kept values. */
 export const deviceSessionStorage: SessionStorage = {
-  getItem: async (key) => storage().getItem(key),
-  setItem: async (key, value) => storage().setItem(key, value),
-  removeItem: async (key) => storage().removeItem(key),
+  ...keyValueStore,
+  removeItem: async (key) => browserStorage().removeItem(key),
 };
