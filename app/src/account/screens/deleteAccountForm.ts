@@ -1,5 +1,5 @@
 /** The Delete Account screen's texts and the rules of its e-mail/password form. */
-import { emailError, requiredError } from '../validation/rules';
+import { validateLogin } from '../validation/authForms';
 
 export interface DeleteAccountValues {
   email: string;
@@ -14,13 +14,9 @@ export const GOOGLE_PROVIDER_ID = 'google.com';
 export const APPLE_PROVIDER_ID = 'apple.com';
 export const PASSWORD_PROVIDER_ID = 'password';
 
+/** The sign-in form's rules: the same two fields are asked again. */
 export function validateDeleteAccount(values: DeleteAccountValues): DeleteAccountErrors {
-  const errors: DeleteAccountErrors = {};
-  const email = emailError(values.email);
-  if (email) errors.email = email;
-  const password = requiredError(values.password, 'Password is required');
-  if (password) errors.password = password;
-  return errors;
+  return validateLogin(values);
 }
 
 /** The explanation above the button, by the provider the user signed in with; none for others. */

@@ -1,5 +1,5 @@
 /** Values and rules of the sign-in, sign-up and password-reset forms. */
-import { emailError, newPasswordError, requiredError } from './rules';
+import { confirmationError, emailError, newPasswordError, requiredError } from './rules';
 
 export type FormErrors<V> = Partial<Record<keyof V, string>>;
 
@@ -40,15 +40,15 @@ export function validateLogin(values: LoginValues): FormErrors<LoginValues> {
 }
 
 export function validateSignUp(values: SignUpValues): FormErrors<SignUpValues> {
-  const confirm = values.confirmPassword.trim();
   return compact<SignUpValues>({
     name: undefined,
     email: emailError(values.email),
     password: newPasswordError(values.password),
-    confirmPassword:
-      confirm !== values.password.trim()
-        ? 'Passwords must match'
-        : requiredError(confirm, 'Confirm Password is required'),
+    confirmPassword: confirmationError(
+      values.confirmPassword,
+      values.password,
+      'Confirm Password is required',
+    ),
   });
 }
 

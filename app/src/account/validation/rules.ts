@@ -30,3 +30,13 @@ export function newPasswordError(raw: string): string | undefined {
   if (value === '') return 'Password is required';
   return undefined;
 }
+
+/** A retyped password: it must match the first one (blanks around both ignored), then be non-empty. */
+export function confirmationError(
+  raw: string,
+  original: string,
+  requiredMessage: string,
+): string | undefined {
+  const value = raw.trim();
+  return value !== original.trim() ? 'Passwords must match' : requiredError(value, requiredMessage);
+}
