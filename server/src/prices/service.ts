@@ -111,8 +111,11 @@ export class PriceService {
     return CURRENCIES.filter((code) => rates[code] > 0);
   }
 
-  async supportedCurrencies(): Promise<SupportedCurrency[]> {
-    return (await this.supportedCodes()).map((code) => ({ label: currencyLabel(code), value: code }));
+  /** The supported codes with their English labels, cached with the table they come from. */
+  supportedCurrencies(): Promise<SupportedCurrency[]> {
+    return this.cached('currencies', async () =>
+      (await this.supportedCodes()).map((code) => ({ label: currencyLabel(code), value: code })),
+    );
   }
 
   /** True while any stored price comes from the simulated series. */
