@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PriceTable, Product } from '@bullora/contract';
 import {
+  OUNCE_TO_GRAM,
   PriceWiseMetal,
   aggregateAndSortMetals,
   calculateAllCurrentValue,
@@ -32,7 +33,6 @@ const GOAL_MS = 10;
 const METALS = ['gold', 'silver', 'platinum'] as const;
 const CURRENCIES = ['USD', 'EUR', 'GBP', 'CHF', 'JPY'] as const;
 const PURITIES = ['pure', '24k', '22k', '18k', '99.9', '91.6', '58.5'];
-const GRAMS_PER_OUNCE = 31.1035;
 
 const dataDir =
   process.env.BULLORA_DATA_DIR ?? join(fileURLToPath(new URL('.', import.meta.url)), '../../shared/data');
@@ -66,7 +66,7 @@ function tableOf(row: string[], t: number): PriceTable {
   const table: PriceTable = { currencies: ratesOf(row) };
   for (const metal of METALS) {
     const ounce = previousMonth[metal] + (lastMonth[metal] - previousMonth[metal]) * t;
-    const pure = ounce / GRAMS_PER_OUNCE / usdPerEur;
+    const pure = ounce / OUNCE_TO_GRAM / usdPerEur;
     const byPurity: Record<string, number> = { pure };
     for (const p of ['99.9', '91.6', '58.5']) byPurity[p] = (pure * Number(p)) / 100;
     byPurity['22k'] = pure * 0.92;
