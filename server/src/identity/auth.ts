@@ -2,7 +2,9 @@ import { betterAuth } from 'better-auth';
 import { APIError, isAPIError } from 'better-auth/api';
 import { bearer, jwt } from 'better-auth/plugins';
 import type { Kysely } from 'kysely';
+import type { Dialect } from '../storage/db';
 import { OWN_CODES } from './errors';
+import { CLIENT_ADDRESS_HEADER } from './http';
 import { resetMail, type Mailer } from './mailer';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './password';
 import { appIdentityPlugin } from './plugin';
@@ -24,7 +26,7 @@ export const ID_TOKEN_LIFETIME = '1h';
 export interface AuthOptions {
   settings: IdentitySettings;
   db: Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  dialect: 'sqlite' | 'postgres';
+  dialect: Dialect;
   mailer: Mailer;
   logger: {
     info(msg: string): void;
@@ -65,7 +67,7 @@ export function createAuth(options: AuthOptions) {
     rateLimit: { enabled: false },
     advanced: {
       // The bridge puts the client address it trusts into this header and nothing else does.
-      ipAddress: { ipAddressHeaders: ['x-identity-client-address'] },
+      ipAddress: { ipAddressHeaders: [CLIENT_ADDRESS_HEADER] },
     },
     user: {
       modelName: IDENTITY_TABLES.user,
