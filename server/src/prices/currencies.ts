@@ -2,8 +2,6 @@ import { CURRENCY_CODES } from '@bullora/contract';
 /** The currencies a user may hold and display, in the order choosers list them. */
 export const CURRENCIES = CURRENCY_CODES;
 
-export type CurrencyCode = (typeof CURRENCIES)[number];
-
 const names = new Intl.DisplayNames(['en'], { type: 'currency' });
 
 /** "Euro (EUR)"; codes without an English name show the code alone. */

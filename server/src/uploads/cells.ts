@@ -1,5 +1,4 @@
-/** Readers of single cells of an upload row; each gives a value or a reason. */
-export type Read<T> = { value: T } | { reason: string };
+// Readers of single cells of an upload row.
 
 const DAY_MS = 86_400_000;
 /** Day 0 of Excel's serial dates (1899-12-30, which absorbs its 1900 leap-year quirk). */
