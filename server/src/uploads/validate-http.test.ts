@@ -1,21 +1,10 @@
 import { expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
+import { COLUMNS } from './columns';
 
 describeEachDatabase('validateBulkUploadFile', (ctx) => {
   const data = [
-    [
-      'Name',
-      'Metal',
-      'Shape',
-      'Purity',
-      'Weight',
-      'Unit',
-      'Quantity',
-      'Price',
-      'Currency',
-      'Date of purchase',
-      'Note',
-    ],
+    COLUMNS.map((column) => column.header),
     ['Bar', 'gold', 'bar', 'pure', 1, 'ounce', 1, 2000, '', 45000, ''],
     ['Bad', 'gold', 'ball', 'pure', 1, 'ounce', 1, 2000, '', 45000, ''],
   ];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HoldingRules } from '../holdings/validate';
+import { COLUMNS } from './columns';
 import { validateUpload } from './validate';
 
 const NOW = Date.UTC(2025, 4, 20, 12);
@@ -14,19 +15,7 @@ const rules: HoldingRules = {
   now: NOW,
 };
 
-const HEADER = [
-  'Name',
-  'Metal',
-  'Shape',
-  'Purity',
-  'Weight',
-  'Unit',
-  'Quantity',
-  'Price',
-  'Currency',
-  'Date of purchase',
-  'Note',
-];
+const HEADER = COLUMNS.map((column) => column.header);
 const csvRecord = (values: string[]) => Object.fromEntries(HEADER.map((h, i) => [h, values[i] ?? '']));
 
 describe('validateUpload', () => {
