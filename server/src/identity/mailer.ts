@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
+import { escapeHtml } from './html';
 import type { IdentitySettings } from './settings';
 
 export interface Mail {
@@ -47,10 +48,6 @@ export function createMailer(settings: Pick<IdentitySettings, 'smtp' | 'mailFrom
       await writeFile(join(outboxDir, name), info.message as Buffer, { mode: 0o600 });
     },
   };
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export function resetMail(to: string, link: string): Mail {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { authCodeFor } from './errors';
+import { escapeHtml } from './html';
 import { CLIENT_ADDRESS_HEADER, clientAddress, withinLimits, type BridgeOptions } from './http';
 import { passwordProblem } from './password';
 
@@ -15,10 +16,6 @@ const HEADERS = {
   'x-frame-options': 'DENY',
   'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${SCRIPT_HASH}'; form-action 'self'; frame-ancestors 'none'`,
 };
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function page(body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Bullora: new password</title><style>body{font-family:system-ui,sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1d1d1f}label{display:block;margin-top:1rem}input{width:100%;padding:.6rem;margin-top:.3rem;box-sizing:border-box}button{margin-top:1.5rem;padding:.7rem 1.4rem}.error{color:#b00020}</style></head><body>${body}</body></html>`;
