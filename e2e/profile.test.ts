@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { listHoldings } from '../server/src/holdings/store';
-import { addGoldBar, createAccount, procedure, signInOverHttp } from './profile/accounts';
+import { addGoldBar, createAccount, procedure, signInOverHttp, type Account } from './profile/accounts';
 import {
   button,
   expectToast,
@@ -44,13 +44,19 @@ async function changePassword(page: Page, password: string) {
   await button(page, 'Change Password').click();
 }
 
+/** A fresh page signed in through the app as the account, on the Profile tab. */
+async function openSignedInProfile(account: Account): Promise<Page> {
+  const { page } = await newPage();
+  await page.goto(shared.server.baseUrl);
+  await signInThroughApp(page, account);
+  await openProfileTab(page);
+  return page;
+}
+
 describe('Profile tab', () => {
   it('switches the whole app to the dark palette after the loader, and keeps it after a reload', async () => {
     const account = await createAccount(shared.server.baseUrl, 'theme');
-    const { page } = await newPage();
-    await page.goto(shared.server.baseUrl);
-    await signInThroughApp(page, account);
-    await openProfileTab(page);
+    const page = await openSignedInProfile(account);
     expect(await paintedBehind(page, { text: 'Profile Setting' })).toBe(LIGHT_PAGE);
 
     await page.getByRole('radio', { name: 'Dark' }).click();
@@ -105,10 +111,7 @@ describe('Profile tab', () => {
 
   it('logs out to "Sign in", whose back control leads to "Sign Up"', async () => {
     const account = await createAccount(shared.server.baseUrl, 'logout');
-    const { page } = await newPage();
-    await page.goto(shared.server.baseUrl);
-    await signInThroughApp(page, account);
-    await openProfileTab(page);
+    const page = await openSignedInProfile(account);
     await text(page, 'Log Out').click();
     await expectToast(page, 'Signed out successfully!');
     await button(page, 'Sign in').waitFor();
@@ -122,10 +125,7 @@ describe('Profile tab', () => {
 describe('Change password', () => {
   it('sets the new password, which the next sign-in needs, and returns to the Profile tab', async () => {
     const account = await createAccount(shared.server.baseUrl, 'change');
-    const { page } = await newPage();
-    await page.goto(shared.server.baseUrl);
-    await signInThroughApp(page, account);
-    await openProfileTab(page);
+    const page = await openSignedInProfile(account);
     await changePassword(page, NEW_PASSWORD);
     await expectToast(page, 'Password updated successfully!');
     await text(page, 'Profile Setting').waitFor();
@@ -163,10 +163,7 @@ describe('Delete Account', () => {
   it('deletes a password account after its credentials, lands on "Sign Up", and frees the e-mail', async () => {
     const account = await createAccount(shared.server.baseUrl, 'delete');
     await addGoldBar(shared.server.baseUrl, account);
-    const { page } = await newPage();
-    await page.goto(shared.server.baseUrl);
-    await signInThroughApp(page, account);
-    await openProfileTab(page);
+    const page = await openSignedInProfile(account);
     await button(page, 'Delete Account').click();
     await text(page, 'Please re-enter your email and password to confirm account deletion.').waitFor();
     const remove = button(page, 'Delete My Account');
