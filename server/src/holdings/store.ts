@@ -79,7 +79,7 @@ function toProduct(row: Pick<ProductRow, (typeof COLUMNS)[number]>): StoredProdu
 }
 
 /** Raises the user's portfolio version; call inside the transaction of the write. */
-async function bumpVersion(db: Db, userId: string): Promise<void> {
+export async function bumpVersion(db: Db, userId: string): Promise<void> {
   await db
     .insertInto('portfolio_versions')
     .values({ user_id: userId, version: 1 })

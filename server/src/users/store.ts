@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { UserInfo, UserInfoPayload } from '@bullora/contract';
+import { bumpVersion } from '../holdings/store';
 import { flag, isSet } from '../storage/db';
 import type { CoreTables, ProfileRow } from '../storage/schema';
 
@@ -36,13 +37,7 @@ export async function deleteUserData(db: Db, userId: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('products').where('user_id', '=', userId).execute();
     // Raised rather than removed, so that no cached answer of the old holdings can match again.
-    await trx
-      .insertInto('portfolio_versions')
-      .values({ user_id: userId, version: 1 })
-      .onConflict((oc) =>
-        oc.column('user_id').doUpdateSet((eb) => ({ version: eb('portfolio_versions.version', '+', 1) })),
-      )
-      .execute();
+    await bumpVersion(trx, userId);
     await trx.deleteFrom('profiles').where('user_id', '=', userId).execute();
   });
 }
