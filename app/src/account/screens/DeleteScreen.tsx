@@ -85,8 +85,6 @@ export function DeleteScreen() {
   );
 }
 
-export default DeleteScreen;
-
 const styles = StyleSheet.create({
   explanation: { textAlign: 'center', fontFamily: fonts.NEXA_HEAVY, marginBottom: 20 },
 });

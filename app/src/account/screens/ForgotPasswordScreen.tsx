@@ -59,5 +59,3 @@ export function ForgotPasswordScreen(): React.JSX.Element {
     </SafeContainer>
   );
 }
-
-export default ForgotPasswordScreen;

@@ -58,8 +58,6 @@ export function LoginScreen(): React.JSX.Element {
   );
 }
 
-export default LoginScreen;
-
 const styles = StyleSheet.create({
   link: { textAlign: 'center', fontFamily: fonts.NEXA_HEAVY, marginTop: 20 },
 });

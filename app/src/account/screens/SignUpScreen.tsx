@@ -76,8 +76,6 @@ export function SignUpScreen(): React.JSX.Element {
   );
 }
 
-export default SignUpScreen;
-
 const styles = StyleSheet.create({
   italic: { textAlign: 'center', fontFamily: fonts.NEXA_ITALIC },
   already: { marginTop: 24, marginBottom: 12 },

@@ -4,5 +4,3 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 export function BuyScreen(): React.JSX.Element {
   return <PlaceholderScreen title="Buy" />;
 }
-
-export default BuyScreen;

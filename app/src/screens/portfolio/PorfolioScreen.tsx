@@ -4,5 +4,3 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 export function PorfolioScreen(): React.JSX.Element {
   return <PlaceholderScreen title="Portfolio" />;
 }
-
-export default PorfolioScreen;

@@ -4,5 +4,3 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 export function PricesScreen(): React.JSX.Element {
   return <PlaceholderScreen title="Prices" />;
 }
-
-export default PricesScreen;

@@ -4,5 +4,3 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 export function AddProductScreen(): React.JSX.Element {
   return <PlaceholderScreen title="Add Product" />;
 }
-
-export default AddProductScreen;

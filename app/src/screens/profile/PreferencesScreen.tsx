@@ -129,8 +129,6 @@ export function PreferencesScreen(): React.JSX.Element {
   );
 }
 
-export default PreferencesScreen;
-
 const styles = StyleSheet.create({
   save: { marginTop: moderateScale(50) },
 });

@@ -105,8 +105,6 @@ export function ProfileScreen() {
   );
 }
 
-export default ProfileScreen;
-
 const styles = StyleSheet.create({
   section: { marginTop: scale(20), marginBottom: scale(4) },
   themeLabel: { marginTop: scale(10), marginBottom: scale(8) },

@@ -4,5 +4,3 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 export function PickFileScreen(): React.JSX.Element {
   return <PlaceholderScreen title="Bulk Upload" />;
 }
-
-export default PickFileScreen;

@@ -4,5 +4,3 @@ import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 export function UploadConfirmationScreen(): React.JSX.Element {
   return <PlaceholderScreen title="Upload Confirmation" />;
 }
-
-export default UploadConfirmationScreen;
