@@ -43,5 +43,3 @@ export function ChangePasswordScreen() {
     </SafeContainer>
   );
 }
-
-export default ChangePasswordScreen;
