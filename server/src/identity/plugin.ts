@@ -116,7 +116,7 @@ export function appIdentityPlugin(): BetterAuthPlugin {
               body.provider === 'apple' &&
               typeof body.idToken?.token === 'string'
             ) {
-              if (!(await appleNonceMatches(body.idToken.token, body.idToken.nonce))) {
+              if (!appleNonceMatches(body.idToken.token, body.idToken.nonce)) {
                 fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
               }
             }
@@ -125,7 +125,7 @@ export function appIdentityPlugin(): BetterAuthPlugin {
               body.providerId === 'apple.com' &&
               typeof body.idToken === 'string'
             ) {
-              if (!(await appleNonceMatches(body.idToken, body.nonce))) {
+              if (!appleNonceMatches(body.idToken, body.nonce)) {
                 fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
               }
             }

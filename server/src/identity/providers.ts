@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createRemoteJWKSet, decodeJwt, type JWTVerifyGetKey } from 'jose';
 import { verifyProviderIdToken } from 'better-auth/oauth2';
 import { apple, google } from 'better-auth/social-providers';
@@ -72,16 +73,13 @@ export function publicProviderId(libraryId: string): string {
   return libraryId;
 }
 
-async function sha256Hex(value: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(value));
-  return Buffer.from(digest).toString('hex');
-}
+const sha256Hex = (value: string) => createHash('sha256').update(value).digest('hex');
 
 /**
  * Whether an Apple token was issued for this nonce (Apple holds either the nonce itself or its
  * SHA-256). Only sorts the failure: the signature and every other claim are still verified.
  */
-export async function appleNonceMatches(token: string, nonce: string | undefined): Promise<boolean> {
+export function appleNonceMatches(token: string, nonce: string | undefined): boolean {
   if (!nonce) return false;
   let claim: unknown;
   try {
@@ -89,5 +87,5 @@ export async function appleNonceMatches(token: string, nonce: string | undefined
   } catch {
     return true; // not a JWT at all: verification fails it as a bad credential
   }
-  return typeof claim === 'string' && (claim === nonce || claim === (await sha256Hex(nonce)));
+  return typeof claim === 'string' && (claim === nonce || claim === sha256Hex(nonce));
 }
