@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Database } from '../storage/db';
+import { flag, type Database } from '../storage/db';
 import { cleanRecord, redact, type CrashReport, type EventBatch } from './schema';
 
 export interface StoredEvent {
@@ -41,7 +41,7 @@ export async function storeCrash(database: Database, report: CrashReport, now = 
       attributes: JSON.stringify(cleanRecord(report.attributes)),
       message: redact(report.message),
       stack: report.stack === null ? null : redact(report.stack),
-      fatal: report.fatal ? 1 : 0,
+      fatal: flag(report.fatal),
       client_time: report.time,
       received_at: now,
     })
