@@ -1,8 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+import { LINE, NAVY } from './line';
 import type { IconProps } from './types';
-
-const NAVY = '#121278';
-const stroke = { strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 export interface BackIconProps extends IconProps {
   /** Colour of the chevron inside the circle. */
@@ -21,7 +19,7 @@ export function BackIcon({
   return (
     <Svg width={width} height={height} viewBox="0 0 31 31" fill="none" style={style} testID={testID}>
       <Circle cx={15.5} cy={15.5} r={15.5} fill={color ?? 'none'} />
-      <Path d="M17.5 10l-5.5 5.5 5.5 5.5" stroke={arrowColor} {...stroke} />
+      <Path d="M17.5 10l-5.5 5.5 5.5 5.5" stroke={arrowColor} {...LINE} />
     </Svg>
   );
 }
@@ -30,7 +28,7 @@ export function BackIcon({
 export function ChevronDownIcon({ color, width = 13, height = 8, style, testID }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 13 8" fill="none" style={style} testID={testID}>
-      <Path d="M1 1l5.5 5.5L12 1" stroke={color ?? NAVY} {...stroke} />
+      <Path d="M1 1l5.5 5.5L12 1" stroke={color ?? NAVY} {...LINE} />
     </Svg>
   );
 }
@@ -38,7 +36,7 @@ export function ChevronDownIcon({ color, width = 13, height = 8, style, testID }
 export function ChevronUpIcon({ color = NAVY, width = 13, height = 8, style, testID }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 13 8" fill="none" style={style} testID={testID}>
-      <Path d="M1 7l5.5-5.5L12 7" stroke={color} {...stroke} />
+      <Path d="M1 7l5.5-5.5L12 7" stroke={color} {...LINE} />
     </Svg>
   );
 }
@@ -47,8 +45,8 @@ export function ChevronUpIcon({ color = NAVY, width = 13, height = 8, style, tes
 export function ChevronIcon({ color = NAVY, width = 14, height = 12, style, testID }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 14 12" fill="none" style={style} testID={testID}>
-      <Path d="M6.5 1l-5 5 5 5" stroke={color} {...stroke} />
-      <Path d="M12.5 1l-5 5 5 5" stroke={color} {...stroke} />
+      <Path d="M6.5 1l-5 5 5 5" stroke={color} {...LINE} />
+      <Path d="M12.5 1l-5 5 5 5" stroke={color} {...LINE} />
     </Svg>
   );
 }
@@ -57,7 +55,7 @@ export function ChevronIcon({ color = NAVY, width = 14, height = 12, style, test
 export function ForwardIcon({ color = '#4B4B4B', width = 76, height = 24, style, testID }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 76 24" fill="none" style={style} testID={testID}>
-      <Path d="M69 6l6 6-6 6" stroke={color} {...stroke} />
+      <Path d="M69 6l6 6-6 6" stroke={color} {...LINE} />
     </Svg>
   );
 }

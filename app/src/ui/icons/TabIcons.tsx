@@ -1,7 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { LINE, NAVY } from './line';
 import type { IconProps } from './types';
-
-const NAVY = '#121278';
 
 /** Tab icon of the holdings: a pie with one slice pulled out. */
 export function Portfolio({ color = NAVY, width = 24, height = 24, style, testID }: IconProps) {
@@ -27,27 +26,9 @@ export function Portfolio({ color = NAVY, width = 24, height = 24, style, testID
 export function Prices({ color = NAVY, width = 24, height = 22, style, testID }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 22" fill="none" style={style} testID={testID}>
-      <Path
-        d="M1.5 1.5v19h21"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Path
-        d="M5.5 15.5l4.5-5 3.5 3 6.5-8"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Path
-        d="M16.5 5.5h3.5V9"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <Path d="M1.5 1.5v19h21" stroke={color} {...LINE} />
+      <Path d="M5.5 15.5l4.5-5 3.5 3 6.5-8" stroke={color} {...LINE} />
+      <Path d="M16.5 5.5h3.5V9" stroke={color} {...LINE} />
     </Svg>
   );
 }
