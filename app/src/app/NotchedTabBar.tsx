@@ -20,6 +20,8 @@ const ICONS: Record<string, IconComponent> = {
 export function NotchedTabBar({ state, navigation }: BottomTabBarProps): React.JSX.Element {
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
+  // The bar reaches down under the home indicator.
+  const height = BAR_HEIGHT + insets.bottom;
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -49,12 +51,12 @@ export function NotchedTabBar({ state, navigation }: BottomTabBarProps): React.J
   };
 
   return (
-    <View onLayout={onLayout} style={[styles.bar, { height: BAR_HEIGHT + insets.bottom }]} testID="tab-bar">
+    <View onLayout={onLayout} style={[styles.bar, { height }]} testID="tab-bar">
       {width > 0 ? (
         <Svg
           width={width}
-          height={BAR_HEIGHT + insets.bottom + SHADOW}
-          viewBox={`0 ${-SHADOW} ${width} ${BAR_HEIGHT + insets.bottom + SHADOW}`}
+          height={height + SHADOW}
+          viewBox={`0 ${-SHADOW} ${width} ${height + SHADOW}`}
           style={styles.outline}
         >
           {/* The shadow follows the notch: a soft line along the top edge, under the bar itself. */}
@@ -65,7 +67,7 @@ export function NotchedTabBar({ state, navigation }: BottomTabBarProps): React.J
             strokeOpacity={0.6}
             fill="none"
           />
-          <Path d={notchPath(width, BAR_HEIGHT + insets.bottom)} fill={theme.bottomBG} />
+          <Path d={notchPath(width, height)} fill={theme.bottomBG} />
         </Svg>
       ) : null}
       <View style={[styles.row, { paddingBottom: insets.bottom }]}>
