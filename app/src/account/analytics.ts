@@ -15,7 +15,7 @@ async function deliver(records: AnalyticsRecord[]): Promise<void> {
   if (!response.ok) throw new Error(`Analytics intake answered ${response.status}`);
 }
 
-const batch = new AnalyticsBatch({ deliver: (records) => deliver(records) });
+const batch = new AnalyticsBatch({ deliver });
 let userId: string | null = null;
 let userProperties: Record<string, string | null> = {};
 let collectionEnabled = true;
