@@ -4,11 +4,18 @@ import type { Country } from '@bullora/contract';
 
 countries.registerLocale(en);
 
+let built: { publicUrl: string; list: Country[] } | undefined;
+
 /** Every ISO 3166-1 country: English name, alpha-2 code and its flag served under /static/flags/. */
 export function countryList(publicUrl: string): Country[] {
-  return Object.entries(countries.getNames('en', { select: 'official' })).map(([code, label]) => ({
-    label,
-    value: code,
-    image: `${publicUrl}/static/flags/${code}.svg`,
-  }));
+  if (built?.publicUrl !== publicUrl) {
+    const names = countries.getNames('en', { select: 'official' });
+    const list = Object.entries(names).map(([code, label]) => ({
+      label,
+      value: code,
+      image: `${publicUrl}/static/flags/${code}.svg`,
+    }));
+    built = { publicUrl, list };
+  }
+  return built.list;
 }
