@@ -107,27 +107,16 @@ export function appIdentityPlugin(): BetterAuthPlugin {
           matcher: (ctx) => ctx.path === '/sign-in/social' || ctx.path === '/reauthenticate',
           handler: createAuthMiddleware(async (ctx) => {
             const body = ctx.body ?? {};
+            const social = ctx.path === '/sign-in/social';
             // Tokens come from the app's sign-in kits; the redirect flow is not offered.
-            if (ctx.path === '/sign-in/social' && typeof body.idToken?.token !== 'string') {
+            if (social && typeof body.idToken?.token !== 'string') {
               fail('BAD_REQUEST', 'VALIDATION_ERROR', 'idToken is required');
             }
-            if (
-              ctx.path === '/sign-in/social' &&
-              body.provider === 'apple' &&
-              typeof body.idToken?.token === 'string'
-            ) {
-              if (!appleNonceMatches(body.idToken.token, body.idToken.nonce)) {
-                fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
-              }
-            }
-            if (
-              ctx.path === '/reauthenticate' &&
-              body.providerId === 'apple.com' &&
-              typeof body.idToken === 'string'
-            ) {
-              if (!appleNonceMatches(body.idToken, body.nonce)) {
-                fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
-              }
+            const [apple, token, nonce] = social
+              ? [body.provider === 'apple', body.idToken.token, body.idToken.nonce]
+              : [body.providerId === 'apple.com', body.idToken, body.nonce];
+            if (apple && typeof token === 'string' && !appleNonceMatches(token, nonce)) {
+              fail('UNAUTHORIZED', OWN_CODES.NONCE_MISMATCH, 'The nonce is missing or invalid.');
             }
           }),
         },
