@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance, type ColorSchemeName } from 'react-native';
 import { defaultCurrency } from '../../domain/tables';
-import { lightTheme, type Theme } from './colors';
-import { choosePalette, isDarkChosen, type ThemePreference } from './choosePalette';
+import { darkTheme, lightTheme, type Theme } from './colors';
+import { choosePalette, type ThemePreference } from './choosePalette';
 
 export interface ThemeContextValue {
   /** The palette in force. */
@@ -45,14 +45,10 @@ function useSystemScheme(): ColorSchemeName | null | undefined {
  */
 export function ThemeProvider({ themePreference, userCurrency, children }: ThemeProviderProps) {
   const systemScheme = useSystemScheme();
-  const value = useMemo(
-    () => ({
-      theme: choosePalette(themePreference, systemScheme),
-      isDark: isDarkChosen(themePreference, systemScheme),
-      userCurrency: userCurrency || defaultCurrency,
-    }),
-    [themePreference, systemScheme, userCurrency],
-  );
+  const value = useMemo(() => {
+    const theme = choosePalette(themePreference, systemScheme);
+    return { theme, isDark: theme === darkTheme, userCurrency: userCurrency || defaultCurrency };
+  }, [themePreference, systemScheme, userCurrency]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
