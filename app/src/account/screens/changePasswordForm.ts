@@ -1,5 +1,5 @@
 /** The Change Password form: its values and the rules judged on every change. */
-import { compact } from '../validation/authForms';
+import { compact, type FormErrors } from '../validation/authForms';
 import { confirmationError, newPasswordError } from '../validation/rules';
 
 export interface ChangePasswordValues {
@@ -7,7 +7,7 @@ export interface ChangePasswordValues {
   confirmNewPassword: string;
 }
 
-export type ChangePasswordErrors = Partial<Record<keyof ChangePasswordValues, string>>;
+export type ChangePasswordErrors = FormErrors<ChangePasswordValues>;
 
 export const initialChangePasswordValues: ChangePasswordValues = { newPassword: '', confirmNewPassword: '' };
 

@@ -1,12 +1,12 @@
 /** The Delete Account screen's texts and the rules of its e-mail/password form. */
-import { validateLogin } from '../validation/authForms';
+import { validateLogin, type FormErrors } from '../validation/authForms';
 
 export interface DeleteAccountValues {
   email: string;
   password: string;
 }
 
-export type DeleteAccountErrors = Partial<Record<keyof DeleteAccountValues, string>>;
+export type DeleteAccountErrors = FormErrors<DeleteAccountValues>;
 
 export const initialDeleteAccountValues: DeleteAccountValues = { email: '', password: '' };
 
