@@ -57,12 +57,9 @@ const BY_LIBRARY_CODE: Record<string, AuthCode> = {
   SESSION_EXPIRED: 'auth/requires-recent-login',
   USER_NOT_FOUND: 'auth/user-not-found',
   OAUTH_LINK_ERROR: 'auth/account-exists-with-different-credential',
-  LINKED_ACCOUNT_ALREADY_EXISTS: 'auth/account-exists-with-different-credential',
-  SOCIAL_ACCOUNT_ALREADY_LINKED: 'auth/credential-already-in-use',
   PROVIDER_NOT_FOUND: 'auth/operation-not-allowed',
   ID_TOKEN_NOT_SUPPORTED: 'auth/operation-not-allowed',
   VALIDATION_ERROR: 'auth/argument-error',
-  BODY_MUST_BE_AN_OBJECT: 'auth/argument-error',
   MISSING_FIELD: 'auth/argument-error',
 };
 
