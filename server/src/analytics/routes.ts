@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodType } from 'zod';
-import { describeIssues } from '@bullora/contract';
+import { ProcedureError, describeIssues } from '@bullora/contract';
+import { sendError } from '../rpc/router';
 import type { Database } from '../storage/db';
 import { crashReport, eventBatch } from './schema';
 import { storeCrash, storeEvents } from './store';
@@ -20,8 +21,7 @@ export async function registerAnalyticsRoutes(app: FastifyInstance, database: Da
     app.post(path, { bodyLimit: BODY_LIMIT }, async (request, reply) => {
       const parsed = schema.safeParse(request.body);
       if (!parsed.success) {
-        const message = describeIssues(parsed.error);
-        return reply.code(400).send({ error: { code: 'invalid-argument', message } });
+        return sendError(reply, new ProcedureError('invalid-argument', describeIssues(parsed.error)));
       }
       await store(database, parsed.data);
       return reply.code(204).send();

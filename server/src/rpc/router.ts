@@ -5,6 +5,7 @@ import {
   describeIssues,
   isProcedureName,
   procedures,
+  type ErrorBody,
   type ProcedureName,
 } from '@bullora/contract';
 import type { Settings } from '../config';
@@ -94,6 +95,8 @@ function requestData(request: FastifyRequest): unknown {
   return data === null ? undefined : data;
 }
 
-function sendError(reply: FastifyReply, error: ProcedureError): FastifyReply {
-  return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
+/** Answers a failure as every route of this server does: the code's status and {"error": {code, message}}. */
+export function sendError(reply: FastifyReply, error: ProcedureError): FastifyReply {
+  const body: ErrorBody = { error: { code: error.code, message: error.message } };
+  return reply.code(error.status).send(body);
 }

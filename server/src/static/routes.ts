@@ -3,7 +3,9 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { ProcedureError } from '@bullora/contract';
 import type { Settings } from '../config';
+import { sendError } from '../rpc/router';
 import type { Services } from '../services';
 import { buildTemplate } from '../uploads/template';
 
@@ -49,8 +51,6 @@ export async function registerStatic(
     if (hasWebApp && (request.method === 'GET' || request.method === 'HEAD') && !isApi) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.webAppDir);
     }
-    return reply
-      .code(404)
-      .send({ error: { code: 'not-found', message: `Nothing at ${request.method} ${path}` } });
+    return sendError(reply, new ProcedureError('not-found', `Nothing at ${request.method} ${path}`));
   });
 }
