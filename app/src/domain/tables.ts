@@ -1,26 +1,32 @@
 /** Fixed vocabulary of the portfolio: metals, shapes, units, ranges, sort orders and currencies. */
-import { CURRENCY_CODES, OUNCE_TO_GRAM } from '@bullora/contract';
+import {
+  CURRENCY_CODES,
+  FILTER_TYPES,
+  METAL_SHAPES,
+  METAL_TYPES,
+  OUNCE_TO_GRAM,
+  WEIGHT_UNITS,
+} from '@bullora/contract';
 
-export const MetalType = { gold: 'gold', silver: 'silver', platinum: 'platinum' } as const;
+/** The values of a list, each as a member of its own name (`MetalType.gold` is "gold"). */
+function byName<const T extends readonly string[]>(values: T): { readonly [V in T[number]]: V } {
+  return Object.freeze(Object.fromEntries(values.map((value) => [value, value]))) as {
+    readonly [V in T[number]]: V;
+  };
+}
+
+export const MetalType = byName(METAL_TYPES);
 export type MetalType = (typeof MetalType)[keyof typeof MetalType];
 
-export const MetalShape = { bar: 'bar', coin: 'coin' } as const;
+export const MetalShape = byName(METAL_SHAPES);
 export type MetalShape = (typeof MetalShape)[keyof typeof MetalShape];
 
 /** `ounce` is the troy ounce. */
-export const UnitOfWeights = { grams: 'grams', ounce: 'ounce' } as const;
+export const UnitOfWeights = byName(WEIGHT_UNITS);
 export type UnitOfWeights = (typeof UnitOfWeights)[keyof typeof UnitOfWeights];
 
 /** A window of price history ending today. */
-export const FilterType = {
-  FIVE_DAYS: 'FIVE_DAYS',
-  ONE_MONTH: 'ONE_MONTH',
-  THREE_MONTHS: 'THREE_MONTHS',
-  SIX_MONTHS: 'SIX_MONTHS',
-  ONE_YEAR: 'ONE_YEAR',
-  FIVE_YEAR: 'FIVE_YEAR',
-  ALL: 'ALL',
-} as const;
+export const FilterType = byName(FILTER_TYPES);
 export type FilterType = (typeof FilterType)[keyof typeof FilterType];
 
 /** Sort orders of a holdings list. */
@@ -40,9 +46,7 @@ export { CURRENCY_CODES };
 export type Currency = (typeof CURRENCY_CODES)[number];
 
 /** Every code as a member of its own name (`Currency.EUR` is "EUR"). */
-export const Currency = Object.freeze(
-  Object.fromEntries(CURRENCY_CODES.map((code) => [code, code])) as { readonly [C in Currency]: C },
-);
+export const Currency = byName(CURRENCY_CODES);
 
 const CURRENCY_SET: ReadonlySet<string> = new Set(CURRENCY_CODES);
 
