@@ -12,18 +12,17 @@ import Fastify from 'fastify';
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import pg from 'pg';
 import { loadSettings } from '../config';
-import { openDatabase, type Database } from '../storage/db';
+import { openDatabase, type Database, type Dialect } from '../storage/db';
 import { migrate } from '../storage/migrate';
 import { createIdentity, type IdentityOptions } from './index';
 
-export type Kind = 'sqlite' | 'postgres';
-export const KINDS: Kind[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+export const KINDS: Dialect[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 
 export const GOOGLE_CLIENT = 'test-google-client.apps.example';
 export const APPLE_CLIENT = 'com.example.bullora';
 
 /** A fresh, migrated database of the given kind, dropped again by its close(). */
-export async function freshDatabase(kind: Kind): Promise<Database> {
+export async function freshDatabase(kind: Dialect): Promise<Database> {
   const dataDir = mkdtempSync(join(tmpdir(), 'identity-test-'));
   if (kind === 'sqlite') {
     const database = await openDatabase({ dataDir });
@@ -128,7 +127,7 @@ export type TestServer = Awaited<ReturnType<typeof startIdentityServer>>;
  * over `database` (another server's, say; then left open by close()).
  */
 export async function startIdentityServer(
-  kind: Kind,
+  kind: Dialect,
   options: Partial<Pick<IdentityOptions, 'overrides'>> & {
     logLines?: string[];
     standInKeys?: boolean;
