@@ -1,6 +1,6 @@
 /** The two currency operations every screen uses: money text and conversion into the user's currency. */
 import type { PriceTable } from '@bullora/contract';
-import { getLocale } from './locale';
+import { FALLBACK_LOCALE, getLocale } from './locale';
 import { defaultCurrency } from './tables';
 
 // Read once: bundlers turn imported bindings into property reads, paid per call otherwise.
@@ -9,7 +9,7 @@ const USD = defaultCurrency;
 const formatters = new Map<string, (amount: number) => string>();
 
 function buildFormatter(locale: string, code: string): (amount: number) => string {
-  for (const tag of [locale, 'en-US']) {
+  for (const tag of [locale, FALLBACK_LOCALE]) {
     try {
       const nf = new Intl.NumberFormat(tag, { style: 'currency', currency: code });
       return (amount) => nf.format(amount);
@@ -21,7 +21,7 @@ function buildFormatter(locale: string, code: string): (amount: number) => strin
   try {
     decimal = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   } catch {
-    decimal = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    decimal = new Intl.NumberFormat(FALLBACK_LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   }
   return (amount) => `${code} ${decimal.format(amount)}`.trim();
 }
