@@ -10,7 +10,16 @@ import { THINNING, dayKey, dayValues, thin, windowStart, type FilterType } from 
 import { PriceFeed } from './feed';
 import { ReferenceRates } from './reference';
 import { parsePriceCsv, type ParsedPriceFile } from './sources/files';
-import { countSource, deleteSource, metalsFrom, ratesFrom, upsertMetals, upsertRates } from './store';
+import {
+  countSource,
+  deleteSource,
+  metalsBefore,
+  metalsFrom,
+  ratesBefore,
+  ratesFrom,
+  upsertMetals,
+  upsertRates,
+} from './store';
 import { priceTable } from './table';
 
 /**
@@ -68,9 +77,9 @@ export class PriceService {
   /** The latest price of each metal with the latest rate of each currency. */
   current(): Promise<PriceTable> {
     return this.cached('current', async () => {
-      const [{ before: metals }, { before: rates }] = await Promise.all([
-        metalsFrom(this.db, FAR_FUTURE),
-        ratesFrom(this.db, FAR_FUTURE),
+      const [metals, rates] = await Promise.all([
+        metalsBefore(this.db, FAR_FUTURE),
+        ratesBefore(this.db, FAR_FUTURE),
       ]);
       const perUsd = this.reference.allFor(dayKey(this.now()));
       for (const p of rates) perUsd[p.code] = p.perUsd;

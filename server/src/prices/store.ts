@@ -104,34 +104,65 @@ export async function countSource(db: Db, source: string): Promise<number> {
   return Number(row?.n ?? 0);
 }
 
+const toMetal = (r: { day: string; metal: string; usd_per_gram: number }): MetalPoint => ({
+  day: r.day,
+  metal: r.metal,
+  usdPerGram: Number(r.usd_per_gram),
+});
+
+const toRate = (r: { day: string; code: string; per_usd: number }): RatePoint => ({
+  day: r.day,
+  code: r.code,
+  perUsd: Number(r.per_usd),
+});
+
+/** The last price of each metal before `day`. */
+export async function metalsBefore(db: Db, day: string): Promise<MetalPoint[]> {
+  const latest = db
+    .selectFrom('metal_prices')
+    .select(['metal', (eb) => eb.fn.max('day').as('day')])
+    .where('day', '<', day)
+    .groupBy('metal')
+    .as('latest');
+  const rows = await db
+    .selectFrom('metal_prices as m')
+    .innerJoin(latest, (join) => join.onRef('latest.metal', '=', 'm.metal').onRef('latest.day', '=', 'm.day'))
+    .select(['m.day', 'm.metal', 'm.usd_per_gram'])
+    .execute();
+  return rows.map(toMetal);
+}
+
+/** The last rate of each currency before `day`. */
+export async function ratesBefore(db: Db, day: string): Promise<RatePoint[]> {
+  const latest = db
+    .selectFrom('fx_rates')
+    .select(['code', (eb) => eb.fn.max('day').as('day')])
+    .where('day', '<', day)
+    .groupBy('code')
+    .as('latest');
+  const rows = await db
+    .selectFrom('fx_rates as r')
+    .innerJoin(latest, (join) => join.onRef('latest.code', '=', 'r.code').onRef('latest.day', '=', 'r.day'))
+    .select(['r.day', 'r.code', 'r.per_usd'])
+    .execute();
+  return rows.map(toRate);
+}
+
 /** Metal prices from `fromDay` on (inclusive), oldest first, plus the last one of each metal before it. */
 export async function metalsFrom(
   db: Db,
   fromDay: string,
 ): Promise<{ before: MetalPoint[]; rows: MetalPoint[] }> {
-  const rows = await db
-    .selectFrom('metal_prices')
-    .select(['day', 'metal', 'usd_per_gram'])
-    .where('day', '>=', fromDay)
-    .orderBy('day')
-    .execute();
-  const latest = db
-    .selectFrom('metal_prices')
-    .select(['metal', (eb) => eb.fn.max('day').as('day')])
-    .where('day', '<', fromDay)
-    .groupBy('metal')
-    .as('latest');
-  const before = await db
-    .selectFrom('metal_prices as m')
-    .innerJoin(latest, (join) => join.onRef('latest.metal', '=', 'm.metal').onRef('latest.day', '=', 'm.day'))
-    .select(['m.day', 'm.metal', 'm.usd_per_gram'])
-    .execute();
-  const toPoint = (r: { day: string; metal: string; usd_per_gram: number }) => ({
-    day: r.day,
-    metal: r.metal,
-    usdPerGram: Number(r.usd_per_gram),
-  });
-  return { before: before.map(toPoint), rows: rows.map(toPoint) };
+  const [before, rows] = await Promise.all([
+    metalsBefore(db, fromDay),
+    db
+      .selectFrom('metal_prices')
+      .select(['day', 'metal', 'usd_per_gram'])
+      .where('day', '>=', fromDay)
+      .orderBy('day')
+      .execute(),
+  ]);
+  return { before, rows: rows.map(toMetal) };
 }
 
 /** Rates from `fromDay` on, oldest first, plus the last one of each currency before it. */
@@ -139,27 +170,14 @@ export async function ratesFrom(
   db: Db,
   fromDay: string,
 ): Promise<{ before: RatePoint[]; rows: RatePoint[] }> {
-  const rows = await db
-    .selectFrom('fx_rates')
-    .select(['day', 'code', 'per_usd'])
-    .where('day', '>=', fromDay)
-    .orderBy('day')
-    .execute();
-  const latest = db
-    .selectFrom('fx_rates')
-    .select(['code', (eb) => eb.fn.max('day').as('day')])
-    .where('day', '<', fromDay)
-    .groupBy('code')
-    .as('latest');
-  const before = await db
-    .selectFrom('fx_rates as r')
-    .innerJoin(latest, (join) => join.onRef('latest.code', '=', 'r.code').onRef('latest.day', '=', 'r.day'))
-    .select(['r.day', 'r.code', 'r.per_usd'])
-    .execute();
-  const toPoint = (r: { day: string; code: string; per_usd: number }) => ({
-    day: r.day,
-    code: r.code,
-    perUsd: Number(r.per_usd),
-  });
-  return { before: before.map(toPoint), rows: rows.map(toPoint) };
+  const [before, rows] = await Promise.all([
+    ratesBefore(db, fromDay),
+    db
+      .selectFrom('fx_rates')
+      .select(['day', 'code', 'per_usd'])
+      .where('day', '>=', fromDay)
+      .orderBy('day')
+      .execute(),
+  ]);
+  return { before, rows: rows.map(toRate) };
 }
