@@ -19,6 +19,17 @@ export interface RatePoint {
 // Rows per statement: five values each, within the parameter limits of SQLite (32766) and PostgreSQL (65535).
 const CHUNK = 4000;
 
+/** Writes rows in statements of CHUNK rows, all in one transaction. */
+async function inChunks<R>(
+  db: Db,
+  rows: R[],
+  write: (trx: Db, chunk: R[]) => Promise<unknown>,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (let i = 0; i < rows.length; i += CHUNK) await write(trx, rows.slice(i, i + CHUNK));
+  });
+}
+
 /** Writes daily fine-metal prices; a day already stored for a metal is replaced (one record per day). */
 export async function upsertMetals(
   db: Db,
@@ -33,21 +44,19 @@ export async function upsertMetals(
     source,
     updated_at: now,
   }));
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < rows.length; i += CHUNK) {
-      await trx
-        .insertInto('metal_prices')
-        .values(rows.slice(i, i + CHUNK))
-        .onConflict((oc) =>
-          oc.columns(['day', 'metal']).doUpdateSet((eb) => ({
-            usd_per_gram: eb.ref('excluded.usd_per_gram'),
-            source: eb.ref('excluded.source'),
-            updated_at: eb.ref('excluded.updated_at'),
-          })),
-        )
-        .execute();
-    }
-  });
+  await inChunks(db, rows, (trx, chunk) =>
+    trx
+      .insertInto('metal_prices')
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['day', 'metal']).doUpdateSet((eb) => ({
+          usd_per_gram: eb.ref('excluded.usd_per_gram'),
+          source: eb.ref('excluded.source'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute(),
+  );
 }
 
 export async function upsertRates(
@@ -63,21 +72,19 @@ export async function upsertRates(
     source,
     updated_at: now,
   }));
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < rows.length; i += CHUNK) {
-      await trx
-        .insertInto('fx_rates')
-        .values(rows.slice(i, i + CHUNK))
-        .onConflict((oc) =>
-          oc.columns(['day', 'code']).doUpdateSet((eb) => ({
-            per_usd: eb.ref('excluded.per_usd'),
-            source: eb.ref('excluded.source'),
-            updated_at: eb.ref('excluded.updated_at'),
-          })),
-        )
-        .execute();
-    }
-  });
+  await inChunks(db, rows, (trx, chunk) =>
+    trx
+      .insertInto('fx_rates')
+      .values(chunk)
+      .onConflict((oc) =>
+        oc.columns(['day', 'code']).doUpdateSet((eb) => ({
+          per_usd: eb.ref('excluded.per_usd'),
+          source: eb.ref('excluded.source'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute(),
+  );
 }
 
 /** Removes the metal prices and rates of one source (the simulated series once real data arrives). */
