@@ -97,18 +97,14 @@ function smtpFrom(env: Env): SmtpSettings | null {
   };
 }
 
+/** `publicUrl` is the server's own (PUBLIC_URL, read with the server settings). */
 export function loadIdentitySettings(
-  options: { dataDir: string; port?: number; publicUrl?: string },
+  options: { dataDir: string; publicUrl?: string },
   env: Env = process.env,
 ): IdentitySettings {
-  const publicUrl = (
-    text(env, 'PUBLIC_URL') ??
-    options.publicUrl ??
-    `http://localhost:${options.port ?? 8080}`
-  ).replace(/\/+$/, '');
   return {
     secret: resolveSecret(env, options.dataDir),
-    publicUrl,
+    publicUrl: (options.publicUrl ?? 'http://localhost:8080').replace(/\/+$/, ''),
     googleClientIds: list(env, 'GOOGLE_CLIENT_IDS'),
     googleIssuer: (text(env, 'GOOGLE_ISSUER') ?? GOOGLE_ISSUER).replace(/\/+$/, ''),
     appleClientIds: list(env, 'APPLE_CLIENT_IDS'),
