@@ -1,4 +1,5 @@
 import ExcelJS from 'exceljs';
+import { MAX_BULK_PRODUCTS } from '@bullora/contract';
 import type { MetalRecord } from '../catalog/metals';
 import { COLUMNS } from './columns';
 
@@ -38,7 +39,7 @@ export async function buildTemplate(metals: MetalRecord[]): Promise<Buffer> {
   };
   for (const [key, list] of Object.entries(lists)) {
     const letter = sheet.getColumn(key).letter;
-    for (let row = 2; row <= 5001; row++) {
+    for (let row = 2; row <= MAX_BULK_PRODUCTS + 1; row++) {
       sheet.getCell(`${letter}${row}`).dataValidation = {
         type: 'list',
         allowBlank: true,
