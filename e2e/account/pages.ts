@@ -1,27 +1,22 @@
 import type { Page } from 'playwright-core';
+import { button, field, shown, text } from '../support/locators';
 
 /** Helpers that drive the account screens as a user would: by the labels on screen. */
-export function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-export function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
+export { button, field };
 
 export async function fill(page: Page, values: Record<string, string>): Promise<void> {
   for (const [label, text] of Object.entries(values)) await field(page, label).fill(text);
 }
 
-export async function see(page: Page, text: string, timeout = 15000): Promise<void> {
-  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
+export async function see(page: Page, words: string, timeout = 15000): Promise<void> {
+  await text(page, words).first().waitFor({ timeout });
 }
 
-/** Picks an entry of a drop-down shown with `shown` (its placeholder or current entry). */
-export async function choose(page: Page, shown: string, entry: string, search?: string): Promise<void> {
-  await page.getByText(shown, { exact: true }).filter({ visible: true }).first().click();
-  if (search !== undefined) await page.getByPlaceholder('Search...').filter({ visible: true }).fill(search);
-  await page.getByText(entry, { exact: true }).filter({ visible: true }).last().click();
+/** Picks an entry of a drop-down shown with `current` (its placeholder or current entry). */
+export async function choose(page: Page, current: string, entry: string, search?: string): Promise<void> {
+  await text(page, current).first().click();
+  if (search !== undefined) await shown(page.getByPlaceholder('Search...')).fill(search);
+  await text(page, entry).last().click();
 }
 
 export const EMAIL = 'Your email address/Phone number';

@@ -1,12 +1,8 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { button, field, shown, text } from '../support/locators';
 import type { Account } from './accounts';
 
-// A stack keeps the screens below the top one in the page, hidden; tests act on what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-export const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
-export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-export const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }));
+export { button, field, text };
 
 /** Signs in through the app from its first screen ("Sign Up" or "Sign in") and waits for the tabs. */
 export async function signInThroughApp(page: Page, account: Pick<Account, 'email' | 'password'>) {
