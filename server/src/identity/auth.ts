@@ -21,7 +21,7 @@ export const IDENTITY_TABLES = {
 } as const;
 
 export const ID_TOKEN_AUDIENCE = 'bullora';
-export const ID_TOKEN_LIFETIME = '1h';
+const ID_TOKEN_LIFETIME = '1h';
 
 export interface AuthOptions {
   settings: IdentitySettings;

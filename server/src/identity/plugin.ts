@@ -16,12 +16,12 @@ function fail(status: 'BAD_REQUEST' | 'FORBIDDEN' | 'UNAUTHORIZED', code: string
   throw new APIError(status, { code, message });
 }
 
-export function assertStrongPassword(password: unknown) {
+function assertStrongPassword(password: unknown) {
   const problem = typeof password === 'string' ? passwordProblem(password) : 'Password is required';
   if (problem) fail('BAD_REQUEST', OWN_CODES.WEAK_PASSWORD, problem);
 }
 
-export function assertEnabled(user: object) {
+function assertEnabled(user: object) {
   if ((user as { disabled?: unknown }).disabled)
     fail('FORBIDDEN', OWN_CODES.USER_DISABLED, 'The user account has been disabled.');
 }

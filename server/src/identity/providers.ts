@@ -25,7 +25,7 @@ function verifiedWith(provider: Provider, jwks: JWTVerifyGetKey, issuer?: string
 }
 
 /** The signing keys that an OpenID issuer's discovery document names, fetched when first needed. */
-export function issuerKeys(issuer: string): JWTVerifyGetKey {
+function issuerKeys(issuer: string): JWTVerifyGetKey {
   let keys: JWTVerifyGetKey | null = null;
   return async (header, token) => {
     if (!keys) {

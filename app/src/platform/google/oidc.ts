@@ -26,7 +26,7 @@ export interface OidcOptions {
 }
 
 /** The issuer's answer in the fragment of the callback address, checked against this request. */
-export function readCallback(hash: string, expected: { state: string; nonce: string }) {
+function readCallback(hash: string, expected: { state: string; nonce: string }) {
   const fields = new URLSearchParams(hash.replace(/^#/, ''));
   const error = fields.get('error');
   if (error) throw new SignInKitError(error, fields.get('error_description') ?? error);

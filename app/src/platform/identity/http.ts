@@ -1,6 +1,6 @@
 import { IdentityError } from './types';
 
-export const NETWORK_FAILED = 'auth/network-request-failed';
+const NETWORK_FAILED = 'auth/network-request-failed';
 
 /** Codes that mean the stored session is of no use any more: the client then signs out. */
 export const DEAD_SESSION_CODES = new Set([
