@@ -64,7 +64,7 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
   const db = deps.database.db as Kysely<CoreTables>;
   app.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const name = request.params.name;
-    if (!isProcedureName(name) || !handlers[name]) {
+    if (!isProcedureName(name)) {
       throw new ProcedureError('not-found', `Unknown procedure "${name.slice(0, 100)}"`);
     }
     const spec = procedures[name];

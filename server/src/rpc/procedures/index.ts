@@ -16,7 +16,7 @@ import { updateUser } from './updateUser';
 import { validateBulkUploadFile } from './validateBulkUploadFile';
 
 /** The handler of every procedure the server answers. */
-export const handlers: { [N in ProcedureName]?: Handler<N> } = {
+export const handlers: { [N in ProcedureName]: Handler<N> } = {
   getUserInfo,
   updateUser,
   getPortfolio,
