@@ -1,109 +1,88 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../storage/db';
-import { analytics } from '../storage/migrations/003_analytics';
-import { registerAnalyticsRoutes } from './routes';
+import { describe, expect, it } from 'vitest';
+import { describeEachDatabase } from '../test/harness';
 import { listEvents } from './store';
 
-let dir: string;
-let database: Database;
-let app: FastifyInstance;
+// Through the whole server, so the events land in the migrated tables of SQLite and PostgreSQL alike.
+describeEachDatabase('analytics intake', (ctx) => {
+  const event = (name: string, params: Record<string, unknown> = {}) => ({
+    name,
+    params,
+    time: 1_700_000_000_000,
+  });
+  const post = (url: string, payload: unknown) =>
+    ctx.server.app.inject({ method: 'POST', url, payload: payload as object });
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'analytics-'));
-  database = await openDatabase({ dataDir: dir });
-  await analytics.up(database.db, database.dialect);
-  app = Fastify();
-  await registerAnalyticsRoutes(app, database);
-});
-
-afterAll(async () => {
-  await app.close();
-  await database.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const event = (name: string, params: Record<string, unknown> = {}) => ({
-  name,
-  params,
-  time: 1_700_000_000_000,
-});
-const post = (url: string, payload: unknown) =>
-  app.inject({ method: 'POST', url, payload: payload as object });
-
-describe('POST /analytics/events', () => {
-  it('stores a batch in order with its session, user and properties', async () => {
-    const response = await post('/analytics/events', {
-      sessionId: 's1',
-      platform: 'web',
-      events: [
-        event('loader_event', { function: 'onAuthStateChanged', isLoading: true }),
-        { ...event('signin', { email: 'a@b.c' }), userId: 'u1', userProperties: { user_name: 'Ann' } },
-      ],
+  describe('POST /analytics/events', () => {
+    it('stores a batch in order with its session, user and properties', async () => {
+      const response = await post('/analytics/events', {
+        sessionId: 's1',
+        platform: 'web',
+        events: [
+          event('loader_event', { function: 'onAuthStateChanged', isLoading: true }),
+          { ...event('signin', { email: 'a@b.c' }), userId: 'u1', userProperties: { user_name: 'Ann' } },
+        ],
+      });
+      expect(response.statusCode).toBe(204);
+      const stored = (await listEvents(ctx.server.database)).filter((e) => e.sessionId === 's1');
+      expect(stored.map((e) => e.name)).toEqual(['loader_event', 'signin']);
+      expect(stored[0]).toMatchObject({
+        platform: 'web',
+        userId: null,
+        params: { function: 'onAuthStateChanged', isLoading: true },
+      });
+      expect(stored[1]).toMatchObject({ userId: 'u1', userProperties: { user_name: 'Ann' } });
     });
-    expect(response.statusCode).toBe(204);
-    const stored = (await listEvents(database)).filter((e) => e.sessionId === 's1');
-    expect(stored.map((e) => e.name)).toEqual(['loader_event', 'signin']);
-    expect(stored[0]).toMatchObject({
-      platform: 'web',
-      userId: null,
-      params: { function: 'onAuthStateChanged', isLoading: true },
+
+    it('never stores passwords or tokens', async () => {
+      const jwt = 'eyJhbGciOiJFZERTQSJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
+      await post('/analytics/events', {
+        sessionId: 's2',
+        platform: 'ios',
+        events: [
+          event('signup', { email: 'a@b.c', password: 'hunter22', idToken: jwt, note: `Bearer ${jwt}` }),
+        ],
+      });
+      const [stored] = (await listEvents(ctx.server.database, 'signup')).filter((e) => e.sessionId === 's2');
+      expect(stored.params).toEqual({ email: 'a@b.c', note: 'Bearer [redacted]' });
     });
-    expect(stored[1]).toMatchObject({ userId: 'u1', userProperties: { user_name: 'Ann' } });
+
+    it.each([
+      ['no events', { sessionId: 's', platform: 'web', events: [] }],
+      ['a nested parameter', { sessionId: 's', platform: 'web', events: [event('x', { deep: { a: 1 } })] }],
+      ['a bad event name', { sessionId: 's', platform: 'web', events: [event('drop table;')] }],
+      ['no session', { platform: 'web', events: [event('x')] }],
+      ['a list instead of a batch', [1, 2]],
+    ])('refuses %s with 400 and stores nothing', async (_case, payload) => {
+      const before = (await listEvents(ctx.server.database)).length;
+      const response = await post('/analytics/events', payload);
+      expect(response.statusCode).toBe(400);
+      expect((await listEvents(ctx.server.database)).length).toBe(before);
+    });
   });
 
-  it('never stores passwords or tokens', async () => {
-    const jwt = 'eyJhbGciOiJFZERTQSJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
-    await post('/analytics/events', {
-      sessionId: 's2',
-      platform: 'ios',
-      events: [
-        event('signup', { email: 'a@b.c', password: 'hunter22', idToken: jwt, note: `Bearer ${jwt}` }),
-      ],
+  describe('POST /analytics/crashes', () => {
+    it('stores a crash report with tokens removed from its texts', async () => {
+      const response = await post('/analytics/crashes', {
+        sessionId: 's3',
+        platform: 'android',
+        userId: 'u1',
+        attributes: { email: 'a@b.c' },
+        message: 'TypeError: x is undefined',
+        stack: 'at f (token eyJabcdefgh.eyJabcdefgh.sig)',
+        fatal: true,
+        time: 1,
+      });
+      expect(response.statusCode).toBe(204);
+      const rows = await ctx.server.database.db.selectFrom('analytics_crashes').selectAll().execute();
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({ user_id: 'u1', message: 'TypeError: x is undefined', fatal: 1 });
+      expect(rows[0].stack).toBe('at f (token [redacted])');
+      expect(JSON.parse(rows[0].attributes)).toEqual({ email: 'a@b.c' });
     });
-    const [stored] = (await listEvents(database, 'signup')).filter((e) => e.sessionId === 's2');
-    expect(stored.params).toEqual({ email: 'a@b.c', note: 'Bearer [redacted]' });
-  });
 
-  it.each([
-    ['no events', { sessionId: 's', platform: 'web', events: [] }],
-    ['a nested parameter', { sessionId: 's', platform: 'web', events: [event('x', { deep: { a: 1 } })] }],
-    ['a bad event name', { sessionId: 's', platform: 'web', events: [event('drop table;')] }],
-    ['no session', { platform: 'web', events: [event('x')] }],
-    ['a list instead of a batch', [1, 2]],
-  ])('refuses %s with 400 and stores nothing', async (_case, payload) => {
-    const before = (await listEvents(database)).length;
-    const response = await post('/analytics/events', payload);
-    expect(response.statusCode).toBe(400);
-    expect((await listEvents(database)).length).toBe(before);
-  });
-});
-
-describe('POST /analytics/crashes', () => {
-  it('stores a crash report with tokens removed from its texts', async () => {
-    const response = await post('/analytics/crashes', {
-      sessionId: 's3',
-      platform: 'android',
-      userId: 'u1',
-      attributes: { email: 'a@b.c' },
-      message: 'TypeError: x is undefined',
-      stack: 'at f (token eyJabcdefgh.eyJabcdefgh.sig)',
-      fatal: true,
-      time: 1,
+    it('refuses a report without a message', async () => {
+      const response = await post('/analytics/crashes', { sessionId: 's', platform: 'web', time: 1 });
+      expect(response.statusCode).toBe(400);
     });
-    expect(response.statusCode).toBe(204);
-    const rows = await database.db.selectFrom('analytics_crashes').selectAll().execute();
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ user_id: 'u1', message: 'TypeError: x is undefined', fatal: 1 });
-    expect(rows[0].stack).toBe('at f (token [redacted])');
-    expect(JSON.parse(rows[0].attributes)).toEqual({ email: 'a@b.c' });
-  });
-
-  it('refuses a report without a message', async () => {
-    const response = await post('/analytics/crashes', { sessionId: 's', platform: 'web', time: 1 });
-    expect(response.statusCode).toBe(400);
   });
 });

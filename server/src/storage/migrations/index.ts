@@ -5,6 +5,7 @@ import { identity } from './002_identity';
 import { analytics } from './003_analytics';
 import { portfolioVersion } from './004_portfolio_version';
 import { authRateLimit } from './005_auth_rate_limit';
+import { analyticsSeqBigint } from './006_analytics_seq_bigint';
 
 export interface Migration {
   name: string;
@@ -13,4 +14,11 @@ export interface Migration {
 }
 
 /** Every migration, in the order it is applied. Append only. */
-export const migrations: Migration[] = [core, identity, analytics, portfolioVersion, authRateLimit];
+export const migrations: Migration[] = [
+  core,
+  identity,
+  analytics,
+  portfolioVersion,
+  authRateLimit,
+  analyticsSeqBigint,
+];
