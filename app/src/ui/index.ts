@@ -2,4 +2,4 @@ export * from './theme';
 export * from './controls';
 export * from './icons';
 export { Images, type ImageKey } from './images';
-export { links, type LinkKey } from './links';
+export { links, openLink, type LinkKey } from './links';

@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 /**
  * Addresses of the external pages that screens open. The website's host and the social profiles
  * are build settings (Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads); the paths on
@@ -24,3 +26,9 @@ export const links = {
 } as const;
 
 export type LinkKey = keyof typeof links;
+
+/** Hands an address to the system; an empty address, or one the system cannot open, is ignored. */
+export function openLink(url: string | undefined): void {
+  if (!url) return;
+  Linking.openURL(url).catch(() => undefined);
+}

@@ -5,12 +5,21 @@ import { useAnalytics } from '../../account/useAnalytics';
 import { useAuth } from '../../account/useAuth';
 import { useUser } from '../../account/UserContext';
 import { NavigationRoutes } from '../../app/routes';
-import { Button, ContentLoader, Info, Label, SafeContainer, links, scale, useTheme } from '../../ui';
+import {
+  Button,
+  ContentLoader,
+  Info,
+  Label,
+  SafeContainer,
+  links,
+  openLink,
+  scale,
+  useTheme,
+} from '../../ui';
 import { ProfileRow } from './components/ProfileRow';
 import { SwitchComponent } from './components/SwitchComponent';
 import { ThemeChoice, type ThemeValue } from './components/ThemeChoice';
 import { SocialLinks } from './components/SocialLinks';
-import { openLink } from './components/openLink';
 
 /** How long the content loader covers the screen after a theme tap. */
 export const THEME_LOADER_MS = 3000;

@@ -1,10 +1,11 @@
-import { Image, Linking, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Images } from '../images';
 import { fonts } from '../theme/fonts';
 import { moderateScale, scale } from '../theme/metrics';
 import { useTheme } from '../theme/ThemeProvider';
 import { Button } from './Button';
 import { Label } from './Label';
+import { openLink } from '../links';
 
 export interface InfoProps {
   info?: string;
@@ -24,10 +25,7 @@ export function Info({
   containerStyles,
 }: InfoProps) {
   const { theme } = useTheme();
-  const open = () => {
-    // The system opens the page; its outcome is not awaited, and a refusal is not an error here.
-    if (redirectUrl !== '') Linking.openURL(redirectUrl).catch(() => undefined);
-  };
+  const open = () => openLink(redirectUrl);
   return (
     <View style={containerStyles}>
       <View style={[styles.box, { backgroundColor: theme.infoBG, borderColor: theme.primary }]}>
