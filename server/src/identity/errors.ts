@@ -18,8 +18,6 @@ export const AUTH_MESSAGES = {
   'auth/invalid-action-code': 'The action code is invalid.',
   'auth/missing-or-invalid-nonce': 'The nonce is missing or invalid.',
   'auth/account-exists-with-different-credential': 'An account already exists with a different credential.',
-  'auth/credential-already-in-use':
-    'This credential is already in use. Please try with a different credential.',
   'auth/operation-not-allowed': 'This operation is not allowed.',
   'auth/argument-error': 'The request is invalid.',
   'auth/internal-error': 'An internal error has occurred. Please try again later.',

@@ -13,20 +13,11 @@ export interface IdentityModule {
   close?(): Promise<void>;
 }
 
+/** What the server hands the identity service when it creates it. */
 export interface IdentityDeps {
   settings: Settings;
   database: Database;
   logger: FastifyBaseLogger;
-}
-
-/** Stand-in used until an identity service is wired in: no routes, and no token is accepted. */
-export async function createIdentity(_deps: IdentityDeps): Promise<IdentityModule> {
-  return {
-    async register() {},
-    async verifyIdToken() {
-      throw new Error('no identity service configured');
-    },
-  };
 }
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
