@@ -145,6 +145,27 @@ describeEachDatabase(
       expect(tokenCalls()).toBe(3);
     });
 
+    it('never hands the next user the token of a renewal started for the previous one', async () => {
+      // Token requests are held until released, so a renewal is still under way across the switch.
+      const held: (() => void)[] = [];
+      const holdingFetch: typeof fetch = async (input, init) => {
+        if (String(input).endsWith('/auth/token')) await new Promise<void>((go) => held.push(go));
+        return fetch(input, init);
+      };
+      const auth = client(memorySessionStorage(), { fetch: holdingFetch });
+      const { user: first } = await auth.createUserWithEmailAndPassword(freshEmail(), PASSWORD);
+      const firstToken = first.getIdToken(true);
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      await auth.signOut();
+      const { user: second } = await auth.createUserWithEmailAndPassword(freshEmail(), PASSWORD);
+      const secondToken = second.getIdToken(true);
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      held.forEach((go) => go());
+      await firstToken.catch(() => undefined);
+      const subject = JSON.parse(Buffer.from((await secondToken).split('.')[1], 'base64url').toString()).sub;
+      expect(subject).toBe(second.uid);
+    });
+
     it('fails to reload a deleted account and then reports nobody signed in', async () => {
       const storage = memorySessionStorage();
       const here = client(storage);

@@ -72,7 +72,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
   const listeners = new Set<{ listener: (user: IdentityUser | null) => void }>();
   let session: Session | null = null;
   let idToken: { value: string; expiresAt: number } | null = null;
-  let renewal: Promise<string> | null = null;
+  let renewal: { user: IdentityUser; promise: Promise<string> } | null = null;
   let restored = false;
 
   const report = (listener: (user: IdentityUser | null) => void, user: IdentityUser | null) => {
@@ -130,14 +130,19 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
       await ready;
       if (session?.user === user && idToken && !force && idToken.expiresAt - now() > RENEW_MARGIN_MS)
         return idToken.value;
-      renewal ??= withSession(user, async (token) => {
-        const { token: value } = await http.send<{ token: string }>('GET', '/token', { token });
-        if (session?.user === user) idToken = { value, expiresAt: expiryOf(value) };
-        return value;
-      }).finally(() => {
-        renewal = null;
-      });
-      return renewal;
+      // Callers for the same user share one request; another user (after a sign-out and a new
+      // sign-in while a renewal was under way) never gets the previous user's token.
+      if (renewal?.user !== user) {
+        const promise: Promise<string> = withSession(user, async (token) => {
+          const { token: value } = await http.send<{ token: string }>('GET', '/token', { token });
+          if (session?.user === user) idToken = { value, expiresAt: expiryOf(value) };
+          return value;
+        }).finally(() => {
+          if (renewal?.promise === promise) renewal = null;
+        });
+        renewal = { user, promise };
+      }
+      return renewal.promise;
     },
     async reload(user: IdentityUser) {
       const record = await withSession(user, (token) => http.send<UserRecord>('GET', '/user', { token }));
