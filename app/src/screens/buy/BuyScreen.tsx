@@ -1,6 +1,81 @@
-import React from 'react';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Country } from '@bullora/contract';
+import { useAnalytics } from '../../account/useAnalytics';
+import { useUser } from '../../account/UserContext';
+import { deviceRegion } from '../../platform/region';
+import { Info, Label, Loader, SafeContainer, Select, links, moderateScale, useTheme } from '../../ui';
+import { BuyCard } from './components/BuyCard';
+import { GridComponent } from './components/GridComponent';
+import { PromotedCard } from './components/PromotedCard';
+import { shopGroups, startingCountry } from './shops';
+import { useShops } from './useShops';
 
-export function BuyScreen(): React.JSX.Element {
-  return <PlaceholderScreen title="Buy" />;
+export const NO_SHOPS_TEXT =
+  'There are no available shops in this region at the moment. Contact us if you wish to have some shops.';
+export const PARTNER_TEXT =
+  'Partner with us! In our Bullora app, you can directly purchase prime advertising space tailored to your country.';
+
+/** Shops where bullion can be bought in a chosen country, promoted ones first. */
+export function BuyScreen() {
+  const { theme } = useTheme();
+  const { userInfo, countries } = useUser();
+  const { addPageView } = useAnalytics();
+  const { shops, loading, refreshing, loadShops } = useShops();
+  // Starts from the profile each time the tab is created; the choice is never saved.
+  const [country, setCountry] = useState(() => startingCountry(userInfo?.country, deviceRegion()));
+  // The list is filtered in hand: a country change calls nothing.
+  const { promoted, plain } = useMemo(() => shopGroups(shops, country), [shops, country]);
+
+  useEffect(() => {
+    void loadShops(false);
+    void addPageView('buy_screen');
+    // Once, when the tab is first shown.
+  }, []);
+
+  if (loading) return <Loader />;
+
+  const title = { labelType: 'h4', color: theme.primary, style: styles.title } as const;
+  return (
+    <SafeContainer scrollable shouldRefresh refreshing={refreshing} onRefresh={() => void loadShops(true)}>
+      <Select<Country>
+        type="image"
+        search
+        autoScroll={false}
+        data={countries}
+        labelField="label"
+        valueField="value"
+        placeholder="Country"
+        accessibilityLabel="Country"
+        value={country}
+        onChange={(entry) => setCountry(entry.value)}
+      />
+      <Label {...title}>Shops</Label>
+      {promoted.length === 0 && plain.length === 0 ? (
+        <Info info={NO_SHOPS_TEXT} hasButton buttonText="Contact us" redirectUrl={links.CONTACT_US} />
+      ) : null}
+      {promoted.length === 1 ? <PromotedCard shop={promoted[0]} /> : <GridComponent shops={promoted} />}
+      {promoted.length > 0 ? <Label {...title}>Buy Gold</Label> : null}
+      {plain.map((shop, index) => (
+        <View key={`${shop.name}-${index}`} style={styles.gap}>
+          <BuyCard title={shop.name} link={shop.link} logo={shop.logo} />
+        </View>
+      ))}
+      {promoted.length > 0 ? (
+        <Info
+          info={PARTNER_TEXT}
+          hasButton
+          buttonText="Collaborate with us"
+          redirectUrl={links.COLLABORATE_WITH_US}
+          containerStyles={styles.partner}
+        />
+      ) : null}
+    </SafeContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { marginBottom: moderateScale(12) },
+  gap: { marginBottom: moderateScale(10) },
+  partner: { marginTop: moderateScale(14) },
+});
