@@ -21,7 +21,7 @@ export const files: FileService = {
     const result = await getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) throw new PickCancelledError();
-    return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null };
+    return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null, size: asset.size };
   },
   readAsText: (file) =>
     FileSystem.readAsStringAsync(localPath(file), { encoding: FileSystem.EncodingType.UTF8 }),
@@ -47,7 +47,11 @@ export const files: FileService = {
       });
       return;
     }
-    await shareAsync(`file://${path}`, { dialogTitle: 'Share File' });
+    try {
+      console.log('File shared:', await shareAsync(`file://${path}`, { dialogTitle: 'Share File' }));
+    } catch (error) {
+      console.log('Error sharing file:', error);
+    }
   },
 };
 export * from './types';

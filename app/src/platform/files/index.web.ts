@@ -17,13 +17,15 @@ function base64Of(buffer: ArrayBuffer): string {
 /** The browser: the file chooser, the File API, and a download through the browser's own list. */
 export const files: FileService = {
   async pickDocument() {
-    const result = await getDocumentAsync({ type: '*/*', multiple: false });
+    // Without Base64: the file is read once, when its kind is known.
+    const result = await getDocumentAsync({ type: '*/*', multiple: false, base64: false });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) throw new PickCancelledError();
     return {
       uri: asset.uri,
       name: asset.name,
-      mimeType: asset.mimeType ?? asset.file?.type ?? null,
+      mimeType: asset.mimeType || asset.file?.type || null,
+      size: asset.size ?? asset.file?.size,
       file: asset.file,
     };
   },

@@ -3,6 +3,8 @@ export interface PickedFile {
   uri: string;
   name: string;
   mimeType: string | null;
+  /** Size in bytes, when the platform reports it. */
+  size?: number;
   /** The browser's own file object (web only). */
   file?: Blob;
 }
@@ -26,6 +28,9 @@ export interface FileService {
   readAsBase64(file: PickedFile): Promise<string>;
   /** Downloads `url` under `fileName`; resolves with the HTTP status and where the file went. */
   download(url: string, fileName: string): Promise<{ status: number; path: string }>;
-  /** Shows the downloaded file to the user; rejects when the folder view cannot be opened. */
+  /**
+   * Shows the downloaded file to the user; rejects when the folder view cannot be opened. The
+   * share sheet's outcome is only logged.
+   */
   reveal(path: string): Promise<void>;
 }
