@@ -1,12 +1,13 @@
 /**
  * Portfolio recompute benchmark: 10,000 holdings over 3 metals, 5 currencies and mixed purities,
- * with a ONE_MONTH history built from the reference price files. Prints the median of 50 full
+ * with a ONE_MONTH history built from the reference price files (or, when they are absent, from a
+ * built-in month of the same shape). Prints the median of 50 full
  * recomputes (enrich, totals, weight and value shares, today's change, both monthly series) and its
  * ratio to a floor loop that only adds weight × price per gram.
  *
  *   npx tsx bench/portfolio.ts        (BULLORA_DATA_DIR overrides the folder of the price files)
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PriceTable, Product } from '@bullora/contract';
@@ -36,14 +37,30 @@ const PURITIES = ['pure', '24k', '22k', '18k', '99.9', '91.6', '58.5'];
 
 const dataDir =
   process.env.BULLORA_DATA_DIR ?? join(fileURLToPath(new URL('.', import.meta.url)), '../../shared/data');
-const csv = (name: string) =>
-  readFileSync(join(dataDir, name), 'utf8')
+const parse = (text: string) =>
+  text
     .trim()
     .split('\n')
     .map((line) => line.split(','));
+const referenceFile = (name: string) =>
+  existsSync(join(dataDir, name)) ? parse(readFileSync(join(dataDir, name), 'utf8')) : undefined;
+
+// Stand-ins of the reference files' shape: two months of metals, one month of working days of rates.
+const BUILT_IN_METALS = parse('Month,Gold,Platinum,Silver\n2026-05,4587,1998,78\n2026-06,4228,1726,66.7');
+const BUILT_IN_RATES = [
+  ['Date', 'USD', 'JPY', 'GBP', 'CHF'],
+  ...Array.from({ length: 22 }, (_, i) => {
+    const drift = 1 + Math.sin(i) / 200;
+    const day = new Date(Date.UTC(2026, 3, 30 - i)).toISOString().slice(0, 10);
+    return [day, 1.1684 * drift, 186.75 * drift, 0.87058, 0.9242 / drift].map(String);
+  }),
+];
+const metalFile = referenceFile('metals-monthly-usd-per-troy-ounce.csv');
+const rateFile = referenceFile('ecb-euro-reference-rates-daily.csv');
+if (!metalFile || !rateFile) console.log(`(no reference price files in ${dataDir}: built-in prices)`);
 
 // Latest two monthly averages in USD per troy ounce, columns Month,Gold,Platinum,Silver.
-const metalRows = csv('metals-monthly-usd-per-troy-ounce.csv').slice(1);
+const metalRows = (metalFile ?? BUILT_IN_METALS).slice(1);
 const [previousMonth, lastMonth] = metalRows.slice(-2).map((row) => ({
   gold: Number(row[1]),
   platinum: Number(row[2]),
@@ -51,7 +68,7 @@ const [previousMonth, lastMonth] = metalRows.slice(-2).map((row) => ({
 }));
 
 // Euro reference rates, newest first: units of each currency per euro. The base currency is the euro.
-const [rateHeader, ...rateRows] = csv('ecb-euro-reference-rates-daily.csv');
+const [rateHeader, ...rateRows] = rateFile ?? BUILT_IN_RATES;
 const column = (code: string) => rateHeader.indexOf(code);
 const days = rateRows.slice(0, 22).reverse(); // about one month of working days, oldest first
 

@@ -8,9 +8,10 @@
  *   memory (no token check, validation or storage) and one sending a tiny object;
  * - the ratios (goal: getPortfolio at least 0.7 of the bare route with the same answer);
  * - the raw and gzipped size and the time of getPricesByTime FIVE_YEAR, on the simulated daily
- *   series and on the reference files of ../shared/data (goal: at most 150 KB gzipped).
+ *   series and, when they are there, on the reference files of ../shared/data (goal: at most
+ *   150 KB gzipped).
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -180,13 +181,15 @@ async function main(): Promise<void> {
 
     await fiveYear(base, 'simulated daily series');
     const shared = resolve(import.meta.dirname, '../../shared/data');
-    await server.services.prices.importCsv(
-      readFileSync(`${shared}/metals-monthly-usd-per-troy-ounce.csv`, 'utf8'),
+    const files = ['metals-monthly-usd-per-troy-ounce.csv', 'ecb-euro-reference-rates-daily.csv'].map(
+      (name) => join(shared, name),
     );
-    await server.services.prices.importCsv(
-      readFileSync(`${shared}/ecb-euro-reference-rates-daily.csv`, 'utf8'),
-    );
-    await fiveYear(base, 'reference files (monthly metals)');
+    if (files.every((file) => existsSync(file))) {
+      for (const file of files) await server.services.prices.importCsv(readFileSync(file, 'utf8'));
+      await fiveYear(base, 'reference files (monthly metals)');
+    } else {
+      console.log(`(no reference price files in ${shared}: only the simulated series measured)`);
+    }
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

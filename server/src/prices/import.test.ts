@@ -1,16 +1,28 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
 import { parsePriceCsv } from './sources/files';
 
-const DATA = resolve(import.meta.dirname, '../../../../shared/data');
-const METALS = readFileSync(`${DATA}/metals-monthly-usd-per-troy-ounce.csv`, 'utf8');
-const ECB = readFileSync(`${DATA}/ecb-euro-reference-rates-daily.csv`, 'utf8');
+// A few lines in the shape of the World Bank monthly file (USD per troy ounce, one row per month,
+// oldest first, with the binary-float noise the file carries) ...
+const METALS = `Month,Gold,Platinum,Silver
+1960-01,35,84,0.9
+2025-06,3352,1054,36.1
+2025-07,3340,1405,37.8
+2026-05,4587,1998,78
+2026-06,4228,1726,66.700000000000003
+`;
+// ... and of the ECB daily file (units per euro, newest first, N/A for currencies no longer quoted,
+// a trailing comma that makes an empty last column).
+const ECB = `Date,USD,JPY,BGN,GBP,
+2026-04-13,1.1684,186.75,N/A,0.87058,
+2026-04-10,1.1711,186.43,N/A,0.87105,
+2025-06-30,1.1720,169.08,1.9558,0.85550,
+1999-01-04,1.1789,133.73,N/A,0.7111,
+`;
 const OZ = 31.1035;
 
-describe('parsePriceCsv on the reference files', () => {
-  it('reads the World Bank monthly metals as USD per gram on the first of each month', () => {
+describe('parsePriceCsv', () => {
+  it('reads monthly metals as USD per gram on the first of each month', () => {
     const parsed = parsePriceCsv(METALS);
     expect(parsed).toMatchObject({
       kind: 'metals',
@@ -26,10 +38,10 @@ describe('parsePriceCsv on the reference files', () => {
     });
   });
 
-  it('turns the ECB euro rates into units per US dollar and skips N/A', () => {
+  it('turns euro rates into units per US dollar and skips N/A', () => {
     const parsed = parsePriceCsv(ECB);
     expect(parsed).toMatchObject({ kind: 'rates', firstDay: '1999-01-04', lastDay: '2026-04-13' });
-    expect(parsed.skipped).toBeGreaterThan(0);
+    expect(parsed.skipped).toBe(3);
     const day = new Map(parsed.rates.filter((p) => p.day === '2026-04-13').map((p) => [p.code, p.perUsd]));
     expect(day.get('EUR')).toBeCloseTo(1 / 1.1684, 10);
     expect(day.get('JPY')).toBeCloseTo(186.75 / 1.1684, 8);
@@ -57,9 +69,9 @@ describe('parsePriceCsv on the reference files', () => {
 });
 
 describeEachDatabase(
-  'prices imported from the reference files',
+  'imported prices',
   (ctx) => {
-    it('serve the latest month with the latest ECB rates, a monthly history, and no simulation flag', async () => {
+    it('serve the latest month with the latest rates, a monthly history, and no simulation flag', async () => {
       const prices = ctx.server.services.prices;
       await prices.importCsv(METALS);
       await prices.importCsv(ECB);
@@ -73,11 +85,10 @@ describeEachDatabase(
 
       const year = (await ctx.call('getPricesByTime', { filterType: 'ONE_YEAR' })).body.data;
       const days = Object.keys(year.filteredData).sort();
-      expect(days).toHaveLength(12);
-      expect([days[0], days[11]]).toEqual(['2025-07-01', '2026-06-01']);
+      expect(days).toEqual(['2025-07-01', '2026-05-01', '2026-06-01']);
       expect(year.filteredData['2025-07-01'].gold.pure).toBeCloseTo(3340 / OZ, 3);
-      // The day's rate is the last quoted on or before it (2025-07-01 was quoted).
-      expect(year.filteredData['2025-07-01'].currencies.EUR).toBeGreaterThan(1);
+      // The day's rate is the last quoted on or before it.
+      expect(year.filteredData['2025-07-01'].currencies.EUR).toBeCloseTo(1.172, 4);
 
       const config = (await ctx.call('getConfig')).body.data;
       expect(config.features.simulatedPrices).toBe(false);
