@@ -47,7 +47,8 @@ describe('Chips', () => {
 
   it('draws nothing without data and ignores taps without a handler', () => {
     const view = render(<Chips />);
-    expect(view.toJSON()).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByText(/./)).toBeNull();
     view.rerender(<Chips data={metals} />);
     fireEvent.press(screen.getByLabelText('Gold'));
     expect(highlighted()).toEqual(['All']);
