@@ -53,11 +53,20 @@ describe('month grouping when the time zone changes while the app runs', () => {
     process.env.TZ = saved;
   });
 
-  it('groups by the months of the zone in force, not of the zone of an earlier call', () => {
-    const instant = Date.UTC(2024, 0, 31, 20, 0); // 31 January in UTC, 1 February at UTC+14
-    process.env.TZ = 'UTC';
-    expect(getCurrentYearProducts([holding({ dateOfPurchase: instant })])[0].monthYear).toBe('2024-1');
-    process.env.TZ = 'Pacific/Kiritimati';
-    expect(getCurrentYearProducts([holding({ dateOfPurchase: instant })])[0].monthYear).toBe('2024-2');
+  it.each([
+    // 31 January in UTC, 1 February at UTC+14.
+    ['UTC', '2024-1', 'Pacific/Kiritimati', '2024-2', Date.UTC(2024, 0, 31, 20, 0)],
+    // Summer time at UTC+10:30 in Adelaide, UTC+10 all year in Brisbane: the offsets of January and
+    // July add up to the same in both zones.
+    ['Australia/Adelaide', '2024-2', 'Australia/Brisbane', '2024-1', Date.UTC(2024, 0, 31, 13, 45)],
+    ['Australia/Brisbane', '2024-1', 'Australia/Adelaide', '2024-2', Date.UTC(2024, 0, 31, 13, 45)],
+    // The same offsets today; Lisbon kept Central European time from 1992 to 1996.
+    ['Europe/London', '1995-1', 'Europe/Lisbon', '1995-2', Date.UTC(1995, 0, 31, 23, 30)],
+  ])('from %s (%s) to %s (%s) groups by the zone in force', (first, firstMonth, second, secondMonth, at) => {
+    const list = [holding({ dateOfPurchase: at })];
+    process.env.TZ = first;
+    expect(getCurrentYearProducts(list)[0].monthYear).toBe(firstMonth);
+    process.env.TZ = second;
+    expect(getCurrentYearProducts(list)[0].monthYear).toBe(secondMonth);
   });
 });

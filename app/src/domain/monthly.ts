@@ -28,10 +28,10 @@ export function sortDataByMonthYear(points: MonthlyPoint[]): MonthlyPoint[] {
 // offsets are whole seconds, so one second never spans two months; a whole number of seconds is
 // also a cheaper key than a time in milliseconds). Converting an instant to local time is the
 // costly step of grouping thousands of purchases; the answer only changes with the time zone,
-// which a probe checks before every pass.
+// which is checked before every pass.
 const monthCache = new Map<number, number>();
 const scratch = new Date(0);
-let zoneProbe = Number.NaN;
+let zoneSeen: string | undefined;
 
 // The months of the last list grouped, by position: a redraw groups the same list again (twice, for
 // the two series), and comparing a holding's time with the one seen at its position is far cheaper
@@ -46,12 +46,22 @@ function emptyPositions(length: number): void {
   monthAt = new Float64Array(length);
 }
 
+/**
+ * The time zone in force: its name, which fixes all its rules (two zones can agree on the offsets of
+ * any few probe dates yet differ on others, as Adelaide and Brisbane do on the sum of January's and
+ * July's), and two offsets for a runtime without zone names.
+ */
+function timeZoneKey(): string {
+  const name = typeof Intl === 'undefined' ? '' : Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return `${name} ${new Date(2020, 0, 1).getTime()} ${new Date(2020, 6, 1).getTime()}`;
+}
+
 function checkTimeZone(): void {
-  const probe = new Date(2020, 0, 1).getTime() + new Date(2020, 6, 1).getTime();
-  if (probe !== zoneProbe || monthCache.size > 100_000) {
+  const zone = timeZoneKey();
+  if (zone !== zoneSeen || monthCache.size > 100_000) {
     monthCache.clear();
     emptyPositions(0);
-    zoneProbe = probe;
+    zoneSeen = zone;
   }
 }
 
