@@ -91,6 +91,14 @@ describe('calculateAllCurrentValue', () => {
     expect(totals.totalCalculatedPnl).toBe(30);
   });
 
+  it.each([
+    ['a rate of 0', { ...PRICES, currencies: { ...PRICES.currencies, CHF: 0 } }],
+    ['no rate', PRICES],
+  ])('with %s for the user currency leaves both totals unconverted', (_name, prices) => {
+    const totals = calculateAllCurrentValue([holding({ price: 100, currency: 'EUR' })], ctx('CHF', prices));
+    expect(totals).toEqual({ totalInvestedPrice: 125, totalCalculatedPnl: 30, pnl: -95 });
+  });
+
   it('lets a missing price or rate show as not a number', () => {
     expect(
       calculateAllCurrentValue([holding(), holding({ purity: '18k' })], ctx()).totalCalculatedPnl,

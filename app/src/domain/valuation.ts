@@ -132,7 +132,7 @@ export function calculateAllCurrentValue(
   const { prices } = ctx;
   const user = ctx.userCurrency || USD;
   const rates = prices?.currencies;
-  const userRate = rates?.[user] as number;
+  // One divisor for the invested amounts and the worth: a missing or zero rate leaves both unconverted.
   const divisor = userCurrencyDivisor(prices, ctx.userCurrency);
   let totalInvestedPrice = 0;
   let totalCalculatedPnl = 0;
@@ -140,9 +140,7 @@ export function calculateAllCurrentValue(
   for (const holding of list ?? []) {
     const price = Number(holding.price);
     totalInvestedPrice +=
-      holding.currency === user
-        ? price
-        : (price * (rates?.[holding.currency as string] as number)) / userRate;
+      holding.currency === user ? price : (price * (rates?.[holding.currency as string] as number)) / divisor;
     // The same division as calculateCurrentValue, with the user's rate looked up once per list.
     if (prices) totalCalculatedPnl += passWorth(holding, prices, false, cache) / divisor;
   }
