@@ -21,4 +21,23 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'warn',
     },
   },
+  {
+    // Text, fields and buttons of screens come from the design system, which alone wraps the raw ones.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button'],
+              message: 'Use Label, Input or Button from app/src/ui instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import type { BiometricKit } from '../platform/biometrics/types';
-import { analytics } from './analytics';
+import { analytics } from '../platform/analytics';
 import { BIOMETRIC_PROMPT, FaceIdAuthenticate } from './FaceIdAuthenticate';
-import { showToast } from './toast';
+import { showToast } from '../ui/toast';
 
 jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('./backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('./analytics', () => ({ analytics: { logEvent: jest.fn(async () => undefined) } }));
-jest.mock('./toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn(async () => undefined) } }));
+jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
 const mockStore = {
   setFaceIdEnabled: jest.fn(),
   userInfo: { user: 'ann@example.com' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { biometrics } from '../platform/biometrics';
 import type { BiometricKit } from '../platform/biometrics/types';
 import { Loader, useTheme } from '../ui';
-import { showToast } from './toast';
+import { showToast } from '../ui/toast';
 import { useAnalytics } from './useAnalytics';
 import { useUser } from './UserContext';
 

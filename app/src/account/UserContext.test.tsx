@@ -2,16 +2,18 @@ import React from 'react';
 import { AppState } from 'react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { deferred, fakeBackend, fakeIdentity, fakeUser } from '../testing/fakes';
-import { sendEvent } from './analytics';
-import { showToast } from './toast';
+import { sendEvent } from '../platform/analytics';
+import { showToast } from '../ui/toast';
 import { UserContextProvider, useUser } from './UserContext';
 
 jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('./backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('./analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
+jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('../platform/analytics', () => ({
+  sendEvent: jest.fn(async () => undefined),
+  crashReporter: { setUserId: jest.fn(), setAttribute: jest.fn() },
+}));
 jest.mock('./googleSetup', () => ({ configureGoogleSignIn: jest.fn() }));
-jest.mock('./crashReports', () => ({ crashReporter: { setUserId: jest.fn(), setAttribute: jest.fn() } }));
-jest.mock('./toast', () => ({ showToast: jest.fn() }));
+jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
 
 const metal = (value: string, label: string) => ({
   value,

@@ -4,11 +4,10 @@ import type { CallProcedure, Country, Features, MetalEntry, Product, UserInfo } 
 import type { IdentityClient, IdentityUser } from '../platform/identity/types';
 import { auth } from '../platform/identity';
 import { widgets } from '../platform/widgets';
-import { callProcedure } from './backend';
-import { sendEvent } from './analytics';
-import { crashReporter } from './crashReports';
+import { callProcedure } from '../platform/backend';
+import { crashReporter, sendEvent } from '../platform/analytics';
 import { configureGoogleSignIn } from './googleSetup';
-import { showToast } from './toast';
+import { showToast } from '../ui/toast';
 import { OUTSIDE_STORE, sortCountries, type UserStore } from './userTypes';
 import { useUserActions } from './useUserActions';
 

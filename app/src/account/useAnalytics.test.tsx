@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { analytics } from './analytics';
+import { analytics } from '../platform/analytics';
 import { useAnalytics } from './useAnalytics';
 
-jest.mock('./analytics', () => {
+jest.mock('../platform/analytics', () => {
   const log: unknown[][] = [];
   const step = (name: string) => jest.fn(async (...args: unknown[]) => void log.push([name, ...args]));
   return {
@@ -25,7 +25,7 @@ jest.mock('./UserContext', () => ({
   useUser: () => mockState.store,
   useIsInsideUserStore: () => mockState.inside,
 }));
-const { log } = jest.requireMock('./analytics') as { log: unknown[][] };
+const { log } = jest.requireMock('../platform/analytics') as { log: unknown[][] };
 
 beforeEach(() => {
   log.length = 0;

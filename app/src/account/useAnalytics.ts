@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
-import { analytics } from './analytics';
+import { analytics } from '../platform/analytics';
 import { useIsInsideUserStore, useUser } from './UserContext';
 
 export interface AnalyticsSender {

@@ -5,7 +5,7 @@ import { googleKit } from '../platform/google';
 import { auth } from '../platform/identity';
 import { AppleAuthProvider, GoogleAuthProvider, type IdentityClient } from '../platform/identity/types';
 import { authErrorMessage } from './authErrors';
-import { showToast, type ToastOptions } from './toast';
+import { showToast, type ToastOptions } from '../ui/toast';
 import { useAnalytics } from './useAnalytics';
 
 /** Optional hooks a screen passes to follow an operation; each is called without arguments. */

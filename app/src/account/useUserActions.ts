@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 import type { CallProcedure, UserInfo, UserInfoPayload } from '@bullora/contract';
 import type { IdentityClient } from '../platform/identity/types';
-import { showToast } from './toast';
+import { showToast } from '../ui/toast';
 import type { ParsedUpload, UserStore } from './userTypes';
 
 interface Inputs {

@@ -2,7 +2,7 @@ import React from 'react';
 import { AppState } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { sendEvent } from '../account/analytics';
+import { sendEvent } from '../platform/analytics';
 import App from './App';
 
 // The real provider draws nothing until the device reports its insets.
@@ -11,9 +11,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../account/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
-jest.mock('../account/crashReports', () => ({ installCrashHandlers: jest.fn() }));
+jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('../platform/analytics', () => ({
+  sendEvent: jest.fn(async () => undefined),
+  installCrashHandlers: jest.fn(),
+}));
 let mockUserInfo: { currency?: string } | null = null;
 jest.mock('../account/UserContext', () => ({
   UserContextProvider: ({ children }: { children: React.ReactNode }) => children,
@@ -22,7 +24,7 @@ jest.mock('../account/UserContext', () => ({
 // [loaded, error] as expo-font reports them.
 let mockFonts: [boolean, Error | null] = [true, null];
 jest.mock('expo-font', () => ({ useFonts: () => mockFonts }));
-jest.mock('../domain/CurrencyContext', () => ({
+jest.mock('../domain/hooks/CurrencyContext', () => ({
   CurrencyContextProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('./AppNavigator', () => ({

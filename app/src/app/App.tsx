@@ -1,11 +1,10 @@
 import React, { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { sendEvent } from '../account/analytics';
-import { installCrashHandlers } from '../account/crashReports';
-import { ToastHost } from '../account/toast';
+import { installCrashHandlers, sendEvent } from '../platform/analytics';
+import { ToastHost } from '../ui/toast';
 import { UserContextProvider, useUser } from '../account/UserContext';
-import { CurrencyContextProvider } from '../domain/CurrencyContext';
+import { CurrencyContextProvider } from '../domain/hooks/CurrencyContext';
 import { ThemeProvider, useAppFonts } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { checkPreviousState, saveAppState } from './appState';

@@ -8,8 +8,8 @@ import { setIsLogouted } from './appState';
 import { AVAILABILITY_TIMEOUT_MS } from './useBiometricAvailability';
 
 jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../account/analytics', () => ({ analytics: { logEvent: jest.fn() }, sendEvent: jest.fn() }));
+jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() }, sendEvent: jest.fn() }));
 
 const title = (name: string) => () => {
   const { Text } = jest.requireActual('react-native');

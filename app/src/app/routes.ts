@@ -1,7 +1,13 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Product } from '@bullora/contract';
 
-/** Every route name of the app. Some keys are reserved and registered nowhere. */
+/**
+ * Every route name of the app. Some keys are reserved and registered nowhere.
+ * "DeleteAccout", "UploadConfirm" and the `InValidArray` parameter are the app's fixed names, kept
+ * as they are on purpose: not typos to correct.
+ */
 export const NavigationRoutes = {
   ROOT: 'ROOT',
   MAIN_TAB: 'Main',
@@ -60,6 +66,24 @@ export type RootStackParamList = {
   Preferences: { isEdit?: boolean } | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };
+
+/** Props of a screen of the root stack. */
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+/** Props of a screen of the sign-in stack, which can also reach the root stack's routes. */
+export type AuthStackScreenProps<T extends keyof AuthStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<AuthStackParamList, T>,
+  RootStackScreenProps<keyof RootStackParamList>
+>;
+
+/** Props of a main tab, which can also reach the root stack's routes. */
+export type AppTabScreenProps<T extends keyof AppTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<AppTabParamList, T>,
+  RootStackScreenProps<keyof RootStackParamList>
+>;
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { NavigationRoutes } from '../../app/routes';
+import { NavigationRoutes, type RootStackScreenProps } from '../../app/routes';
 import { BackButton, Button, Label, SafeContainer, TextStyles, useTheme } from '../../ui';
 import { useAnalytics } from '../useAnalytics';
 import { useAuth } from '../useAuth';
@@ -10,7 +10,7 @@ import { PasswordField } from './FormFields';
 
 export function ChangePasswordScreen() {
   const { theme } = useTheme();
-  const navigation = useNavigation<{ navigate: (route: string) => void; goBack: () => void }>();
+  const navigation = useNavigation<RootStackScreenProps<'ChangePassword'>['navigation']>();
   const { changePassword } = useAuth();
   const { addEvents, addPageView } = useAnalytics();
   const form = useFormState(initialChangePasswordValues, validateChangePassword);

@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: jest.fn() }),
 }));
-jest.mock('../toast', () => ({ showToast: (o: unknown) => mockShowToast(o) }));
+jest.mock('../../ui/toast', () => ({ showToast: (o: unknown) => mockShowToast(o) }));
 jest.mock('../../app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
 jest.mock('./deleteAccountKits', () => {
   const deps: DeleteAccountDeps = {

@@ -1,9 +1,10 @@
+import type { RootStackScreenProps } from '../../app/routes';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { setIsLogouted } from '../../app/appState';
 import { BackButton, Button, Label, SafeContainer, TextStyles, fonts, useTheme } from '../../ui';
-import { showToast } from '../toast';
+import { showToast } from '../../ui/toast';
 import { useAnalytics } from '../useAnalytics';
 import {
   PASSWORD_PROVIDER_ID,
@@ -20,7 +21,7 @@ type Field = keyof DeleteAccountValues;
 
 export function DeleteScreen() {
   const { theme } = useTheme();
-  const navigation = useNavigation<{ goBack: () => void }>();
+  const navigation = useNavigation<RootStackScreenProps<'DeleteAccout'>['navigation']>();
   const { addEvents } = useAnalytics();
   const [provider] = useState(() => signInProvider(deleteAccountDeps.auth));
   const [values, setValues] = useState(initialDeleteAccountValues);

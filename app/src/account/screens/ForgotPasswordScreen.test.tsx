@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate:
 jest.mock('../../platform/identity', () => ({
   auth: { sendPasswordResetEmail: (e: string) => mockSend(e) },
 }));
-jest.mock('../toast', () => ({ showToast: (o: unknown) => mockToast(o) }));
+jest.mock('../../ui/toast', () => ({ showToast: (o: unknown) => mockToast(o) }));
 jest.mock('../useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
 jest.mock('../../app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
 

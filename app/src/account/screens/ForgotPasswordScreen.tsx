@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { setIsLogouted } from '../../app/appState';
-import { NavigationRoutes } from '../../app/routes';
+import { NavigationRoutes, type AuthStackScreenProps } from '../../app/routes';
 import { auth } from '../../platform/identity';
 import { BackButton, Button, Label, SafeContainer, TextStyles, useTheme } from '../../ui';
 import { authErrorMessage } from '../authErrors';
-import { showToast } from '../toast';
+import { showToast } from '../../ui/toast';
 import { useAnalytics } from '../useAnalytics';
 import { initialForgotPasswordValues, validateForgotPassword } from '../validation/authForms';
 import { useFormState } from '../validation/useFormState';
@@ -16,7 +16,7 @@ export const RESET_SENT_PAUSE_MS = 2000;
 
 export function ForgotPasswordScreen(): React.JSX.Element {
   const { theme } = useTheme();
-  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+  const navigation = useNavigation<AuthStackScreenProps<'ForgotPassword'>['navigation']>();
   const { addEvents } = useAnalytics();
   const form = useFormState(initialForgotPasswordValues, validateForgotPassword);
   const [busy, setBusy] = useState<'SENDING' | null>(null);

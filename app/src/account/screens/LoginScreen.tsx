@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { setIsLogouted } from '../../app/appState';
-import { NavigationRoutes } from '../../app/routes';
+import { NavigationRoutes, type AuthStackScreenProps } from '../../app/routes';
 import { BackButton, Button, Label, SafeContainer, TextStyles, fonts, useTheme } from '../../ui';
 import { useAnalytics } from '../useAnalytics';
 import { useAuth } from '../useAuth';
@@ -13,7 +13,7 @@ import { SocialSignIn, useAuthBusy } from './SocialSignIn';
 
 export function LoginScreen(): React.JSX.Element {
   const { theme } = useTheme();
-  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+  const navigation = useNavigation<AuthStackScreenProps<'Login'>['navigation']>();
   const { signInWithEmailAndPassword } = useAuth();
   const { addEvents } = useAnalytics();
   const form = useFormState(initialLoginValues, validateLogin);

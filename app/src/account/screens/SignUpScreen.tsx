@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { NavigationRoutes } from '../../app/routes';
+import { NavigationRoutes, type AuthStackScreenProps } from '../../app/routes';
 import { Button, Label, SafeContainer, TextStyles, fonts, moderateScale, useTheme } from '../../ui';
 import { useAnalytics } from '../useAnalytics';
 import { useAuth } from '../useAuth';
@@ -12,7 +12,7 @@ import { SocialSignIn, useAuthBusy } from './SocialSignIn';
 
 export function SignUpScreen(): React.JSX.Element {
   const { theme } = useTheme();
-  const navigation = useNavigation<{ navigate: (route: string) => void; replace: (route: string) => void }>();
+  const navigation = useNavigation<AuthStackScreenProps<'SignUp'>['navigation']>();
   const { signupWithEmailAndPassword } = useAuth();
   const { addEvents } = useAnalytics();
   const form = useFormState(initialSignUpValues, validateSignUp);

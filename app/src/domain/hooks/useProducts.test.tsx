@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { Product } from '@bullora/contract';
-import { callProcedure } from '../../account/backend';
-import { showToast } from '../../account/toast';
+import { callProcedure } from '../../platform/backend';
+import { showToast } from '../../ui/toast';
 import { deferred } from '../../testing/fakes';
 import { useProducts, type HoldingsService } from './useProducts';
 
-jest.mock('../../account/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../../account/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 let mockStore: { userId: string | null; portfolioDetails: Product[]; setPortfolioDetails: unknown };
 jest.mock('../../account/UserContext', () => ({ useUser: () => mockStore }));
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { Product, ProductInput } from '@bullora/contract';
-import { callProcedure } from '../../account/backend';
-import { showToast } from '../../account/toast';
+import { callProcedure } from '../../platform/backend';
+import { showToast } from '../../ui/toast';
 import { useUser } from '../../account/UserContext';
 import { withAdded, withEdited, withUploaded, withoutHolding } from '../holdingsList';
 

@@ -10,8 +10,8 @@ const mockAddPageView = jest.fn(async () => undefined);
 let mockUserInfo: Record<string, unknown> | null;
 let mockRegion: string | undefined;
 
-jest.mock('../../account/backend', () => ({ callProcedure: (...args: unknown[]) => mockCall(...args) }));
-jest.mock('../../account/toast', () => ({ showToast: (toast: unknown) => mockToast(toast) }));
+jest.mock('../../platform/backend', () => ({ callProcedure: (...args: unknown[]) => mockCall(...args) }));
+jest.mock('../../ui/toast', () => ({ showToast: (toast: unknown) => mockToast(toast) }));
 jest.mock('../../account/UserContext', () => ({
   useUser: () => ({
     userInfo: mockUserInfo,

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { CallProcedure, Shop } from '@bullora/contract';
-import { callProcedure } from '../../account/backend';
-import { showToast } from '../../account/toast';
+import { callProcedure } from '../../platform/backend';
+import { showToast } from '../../ui/toast';
 import { sortShops } from './shops';
 
 export interface ShopsState {

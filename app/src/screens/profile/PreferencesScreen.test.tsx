@@ -17,7 +17,7 @@ jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
 }));
-jest.mock('../../domain/CurrencyContext', () => ({
+jest.mock('../../domain/hooks/CurrencyContext', () => ({
   useCurrency: () => ({
     supportedCurrencies: [
       { label: 'US Dollar', value: 'USD' },

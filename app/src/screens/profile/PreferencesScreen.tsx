@@ -7,8 +7,8 @@ import { useAnalytics } from '../../account/useAnalytics';
 import { useUser } from '../../account/UserContext';
 import { initialPreferencesValues, validatePreferences } from '../../account/validation/preferencesForm';
 import { useFormState } from '../../account/validation/useFormState';
-import { NavigationRoutes } from '../../app/routes';
-import { useCurrency } from '../../domain/CurrencyContext';
+import { NavigationRoutes, type RootStackScreenProps } from '../../app/routes';
+import { useCurrency } from '../../domain/hooks/CurrencyContext';
 import { weightUnits } from '../../domain/labels';
 import { CURRENCY_CODES } from '../../domain/tables';
 import {
@@ -29,8 +29,8 @@ const PASSWORD_PROVIDER = 'password';
 /** The profile preferences: the first-run setup, or editing from the Profile tab (`isEdit`). */
 export function PreferencesScreen(): React.JSX.Element {
   const { theme } = useTheme();
-  const navigation = useNavigation<{ navigate: (route: string) => void }>();
-  const route = useRoute<{ key: string; name: string; params?: { isEdit?: boolean } }>();
+  const navigation = useNavigation<RootStackScreenProps<'Preferences'>['navigation']>();
+  const route = useRoute<RootStackScreenProps<'Preferences'>['route']>();
   const isEdit = route.params?.isEdit === true;
   const { userInfo, countries, identityUser, updateUser } = useUser();
   const { supportedCurrencies } = useCurrency();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useAuth } from '../../account/useAuth';
 import { useUser } from '../../account/UserContext';
-import { NavigationRoutes } from '../../app/routes';
+import { NavigationRoutes, type AppTabScreenProps } from '../../app/routes';
 import {
   Button,
   ContentLoader,
@@ -26,7 +26,7 @@ export const THEME_LOADER_MS = 3000;
 
 export function ProfileScreen() {
   const { theme } = useTheme();
-  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+  const navigation = useNavigation<AppTabScreenProps<'Profile'>['navigation']>();
   const { userInfo, updateUser } = useUser();
   const { signOut } = useAuth();
   const { addPageView } = useAnalytics();

@@ -1,10 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FILTER_TYPES, type CallProcedure, type PriceTable, type SupportedCurrency } from '@bullora/contract';
-import { callProcedure } from '../account/backend';
-import { showToast } from '../account/toast';
-import { useUser } from '../account/UserContext';
-import { convertToUserCurrency, formatCurrency } from './currency';
-import type { FilterType } from './tables';
+import { callProcedure } from '../../platform/backend';
+import { showToast } from '../../ui/toast';
+import { useUser } from '../../account/UserContext';
+import { convertToUserCurrency, formatCurrency } from '../currency';
+import type { FilterType } from '../tables';
 
 /** One cached range of price history. Every field is empty until the range has loaded. */
 export interface PriceHistory {

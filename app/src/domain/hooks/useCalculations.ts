@@ -1,15 +1,15 @@
 import { useCallback, useMemo } from 'react';
-import { useUser } from '../account/UserContext';
+import { useUser } from '../../account/UserContext';
 import { useCurrency } from './CurrencyContext';
-import { calculateCurrentValuePNL, getPnl } from './days';
-import { getCurrentYearProductsProfit } from './monthly';
-import type { DayPair, HoldingFields, ValuationContext } from './types';
+import { calculateCurrentValuePNL, getPnl } from '../days';
+import { getCurrentYearProductsProfit } from '../monthly';
+import type { DayPair, HoldingFields, ValuationContext } from '../types';
 import {
   calculateAllCurrentValue,
   calculateCurrentValue,
   getUpdatedProductsWithAdditionalKeys,
   type CurrentValueInput,
-} from './valuation';
+} from '../valuation';
 
 /** What every valuation reads: the current price table and the user's currency, as they are now. */
 function useValuationContext(): ValuationContext {

@@ -1,15 +1,15 @@
 import React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { deferred, fakeBackend } from '../testing/fakes';
-import { showToast } from '../account/toast';
+import { deferred, fakeBackend } from '../../testing/fakes';
+import { showToast } from '../../ui/toast';
 import { CurrencyContextProvider, useCurrency } from './CurrencyContext';
-import { setLanguageSettingsReader } from './locale';
+import { setLanguageSettingsReader } from '../locale';
 
-jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('../account/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../account/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/identity', () => ({ auth: {} }));
+jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 const mockUser = { userInfo: null as { currency?: string } | null };
-jest.mock('../account/UserContext', () => ({ useUser: () => mockUser }));
+jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
 
 const table = { gold: { pure: 60 }, currencies: { USD: 1, EUR: 1.25 } };
 const history = (day: string) => ({ filteredData: { [day]: table }, currentData: table, startData: table });

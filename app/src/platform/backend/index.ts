@@ -1,6 +1,6 @@
 import { createProcedureClient, type CallProcedure } from '@bullora/contract';
-import { auth } from '../platform/identity';
-import { settings } from '../settings';
+import { auth } from '../identity';
+import { settings } from '../../settings';
 
 /**
  * The one way to reach the backend's procedures: the signed-in user's ID token is attached and

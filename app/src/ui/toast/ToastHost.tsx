@@ -1,6 +1,6 @@
 import React from 'react';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
-import { FONT_SIZES, fonts } from '../ui';
+import { FONT_SIZES, fonts } from '../theme';
 
 // Regular text size in the heavy cut of the app's family.
 const text1Style = { fontSize: FONT_SIZES.normal, fontFamily: fonts.NEXA_HEAVY };

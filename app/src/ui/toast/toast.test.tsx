@@ -1,5 +1,5 @@
 import Toast from 'react-native-toast-message';
-import { showToast } from './toast';
+import { showToast } from '.';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 jest.mock('./ToastHost', () => ({ ToastHost: () => null }));
