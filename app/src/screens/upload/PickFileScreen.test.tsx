@@ -27,7 +27,7 @@ jest.mock('../../account/UserContext', () => ({
     bulkUploadDocLink: 'https://example.com/template.xlsx',
   }),
 }));
-jest.mock('../../account/toast', () => ({ showToast: (options: unknown) => mockToast(options) }));
+jest.mock('../../ui/toast', () => ({ showToast: (options: unknown) => mockToast(options) }));
 jest.mock('../../platform/files', () => ({
   PickCancelledError: jest.requireActual('../../platform/files/types').PickCancelledError,
   // Read when used: the factory runs before the fake above is made.

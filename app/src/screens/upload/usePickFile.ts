@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ParsedUpload } from '../../account/UserContext';
-import { showToast } from '../../account/toast';
+import { showToast } from '../../ui/toast';
 import { PickCancelledError, files as platformFiles, type FileService } from '../../platform/files';
 import { readUploadAnswer, type UploadAnswer } from './uploadAnswer';
 import { readUploadFile, UploadFileError } from './uploadFile';
