@@ -1,6 +1,321 @@
-import React from 'react';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { MetalEntry } from '@bullora/contract';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useAnalytics } from '../../account/useAnalytics';
+import { useUser } from '../../account/UserContext';
+import { useFormState } from '../../account/validation/useFormState';
+import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
+import { getCurrencySymbol } from '../../domain/format';
+import { useProducts } from '../../domain/hooks/useProducts';
+import { metalShapes, weightUnits } from '../../domain/labels';
+import { getMetalPurityData } from '../../domain/purity';
+import { defaultCurrency } from '../../domain/tables';
+import {
+  BackButton,
+  Button,
+  ConfirmDialog,
+  Input,
+  Label,
+  SafeContainer,
+  Select,
+  TextStyles,
+  WheelPicker,
+  fonts,
+  moderateScale,
+  scale,
+  useTheme,
+} from '../../ui';
+import {
+  initialProductValues,
+  keepDigits,
+  productPayload,
+  stepQuantity,
+  validateProductForm,
+  type ProductFormValues,
+} from './productForm';
 
-export function AddProductScreen(): React.JSX.Element {
-  return <PlaceholderScreen title="Add Product" />;
+export type AddProductScreenProps = NativeStackScreenProps<RootStackParamList, 'AddProduct'>;
+
+/** Records a new holding, or edits or deletes the one given as `data`. */
+export function AddProductScreen({ navigation, route }: AddProductScreenProps): React.JSX.Element {
+  const { theme } = useTheme();
+  // The mode and the starting values are taken once, when the screen opens.
+  const [holding] = useState(() => route.params?.data);
+  const isEdit = holding !== undefined;
+  const { userInfo, metalsList } = useUser();
+  const { addProduct, editProduct, deleteProduct } = useProducts();
+  const { addEvents, addPageView } = useAnalytics();
+  const form = useFormState<ProductFormValues>(
+    () => initialProductValues(holding, userInfo, Date.now()),
+    validateProductForm,
+  );
+  const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  // A second press before the flags have redrawn the buttons must not send twice.
+  const busy = useRef(false);
+  const latest = useRef(form.values);
+  latest.current = form.values;
+
+  useEffect(() => {
+    void addPageView(isEdit ? 'edit_product_screen' : 'add_product_screen').catch(() => undefined);
+    // Sent once, for the mode the screen opened in.
+  }, []);
+
+  const { values } = form;
+  const metals = useMemo(
+    () => metalsList.map((metal: MetalEntry) => ({ label: metal.label, value: metal.value })),
+    [metalsList],
+  );
+  const purities = useMemo(
+    () =>
+      (getMetalPurityData(values.metalType, metalsList) ?? []).map((entry) => ({
+        label: entry.label,
+        value: entry.value,
+      })),
+    [values.metalType, metalsList],
+  );
+
+  const goToMainTab = () => {
+    busy.current = false;
+    setSaving(false);
+    setDeleting(false);
+    navigation.navigate(NavigationRoutes.MAIN_TAB);
+  };
+  const onError = () => {
+    busy.current = false;
+    setSaving(false);
+    setDeleting(false);
+  };
+  const sendEvent = (name: string) => void addEvents(name, { ...latest.current }).catch(() => undefined);
+
+  const submit = () =>
+    form.submit((typed) => {
+      if (busy.current) return;
+      busy.current = true;
+      const payload = productPayload(typed);
+      setSaving(true);
+      if (isEdit) {
+        void editProduct(
+          { ...payload, id: holding.id },
+          () => {
+            sendEvent('edit_product_success');
+            goToMainTab();
+          },
+          onError,
+        );
+      } else {
+        void addProduct(
+          payload,
+          () => {
+            sendEvent('add_product_success');
+            goToMainTab();
+          },
+          onError,
+        );
+      }
+    });
+
+  const confirmDelete = () => {
+    setConfirming(false);
+    if (busy.current) return;
+    busy.current = true;
+    setDeleting(true);
+    void deleteProduct(
+      holding?.id ?? '',
+      () => {
+        sendEvent('delete_product_success');
+        goToMainTab();
+      },
+      onError,
+    );
+  };
+
+  const errorProps = (name: keyof ProductFormValues) => ({
+    error: form.errorFor(name) ?? '',
+    touched: form.errorFor(name) !== undefined,
+  });
+  const userCurrency = userInfo?.currency || defaultCurrency;
+  const title = `${isEdit ? 'Edit' : 'Add'} Product`;
+
+  return (
+    <SafeContainer scrollable>
+      <BackButton onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)} />
+      <View style={styles.titleRow}>
+        <Label
+          accessibilityRole="header"
+          color={theme.primaryFont}
+          style={[TextStyles.screenTitleText, styles.title]}
+        >
+          {title}
+        </Label>
+        {isEdit ? null : (
+          <Pressable
+            role="button"
+            aria-label="Bulk Upload"
+            onPress={() => navigation.navigate(NavigationRoutes.PICK_FILE)}
+            style={[styles.pill, { borderColor: theme.primary }]}
+          >
+            <Label color={theme.primary} style={styles.pillText}>
+              Bulk Upload
+            </Label>
+          </Pressable>
+        )}
+      </View>
+      <Select
+        label="Metal Type"
+        isRequired
+        accessibilityLabel="Metal Type"
+        data={metals}
+        labelField="label"
+        valueField="value"
+        value={values.metalType}
+        placeholder="Select Metal Type"
+        autoScroll={false}
+        onChange={(item: { value: string }) => {
+          form.setField('metalType', item.value);
+          form.setField('purity', 'pure');
+        }}
+        {...errorProps('metalType')}
+      />
+      <Select
+        label="Metal Shape"
+        isRequired
+        accessibilityLabel="Metal Shape"
+        data={metalShapes as { label: string; value: string }[]}
+        labelField="label"
+        valueField="value"
+        value={values.metalShape}
+        placeholder="Select Metal Shape"
+        autoScroll={false}
+        onChange={(item: { value: string }) => form.setField('metalShape', item.value)}
+        {...errorProps('metalShape')}
+      />
+      <Input
+        label="Weight"
+        isRequired
+        accessibilityLabel="Weight"
+        type="switch"
+        switchData={weightUnits as { label: string; value: string }[]}
+        selectedItemValue={values.unitOfWeights}
+        handleSwitch={(unit) => form.setField('unitOfWeights', unit)}
+        keyboardType="decimal-pad"
+        returnKeyType="next"
+        placeholder={`5 ${values.unitOfWeights}`}
+        {...form.textField('weight')}
+      />
+      <View style={styles.pair}>
+        <WheelPicker
+          // A new metal makes a new picker, so that its wheel starts from the purity the field holds.
+          key={values.metalType}
+          label="Purity"
+          isRequired
+          pickerData={purities}
+          selectedValue={values.purity}
+          onChange={(value) => form.setField('purity', String(value))}
+          placeholder="Select metal purity"
+          disabled={values.metalType === ''}
+          icon
+          wheelPickerContainerStyles={styles.purity}
+          {...errorProps('purity')}
+        />
+        <Input
+          label="Quantity"
+          isRequired
+          accessibilityLabel="Quantity"
+          type="number"
+          keyboardType="number-pad"
+          returnKeyType="next"
+          placeholder="2 pcs"
+          increment={() => form.setField('quantity', stepQuantity(values.quantity, 1))}
+          decrement={() => form.setField('quantity', stepQuantity(values.quantity, -1))}
+          inputContainerStyles={styles.quantity}
+          {...form.textField('quantity')}
+          onChangeText={(text) => form.setField('quantity', keepDigits(text))}
+        />
+      </View>
+      <Input
+        label="Name"
+        accessibilityLabel="Name"
+        returnKeyType="next"
+        placeholder="VALCAMBI"
+        autoCapitalize="words"
+        {...form.textField('name')}
+      />
+      <WheelPicker
+        type="date"
+        label="Date Of Purchase"
+        isRequired
+        selectedValue={values.dateOfPurchase}
+        onChange={(value) => form.setField('dateOfPurchase', Number(value))}
+        placeholder="Select date of purchase"
+        icon
+        {...errorProps('dateOfPurchase')}
+      />
+      <Input
+        label="Price"
+        isRequired
+        accessibilityLabel="Price"
+        keyboardType="decimal-pad"
+        returnKeyType="next"
+        placeholder={`${getCurrencySymbol(values.currency)} 10,500`}
+        shouldShowEasySwitch={userCurrency !== defaultCurrency}
+        currency={values.currency}
+        onSwitchPress={(currency) => form.setField('currency', currency)}
+        {...form.textField('price')}
+      />
+      <Input
+        label="Note"
+        accessibilityLabel="Note"
+        returnKeyType="done"
+        placeholder="Bought from AliShop"
+        {...form.textField('note')}
+      />
+      <Button
+        title={isEdit ? 'Save Product' : 'Add Product'}
+        onPress={submit}
+        loading={saving}
+        disabled={!form.isValid || deleting}
+        style={styles.primary}
+      />
+      {isEdit ? (
+        <Button
+          title="Delete Product"
+          variant="secondary"
+          onPress={() => setConfirming(true)}
+          loading={deleting}
+          disabled={!form.isValid || saving}
+          style={styles.delete}
+        />
+      ) : null}
+      <ConfirmDialog
+        visible={confirming}
+        title="Delete Product"
+        message="Are you sure you want to delete this product?"
+        cancelText="Cancel"
+        confirmText="Confirm"
+        onCancel={() => setConfirming(false)}
+        onConfirm={confirmDelete}
+      />
+    </SafeContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: scale(8) },
+  title: { flexShrink: 1 },
+  pill: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: scale(14),
+    paddingVertical: moderateScale(6),
+    marginBottom: moderateScale(20),
+  },
+  pillText: { ...TextStyles.fontSizeCaption, fontFamily: fonts.NEXA_HEAVY },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  purity: { width: '70%' },
+  quantity: { width: '25%' },
+  primary: { marginTop: moderateScale(10) },
+  delete: { marginTop: moderateScale(16) },
+});

@@ -15,3 +15,4 @@ export { WheelPicker, type WheelPickerProps } from './WheelPicker';
 export type { PickerEntry } from './ListWheel';
 export { formatPickerDate } from './pickerDates';
 export { Chips, type ChipsProps } from './Chips';
+export { ConfirmDialog, ModalDialog, type ConfirmDialogProps } from './ConfirmDialog';

@@ -1,0 +1,405 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+import type { Product } from '@bullora/contract';
+import { ThemeProvider } from '../../ui';
+import { formatPickerDate } from '../../ui/controls/pickerDates';
+import { AddProductScreen, type AddProductScreenProps } from './AddProductScreen';
+
+const mockNavigate = jest.fn();
+let mockUser: Record<string, unknown>;
+const mockService = { addProduct: jest.fn(), editProduct: jest.fn(), deleteProduct: jest.fn() };
+const mockAddEvents = jest.fn(async () => undefined);
+const mockAddPageView = jest.fn(async () => undefined);
+
+jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
+jest.mock('../../domain/hooks/useProducts', () => ({ useProducts: () => mockService }));
+jest.mock('../../account/useAnalytics', () => ({
+  useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
+}));
+// The drop-down lists every entry as a button named "<placeholder>: <label>"; the wheel one button per entry.
+jest.mock('react-native-element-dropdown', () => {
+  const { Pressable, View } = jest.requireActual('react-native');
+  function Dropdown(props: {
+    data: { label: string; value: string }[];
+    placeholder: string;
+    onChange: (item: unknown) => void;
+  }) {
+    return (
+      <View>
+        {props.data.map((item) => (
+          <Pressable
+            key={item.value}
+            accessibilityLabel={`${props.placeholder}: ${item.label}`}
+            onPress={() => props.onChange(item)}
+          />
+        ))}
+      </View>
+    );
+  }
+  return { Dropdown };
+});
+jest.mock('react-native-wheel-picker-expo', () => {
+  const { Pressable, View } = jest.requireActual('react-native');
+  function Wheel(props: {
+    items: { label: string; value: unknown }[];
+    onChange: (event: { index: number; item: { label: string; value: unknown } }) => void;
+  }) {
+    return (
+      <View>
+        {props.items.map((item, index) => (
+          <Pressable
+            key={index}
+            testID={`turn-${item.label}`}
+            onPress={() => props.onChange({ index, item })}
+          />
+        ))}
+      </View>
+    );
+  }
+  return { __esModule: true, default: Wheel };
+});
+
+const purity = (value: string) => ({ label: value, value, purity: 99.9 });
+const metal = (value: string, label: string, purities: string[]) => ({
+  value,
+  label,
+  icon: '',
+  bar_image: '',
+  coin_image: '',
+  color: '#000',
+  purity: purities.map(purity),
+});
+const METALS = [metal('gold', 'Gold', ['pure', '22k']), metal('silver', 'Silver', ['925'])];
+
+function open(
+  data?: Product,
+  profile: Record<string, unknown> = { unitOfWeight: 'grams', currency: 'USD' },
+  metalsList: unknown[] = METALS,
+) {
+  mockUser = { userInfo: profile, metalsList };
+  const props = {
+    navigation: { navigate: mockNavigate },
+    route: { key: 'a', name: 'AddProduct', params: data ? { data } : undefined },
+  } as unknown as AddProductScreenProps;
+  return render(
+    <ThemeProvider userCurrency={profile.currency as string}>
+      <AddProductScreen {...props} />
+    </ThemeProvider>,
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const field = (name: string) => screen.getByLabelText(name);
+/** Types into a field and leaves it, as a user moving to the next field does. */
+const type = (name: string, text: string) => {
+  fireEvent.changeText(field(name), text);
+  fireEvent(field(name), 'blur');
+};
+const choose = (placeholder: string, label: string) => fireEvent.press(field(`${placeholder}: ${label}`));
+const pickPurity = (label: string) => {
+  fireEvent.press(field('Purity'));
+  fireEvent.press(screen.getByTestId(`turn-${label}`));
+  fireEvent.press(screen.getByText('Confirm'));
+};
+
+/** A complete gold bar, typed in. */
+function fillGoldBar() {
+  choose('Select Metal Type', 'Gold');
+  choose('Select Metal Shape', 'Bar');
+  type('Weight', '2,5');
+  type('Price', '1200');
+}
+const sent = (mock: jest.Mock) => mock.mock.calls[0][0] as Product;
+
+const HOLDING: Product = {
+  id: 'p9',
+  metalType: 'silver',
+  metalShape: 'coin',
+  purity: '925',
+  weight: 1,
+  unitOfWeights: 'ounce',
+  quantity: 10,
+  price: 0,
+  currency: 'USD',
+  dateOfPurchase: new Date(2024, 2, 5).getTime(),
+  name: 'Maple',
+  note: 'box',
+  currentValue: 300,
+  pnl: 300,
+};
+
+describe('AddProductScreen rules', () => {
+  it.each([
+    ['weight 0,005', () => type('Weight', '0,005'), 'Weight must be at least 0.01'],
+    ['weight 0,02', () => type('Weight', '0,02'), { weight: 0.02 }],
+    ['weight "0"', () => type('Weight', '0'), 'Weight must be greater than 0'],
+    ['weight of blanks', () => type('Weight', '  '), 'Weight is required'],
+    ['weight 1,234.5', () => type('Weight', '1,234.5'), 'Weight must be a number'],
+    ['weight with five decimals', () => type('Weight', '1,23456'), { weight: 1.2346 }],
+    ['price "0"', () => type('Price', '0'), { price: 0 }],
+    ['price -1', () => type('Price', '-1'), 'Price must be zero or positive'],
+    ['price 12.75', () => type('Price', '12.75'), { price: 12.75 }],
+    ['price 99.999', () => type('Price', '99.999'), { price: 100 }],
+    ['price 1,234.5', () => type('Price', '1,234.5'), 'Price must be a number'],
+    ['price of blanks', () => type('Price', '  '), 'Price is required'],
+    ['1a2 typed into quantity', () => type('Quantity', '1a2'), { quantity: 12 }],
+    ['quantity emptied', () => type('Quantity', ''), 'Quantity is required'],
+    [
+      'down from 0',
+      () => {
+        type('Quantity', '0');
+        fireEvent.press(button('Decrease'));
+      },
+      'Quantity must be at least 1',
+    ],
+    ['up from empty', () => (type('Quantity', ''), fireEvent.press(button('Increase'))), { quantity: 1 }],
+    ['a name of blanks', () => type('Name', '   '), { name: '   ' }],
+  ])('%s', (_name, act, expected) => {
+    open();
+    fillGoldBar();
+    act();
+    fireEvent.press(button('Add Product'));
+    if (typeof expected === 'string') {
+      expect(screen.getByText(expected)).toBeTruthy();
+      expect(button('Add Product')).toBeDisabled();
+      expect(mockService.addProduct).not.toHaveBeenCalled();
+    } else {
+      expect(sent(mockService.addProduct)).toMatchObject(expected);
+    }
+  });
+
+  it('a first press on the fresh form shows every required message and sends nothing', () => {
+    open();
+    expect(button('Add Product')).toBeEnabled();
+    fireEvent.press(button('Add Product'));
+    for (const message of [
+      'Metal type is required',
+      'Metal shape is required',
+      'Weight is required',
+      'Purity is required',
+      'Price is required',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(button('Add Product')).toBeDisabled();
+    expect(mockService.addProduct).not.toHaveBeenCalled();
+  });
+
+  it('judges on every change but shows a message only once its field is left', () => {
+    open();
+    fireEvent.changeText(field('Weight'), '0,005');
+    expect(button('Add Product')).toBeDisabled();
+    expect(screen.queryByText('Weight must be at least 0.01')).toBeNull();
+    fireEvent(field('Weight'), 'blur');
+    expect(screen.getByText('Weight must be at least 0.01')).toBeTruthy();
+    expect(screen.queryByText('Metal type is required')).toBeNull();
+  });
+
+  it('cannot pass without configured metals: no type to choose, the purity picker disabled', () => {
+    open(undefined, undefined, []);
+    fireEvent.press(button('Add Product'));
+    expect(screen.queryByLabelText('Select Metal Type: Gold')).toBeNull();
+    expect(field('Purity')).toBeDisabled();
+  });
+});
+
+describe('AddProductScreen in add mode', () => {
+  it('opens empty with the user preferences, today and the bulk upload', () => {
+    open(undefined, { unitOfWeight: 'ounce', currency: 'USD' });
+    expect(screen.getByRole('header', { name: 'Add Product' })).toBeTruthy();
+    expect(mockAddPageView).toHaveBeenCalledWith('add_product_screen');
+    expect(field('Quantity').props.value).toBe('1');
+    expect(field('Weight').props.placeholder).toBe('5 ounce');
+    expect(field('Price').props.placeholder).toBe('$ 10,500');
+    expect(screen.getByText(formatPickerDate(Date.now()))).toBeTruthy();
+    expect(button('Decrease')).toBeDisabled();
+    expect(button('Add Product')).toBeEnabled();
+    expect(screen.queryByTestId('easy-switch-current')).toBeNull();
+    fireEvent.press(button('Bulk Upload'));
+    expect(mockNavigate).toHaveBeenCalledWith('PickFile');
+    fireEvent.press(button('Back'));
+    expect(mockNavigate).toHaveBeenLastCalledWith('Main');
+  });
+
+  it('sends the typed gold bar with a default name, then the event with the texts and the tabs', () => {
+    open();
+    fillGoldBar();
+    fireEvent.press(button('Ounce'));
+    type('Quantity', '2');
+    type('Note', 'safe');
+    fireEvent.press(button('Add Product'));
+    const values = mockService.addProduct.mock.calls[0];
+    expect(values[0]).toEqual({
+      metalType: 'gold',
+      metalShape: 'bar',
+      purity: 'pure',
+      weight: 2.5,
+      unitOfWeights: 'ounce',
+      quantity: 2,
+      price: 1200,
+      currency: 'USD',
+      dateOfPurchase: expect.any(Number),
+      name: 'Gold Bar',
+      note: 'safe',
+    });
+    expect(button('Add Product')).toBeBusy();
+    act(() => values[1]());
+    expect(mockAddEvents).toHaveBeenCalledWith(
+      'add_product_success',
+      expect.objectContaining({
+        weight: '2,5',
+        price: '1200',
+        quantity: '2',
+        name: '',
+        unitOfWeights: 'ounce',
+      }),
+    );
+    expect(mockNavigate).toHaveBeenCalledWith('Main');
+  });
+
+  it('keeps every field after a refused save, and lets the user try again', () => {
+    open();
+    fillGoldBar();
+    type('Name', 'Valcambi');
+    fireEvent.press(button('Add Product'));
+    act(() => mockService.addProduct.mock.calls[0][2]());
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(field('Weight').props.value).toBe('2,5');
+    expect(field('Name').props.value).toBe('Valcambi');
+    expect(field('Price').props.value).toBe('1200');
+    expect(button('Add Product')).toBeEnabled();
+    fireEvent.press(button('Add Product'));
+    const [first, again] = mockService.addProduct.mock.calls.map(([payload]) => payload);
+    expect(again).toEqual(first);
+  });
+
+  it('sends once however often the button is pressed while saving', () => {
+    open();
+    fillGoldBar();
+    fireEvent.press(button('Add Product'));
+    fireEvent.press(button('Add Product'));
+    expect(mockService.addProduct).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new metal sets the purity to "pure", also over a picked one and when its list has none', () => {
+    open();
+    fillGoldBar();
+    pickPurity('22k');
+    expect(screen.getByText('22k')).toBeTruthy();
+    choose('Select Metal Type', 'Silver');
+    expect(screen.getByText('Select metal purity')).toBeTruthy();
+    fireEvent.press(button('Add Product'));
+    expect(sent(mockService.addProduct)).toMatchObject({
+      metalType: 'silver',
+      purity: 'pure',
+      name: 'Silver Bar',
+    });
+  });
+
+  it('a purity wheel confirmed untouched after a metal change keeps "pure", not the purity picked before', () => {
+    open();
+    fillGoldBar();
+    pickPurity('22k');
+    choose('Select Metal Type', 'Silver');
+    choose('Select Metal Type', 'Gold');
+    fireEvent.press(field('Purity'));
+    fireEvent.press(screen.getByText('Confirm'));
+    fireEvent.press(button('Add Product'));
+    expect(sent(mockService.addProduct)).toMatchObject({ metalType: 'gold', purity: 'pure' });
+  });
+
+  it('switching the unit keeps the number', () => {
+    open();
+    type('Weight', '5');
+    fireEvent.press(button('Ounce'));
+    expect(field('Weight').props.value).toBe('5');
+    expect(field('Weight').props.placeholder).toBe('5 ounce');
+  });
+
+  it('offers the currency switch to a EUR user, who can record a price in USD', () => {
+    open(undefined, { unitOfWeight: 'grams', currency: 'EUR' });
+    expect(field('Price').props.placeholder).toBe('€ 10,500');
+    fillGoldBar();
+    fireEvent.press(button('Switch to USD'));
+    expect(field('Price').props.placeholder).toBe('$ 10,500');
+    fireEvent.press(button('Add Product'));
+    expect(sent(mockService.addProduct).currency).toBe('USD');
+  });
+});
+
+describe('AddProductScreen in edit mode', () => {
+  it('opens filled from the holding: its own unit, a price of 0, both buttons enabled, no bulk upload', () => {
+    open(HOLDING, { unitOfWeight: 'grams', currency: 'USD' });
+    expect(screen.getByRole('header', { name: 'Edit Product' })).toBeTruthy();
+    expect(mockAddPageView).toHaveBeenCalledWith('edit_product_screen');
+    expect(screen.getByRole('button', { name: 'Ounce', selected: true })).toBeTruthy();
+    expect(field('Price').props.value).toBe('0');
+    expect(field('Quantity').props.value).toBe('10');
+    expect(screen.getByText('925')).toBeTruthy();
+    expect(screen.getByText('05 Mar 2024')).toBeTruthy();
+    expect(button('Save Product')).toBeEnabled();
+    expect(button('Delete Product')).toBeEnabled();
+    expect(screen.queryByLabelText('Bulk Upload')).toBeNull();
+  });
+
+  it('saves the edited fields with the id, without the computed ones', () => {
+    open(HOLDING);
+    type('Price', '450,5');
+    fireEvent.press(button('Save Product'));
+    const [payload, onSuccess] = mockService.editProduct.mock.calls[0];
+    expect(payload).toEqual({
+      id: 'p9',
+      metalType: 'silver',
+      metalShape: 'coin',
+      purity: '925',
+      weight: 1,
+      unitOfWeights: 'ounce',
+      quantity: 10,
+      price: 450.5,
+      currency: 'USD',
+      dateOfPurchase: HOLDING.dateOfPurchase,
+      name: 'Maple',
+      note: 'box',
+    });
+    expect(button('Delete Product')).toBeDisabled();
+    act(() => onSuccess());
+    expect(mockAddEvents).toHaveBeenCalledWith(
+      'edit_product_success',
+      expect.objectContaining({ price: '450,5' }),
+    );
+    expect(mockNavigate).toHaveBeenCalledWith('Main');
+  });
+
+  it('asks before deleting: Cancel keeps it, Confirm deletes and returns to the tabs', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    open(HOLDING);
+    const answer = (text: string) => {
+      const buttons = alert.mock.calls.at(-1)![2]!;
+      act(() => buttons.find((b) => b.text === text)!.onPress!());
+    };
+    fireEvent.press(button('Delete Product'));
+    expect(alert).toHaveBeenCalledWith(
+      'Delete Product',
+      'Are you sure you want to delete this product?',
+      [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Confirm' })],
+      expect.anything(),
+    );
+    answer('Cancel');
+    expect(mockService.deleteProduct).not.toHaveBeenCalled();
+
+    fireEvent.press(button('Delete Product'));
+    expect(alert).toHaveBeenCalledTimes(2);
+    answer('Confirm');
+    const [id, onSuccess] = mockService.deleteProduct.mock.calls[0];
+    expect(id).toBe('p9');
+    expect(button('Save Product')).toBeDisabled();
+    expect(button('Delete Product')).toBeBusy();
+    act(() => onSuccess());
+    expect(mockAddEvents).toHaveBeenCalledWith(
+      'delete_product_success',
+      expect.objectContaining({ name: 'Maple' }),
+    );
+    expect(mockNavigate).toHaveBeenCalledWith('Main');
+  });
+});
