@@ -22,6 +22,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'app/src/**/*.test.ts',
             'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
           exclude: [...exclude, DOMAIN_TESTS],
           ...timeouts,
