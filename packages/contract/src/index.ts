@@ -4,3 +4,4 @@ export * from './procedures';
 export * from './issues';
 export * from './client';
 export * from './reference';
+export * from './analytics';

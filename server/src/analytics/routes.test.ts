@@ -46,6 +46,31 @@ describeEachDatabase('analytics intake', (ctx) => {
       expect(stored.params).toEqual({ email: 'a@b.c', note: 'Bearer [redacted]' });
     });
 
+    it('stores the valid events of a batch and reports the refused ones by their place', async () => {
+      const response = await post('/analytics/events', {
+        sessionId: 's4',
+        platform: 'web',
+        events: [
+          event('gold_filter', { filter_type: 'ONE_MONTH' }),
+          event('rose gold_filter'),
+          event('x', { deep: { a: 1 } }),
+          event('rose_gold_filter', { filter_type: 'ONE_YEAR' }),
+          'not an event',
+        ],
+      });
+      expect(response.statusCode).toBe(200);
+      const answer = response.json();
+      expect(answer.stored).toBe(2);
+      expect(answer.refused.map((r: { index: number }) => r.index)).toEqual([1, 2, 4]);
+      expect(answer.refused[0].message).toMatch(/^events\.1\.name: /);
+      expect(answer.refused[1].message).toMatch(/^events\.2\.params\.deep: /);
+      const stored = (await listEvents(ctx.server.database)).filter((e) => e.sessionId === 's4');
+      expect(stored.map((e) => [e.name, e.params.filter_type])).toEqual([
+        ['gold_filter', 'ONE_MONTH'],
+        ['rose_gold_filter', 'ONE_YEAR'],
+      ]);
+    });
+
     it.each([
       ['no events', { sessionId: 's', platform: 'web', events: [] }],
       ['a nested parameter', { sessionId: 's', platform: 'web', events: [event('x', { deep: { a: 1 } })] }],

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { analyticsName } from '@bullora/contract';
 
 const MAX_TEXT = 500;
 const SECRET_KEY = /pass(word)?|token|secret|authorization|credential/i;
@@ -33,27 +34,23 @@ const session = z.string().min(1).max(100);
 const platform = z.string().min(1).max(20);
 const time = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
 
+/** One event of a batch; each is checked on its own, so one bad event does not cost the others. */
+export const analyticsEvent = z.object({
+  name: analyticsName,
+  params: record.default({}),
+  time,
+  userId: z.string().max(200).nullable().default(null),
+  userProperties: z.record(z.string().max(100), z.string().max(MAX_TEXT).nullable()).default({}),
+});
+export type AnalyticsEvent = z.infer<typeof analyticsEvent>;
+
+/** The envelope of a batch; its events are read one by one with `analyticsEvent`. */
 export const eventBatch = z.object({
   sessionId: session,
   platform,
-  events: z
-    .array(
-      z.object({
-        name: z
-          .string()
-          .min(1)
-          .max(100)
-          .regex(/^[\w.-]+$/, 'must be letters, digits and _ . -'),
-        params: record.default({}),
-        time,
-        userId: z.string().max(200).nullable().default(null),
-        userProperties: z.record(z.string().max(100), z.string().max(MAX_TEXT).nullable()).default({}),
-      }),
-    )
-    .min(1)
-    .max(100),
+  events: z.array(z.unknown()).min(1).max(100),
 });
-export type EventBatch = z.infer<typeof eventBatch>;
+export type EventBatch = Omit<z.infer<typeof eventBatch>, 'events'> & { events: AnalyticsEvent[] };
 
 export const crashReport = z.object({
   sessionId: session,
