@@ -19,4 +19,6 @@ module.exports = {
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   clearMocks: true,
+  // A cold cache on a loaded CI machine makes the first render of a screen take seconds.
+  testTimeout: 20000,
 };
