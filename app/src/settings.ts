@@ -22,4 +22,11 @@ export const settings = {
   googleWebClientId: clean(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   /** OpenID Connect issuer used for Google sign-in on the web. */
   googleIssuer: clean(process.env.EXPO_PUBLIC_GOOGLE_ISSUER) ?? 'https://accounts.google.com',
+  /** Picture of the gold/silver ratio card; by default the one the backend serves. */
+  get ratioBannerUrl(): string {
+    return (
+      clean(process.env.EXPO_PUBLIC_RATIO_BANNER_URL) ??
+      `${this.backendUrl}/static/banners/gold-silver-ratio.png`
+    );
+  },
 };

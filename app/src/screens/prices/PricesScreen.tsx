@@ -1,6 +1,108 @@
-import React from 'react';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAnalytics } from '../../account/useAnalytics';
+import { useUser } from '../../account/UserContext';
+import { useCurrency, type HistoryRange } from '../../domain/CurrencyContext';
+import { allTimeFilters } from '../../domain/labels';
+import { FilterType, defaultCurrency } from '../../domain/tables';
+import { settings } from '../../settings';
+import {
+  ContentLoader,
+  EasySwitch,
+  Label,
+  SafeContainer,
+  WheelPicker,
+  moderateScale,
+  scale,
+  useTheme,
+} from '../../ui';
+import { StockChartCard } from './components/StockChartCard';
+import { UnitToggle } from './components/UnitToggle';
+import { currentWithRatio, historyWithRatio, priceCards, type PriceUnit } from './priceCards';
 
-export function PricesScreen(): React.JSX.Element {
-  return <PlaceholderScreen title="Prices" />;
+/** Current metal prices and their change over a chosen range, with the gold/silver ratio. */
+export function PricesScreen() {
+  const { theme } = useTheme();
+  const { userInfo, metalsList, features, refreshProducts } = useUser();
+  const { filteredPrices, getPricesByType, refreshPrices } = useCurrency();
+  const { addPageView } = useAnalytics();
+  // The three choices live as long as the tab; nothing is stored.
+  const [currency, setCurrency] = useState(() => userInfo?.currency || defaultCurrency);
+  const [unit, setUnit] = useState<PriceUnit>('toz');
+  const [range, setRange] = useState<HistoryRange>(FilterType.ONE_MONTH);
+  const shownUnit = features.tozToGram ? unit : 'toz';
+
+  useEffect(() => {
+    void getPricesByType(range);
+    void addPageView('prices_screen');
+    // On the first showing and on every range change; a loaded range comes from the cache.
+  }, [range]);
+
+  const entry = filteredPrices[range];
+  const history = useMemo(() => historyWithRatio(entry.data), [entry.data]);
+  const current = useMemo(() => currentWithRatio(entry.currentPrices), [entry.currentPrices]);
+  const cards = useMemo(
+    () =>
+      priceCards({
+        metalsList,
+        history,
+        current,
+        unit: shownUnit,
+        currency,
+        ratioIcon: settings.ratioBannerUrl,
+      }),
+    [metalsList, history, current, shownUnit, currency],
+  );
+
+  if (filteredPrices.loading) return <ContentLoader />;
+
+  const onRefresh = () => {
+    void getPricesByType(range, true);
+    refreshProducts(false);
+    void refreshPrices();
+  };
+
+  return (
+    <SafeContainer
+      scrollable
+      shouldRefresh
+      refreshing={filteredPrices.refreshing ?? false}
+      onRefresh={onRefresh}
+    >
+      <Label labelType="h1" color={theme.settingHeaderText} accessibilityRole="header">
+        Rates
+      </Label>
+      <View style={styles.controls}>
+        <EasySwitch currency={currency} onSwitchPress={setCurrency} customStyles={styles.control} />
+        {features.tozToGram ? <UnitToggle unit={unit} onToggle={setUnit} /> : null}
+        <WheelPicker
+          pickerData={allTimeFilters}
+          selectedValue={range}
+          onChange={(value) => setRange(value as HistoryRange)}
+          placeholder="Range"
+          icon
+          wheelPickerContainerStyles={styles.range}
+        />
+      </View>
+      {cards.map((card) => (
+        <View key={card.metalType} style={styles.gap}>
+          <StockChartCard {...card} />
+        </View>
+      ))}
+    </SafeContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: scale(8),
+    marginVertical: moderateScale(12),
+  },
+  control: {},
+  range: { marginBottom: 0, marginLeft: 'auto', minWidth: scale(120) },
+  gap: { marginBottom: moderateScale(12) },
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { settings } from '../../settings';
+import { WheelPicker } from '../../ui';
+import { PricesScreen } from './PricesScreen';
+
+const mockGetPricesByType = jest.fn(async () => undefined);
+const mockRefreshPrices = jest.fn(async () => undefined);
+const mockRefreshProducts = jest.fn();
+const mockAddPageView = jest.fn(async () => undefined);
+const mockOrder: string[] = [];
+let mockUser: Record<string, unknown>;
+let mockPrices: Record<string, unknown>;
+
+jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
+jest.mock('../../account/useAnalytics', () => ({
+  useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn() }),
+}));
+jest.mock('../../domain/CurrencyContext', () => ({
+  useCurrency: () => ({
+    filteredPrices: mockPrices,
+    getPricesByType: mockGetPricesByType,
+    refreshPrices: mockRefreshPrices,
+    formatCurrency: (amount: number, code = 'USD') =>
+      new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(amount),
+  }),
+}));
+jest.mock('../../ui/theme/ThemeProvider', () => {
+  const actual = jest.requireActual('../../ui/theme/ThemeProvider');
+  const { lightTheme } = jest.requireActual('../../ui/theme/colors');
+  return { ...actual, useTheme: () => ({ theme: lightTheme, userCurrency: mockUser.userInfo.currency }) };
+});
+
+const metal = (value: string, label: string) => ({ value, label, icon: `https://p.example/${value}.svg` });
+// Gold at 1 per gram and silver at 0.02 (base currency); one euro is worth 1.25.
+const table = (gold: number) => ({
+  gold: { pure: gold },
+  silver: { pure: 0.02 },
+  currencies: { USD: 1, EUR: 1.25 },
+});
+const RANGE = { data: { '2024-03-01': table(0.8), '2024-03-02': table(1) }, currentPrices: table(1) };
+
+const METALS = [metal('gold', 'Gold'), metal('silver', 'Silver')];
+
+function show(
+  currency: string,
+  tozToGram: boolean,
+  prices: Record<string, unknown> = { ONE_MONTH: RANGE },
+  metalsList = METALS,
+) {
+  mockUser = {
+    userInfo: { currency },
+    metalsList,
+    features: { tozToGram },
+    refreshProducts: (flag: boolean) => {
+      mockOrder.push(`refreshProducts(${flag})`);
+      mockRefreshProducts(flag);
+    },
+  };
+  mockPrices = { loading: false, refreshing: false, FIVE_DAYS: {}, ONE_MONTH: {}, ...prices };
+  return render(<PricesScreen />);
+}
+
+const goldPrice = () =>
+  within(screen.getByTestId('price-card-gold')).getByTestId('current-price').props.children;
+
+beforeEach(() => {
+  mockOrder.length = 0;
+  mockGetPricesByType.mockImplementation(async (...args: unknown[]) => {
+    mockOrder.push(`getPricesByType(${args.join(', ')})`);
+  });
+  mockRefreshPrices.mockImplementation(async () => {
+    mockOrder.push('refreshPrices()');
+  });
+});
+
+describe('PricesScreen', () => {
+  it('loads one month on the first showing and lists the metals with the ratio card last', () => {
+    show('USD', true);
+    expect(screen.getByText('Rates')).toBeTruthy();
+    expect(mockGetPricesByType.mock.calls).toEqual([['ONE_MONTH']]);
+    expect(mockAddPageView.mock.calls).toEqual([['prices_screen']]);
+    const titles = screen.getAllByRole('header').map((header) => header.props.children);
+    expect(titles).toEqual(['Rates', 'Gold', 'Silver', 'Gold / Silver ratio']);
+    const pictures = screen
+      .UNSAFE_getAllByProps({ resizeMode: 'contain' })
+      .map((image) => image.props.source?.uri);
+    expect(pictures).toContain(settings.ratioBannerUrl);
+    expect(settings.ratioBannerUrl).toMatch(/\/static\/banners\/gold-silver-ratio\.png$/);
+  });
+
+  it('switches a euro user to US dollars and back; a dollar user has no switch', () => {
+    show('EUR', true);
+    expect(goldPrice()).toBe('€24.88'); // 31.1035 / 1.25
+    fireEvent.press(screen.getByLabelText('Switch to USD'));
+    expect(goldPrice()).toBe('$31.10');
+    fireEvent.press(screen.getByLabelText('Switch to EUR'));
+    expect(goldPrice()).toBe('€24.88');
+    screen.unmount();
+    show('USD', true);
+    expect(screen.queryByLabelText(/^Switch to (USD|EUR)$/)).toBeNull();
+  });
+
+  it.each([
+    [true, ['$31.10', '$1.00']],
+    [false, ['$31.10']],
+  ])('with the toz/grams flag %s shows the prices per %j', (flag, texts) => {
+    show('USD', flag);
+    expect(goldPrice()).toBe(texts[0]);
+    const toggle = screen.queryByLabelText('Switch to grams');
+    expect(toggle !== null).toBe(flag);
+    if (toggle) {
+      fireEvent.press(toggle);
+      expect(goldPrice()).toBe(texts[1]);
+      expect(mockGetPricesByType).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('asks for a chosen range and shows what the store holds for it', () => {
+    show('USD', true);
+    act(() => screen.UNSAFE_getByType(WheelPicker).props.onChange('FIVE_DAYS'));
+    expect(mockGetPricesByType.mock.calls).toEqual([['ONE_MONTH'], ['FIVE_DAYS']]);
+    expect(mockAddPageView).toHaveBeenCalledTimes(2);
+    expect(goldPrice()).toBe('No prices for this range yet');
+  });
+
+  it('reloads the range, the holdings and the price table on a pull, in that order', async () => {
+    show('USD', true);
+    mockOrder.length = 0;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(mockOrder).toEqual([
+      'getPricesByType(ONE_MONTH, true)',
+      'refreshProducts(false)',
+      'refreshPrices()',
+    ]);
+  });
+
+  it('shows the content loader while the store loads, and only the ratio card without a configuration', () => {
+    show('USD', true, { loading: true });
+    expect(screen.getByTestId('content-loader')).toBeTruthy();
+    screen.unmount();
+    show('USD', true, { ONE_MONTH: RANGE }, []);
+    expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual([
+      'Rates',
+      'Gold / Silver ratio',
+    ]);
+    expect(within(screen.getByTestId('price-card-gsRatio')).getByTestId('current-price').props.children).toBe(
+      '50.00',
+    );
+  });
+});

@@ -1,0 +1,138 @@
+/** What each card of the Prices tab shows: the history, the current record and the card values. */
+import type { MetalEntry, PriceTable } from '@bullora/contract';
+import { GOLD_SILVER_RATIO, OUNCE_TO_GRAM, convertDataToArray, goldandsilverRatio } from '../../domain';
+import { calculatePercentageChange } from '../../domain/valuation';
+import { formatNumber, toFixed2 } from '../../domain/format';
+import type { DayMap } from '../../domain/types';
+
+/** The units the prices are shown per. */
+export type PriceUnit = 'toz' | 'grams';
+
+/** A price table with the gold/silver ratio beside the metals. */
+export type RatioRecord = PriceTable & { date?: string; gsRatio?: { pure: number } };
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const positive = (value: unknown): value is number => finite(value) && value > 0;
+
+function finePrice(record: PriceTable | undefined, metal: string): number | undefined {
+  const price = record?.[metal]?.pure;
+  return positive(price) ? price : undefined;
+}
+
+/** Gold's fine price over silver's; none without both prices. */
+export function goldSilverRatio(record: PriceTable | undefined, round: boolean): number | undefined {
+  const gold = finePrice(record, 'gold');
+  const silver = finePrice(record, 'silver');
+  if (gold === undefined || silver === undefined) return undefined;
+  const ratio = gold / silver;
+  return round ? Math.round(ratio * 100) / 100 : ratio;
+}
+
+function withRatio(record: PriceTable & { date?: string }, round: boolean): RatioRecord {
+  const ratio = goldSilverRatio(record, round);
+  return ratio === undefined ? { ...record } : ({ ...record, gsRatio: { pure: ratio } } as RatioRecord);
+}
+
+/** The range's days, oldest first, each with its ratio rounded to two decimals. */
+export function historyWithRatio(dayMap: DayMap | null | undefined): RatioRecord[] {
+  return convertDataToArray(dayMap).map((day) => withRatio(day, true));
+}
+
+/** The range's latest record with its ratio unrounded; none before the range has loaded. */
+export function currentWithRatio(current: PriceTable | null | undefined): RatioRecord | undefined {
+  return current ? withRatio(current, false) : undefined;
+}
+
+export interface CardValues {
+  title: string;
+  icon: string;
+  metalType: string;
+  allData: RatioRecord[];
+  /** None while the range holds no price for the card. */
+  currentPrice: number | null;
+  /** The first price of the range; none when the range has none. */
+  prevPrice: number | null;
+  currency: string;
+  isShowCurrency: boolean;
+}
+
+export interface CardSource {
+  metalsList: readonly MetalEntry[];
+  history: RatioRecord[];
+  current: RatioRecord | undefined;
+  unit: PriceUnit;
+  currency: string;
+  /** The picture of the ratio card. */
+  ratioIcon: string;
+}
+
+/**
+ * One card per configured metal and the ratio card last. A metal's prices are per troy ounce or per
+ * gram, both converted with the range's current rate of the display currency, so that the change
+ * is the metal's own; the ratio is a plain number whatever the unit and currency.
+ */
+export function priceCards({
+  metalsList,
+  history,
+  current,
+  unit,
+  currency,
+  ratioIcon,
+}: CardSource): CardValues[] {
+  const factor = unit === 'toz' ? OUNCE_TO_GRAM : 1;
+  const rate = current?.currencies?.[currency];
+  const inCurrency = (price: number | undefined) =>
+    price !== undefined && positive(rate) ? (price * factor) / rate : null;
+
+  return goldandsilverRatio(metalsList, ratioIcon).map((entry): CardValues => {
+    const metal = entry.value;
+    const shared = {
+      title: entry.label,
+      icon: entry.icon ?? '',
+      metalType: metal,
+      allData: history,
+      currency,
+    };
+    if (metal === GOLD_SILVER_RATIO) {
+      const first = history.find((day) => finite(day.gsRatio?.pure))?.gsRatio?.pure;
+      return {
+        ...shared,
+        currentPrice: current?.gsRatio?.pure ?? null,
+        prevPrice: first ?? null,
+        isShowCurrency: false,
+      };
+    }
+    const first = history.map((day) => finePrice(day, metal)).find((price) => price !== undefined);
+    return {
+      ...shared,
+      currentPrice: inCurrency(finePrice(current, metal)),
+      prevPrice: inCurrency(first),
+      isShowCurrency: true,
+    };
+  });
+}
+
+export interface ChangeBadge {
+  text: string;
+  falling: boolean;
+}
+
+/** "▲ 1.25%" or "▼ -0.40%": the change from the previous to the current price. */
+export function changeBadge(currentPrice: number, prevPrice: number): ChangeBadge {
+  const change = calculatePercentageChange(currentPrice, prevPrice);
+  const falling = change < 0;
+  return { text: `${falling ? '▼' : '▲'} ${formatNumber(change)}%`, falling };
+}
+
+/**
+ * A card's price as text: money in the card's currency, or a plain number with two decimals for
+ * the ratio; none without a price.
+ */
+export function cardPriceText(
+  price: number | null,
+  card: { isShowCurrency: boolean; currency?: string },
+  formatCurrency: (amount: number, currency?: string) => string,
+): string | undefined {
+  if (price === null) return undefined;
+  return card.isShowCurrency ? formatCurrency(price, card.currency) : toFixed2(price);
+}
