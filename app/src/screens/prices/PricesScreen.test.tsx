@@ -16,7 +16,7 @@ jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn() }),
 }));
-jest.mock('../../domain/CurrencyContext', () => ({
+jest.mock('../../domain/hooks/CurrencyContext', () => ({
   useCurrency: () => ({
     filteredPrices: mockPrices,
     getPricesByType: mockGetPricesByType,
@@ -28,7 +28,13 @@ jest.mock('../../domain/CurrencyContext', () => ({
 jest.mock('../../ui/theme/ThemeProvider', () => {
   const actual = jest.requireActual('../../ui/theme/ThemeProvider');
   const { lightTheme } = jest.requireActual('../../ui/theme/colors');
-  return { ...actual, useTheme: () => ({ theme: lightTheme, userCurrency: mockUser.userInfo.currency }) };
+  return {
+    ...actual,
+    useTheme: () => ({
+      theme: lightTheme,
+      userCurrency: (mockUser.userInfo as { currency: string }).currency,
+    }),
+  };
 });
 
 const metal = (value: string, label: string) => ({ value, label, icon: `https://p.example/${value}.svg` });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useUser } from '../../account/UserContext';
-import { useCurrency, type HistoryRange } from '../../domain/CurrencyContext';
+import { useCurrency, type HistoryRange } from '../../domain/hooks/CurrencyContext';
 import { allTimeFilters } from '../../domain/labels';
 import { FilterType, defaultCurrency } from '../../domain/tables';
 import { settings } from '../../settings';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { lightTheme } from '../../../ui';
 import { StockChartCard } from './StockChartCard';
 
-jest.mock('../../../domain/CurrencyContext', () => ({
+jest.mock('../../../domain/hooks/CurrencyContext', () => ({
   useCurrency: () => ({
     formatCurrency: (amount: number, code = 'USD') =>
       new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(amount),

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useCurrency } from '../../../domain/CurrencyContext';
+import { useCurrency } from '../../../domain/hooks/CurrencyContext';
 import { Label, fonts, moderateScale, scale, useTheme } from '../../../ui';
 import { Chart } from '../../portfolio/components/Chart';
 import { cardPriceText, changeBadge, type RatioRecord } from '../priceCards';
