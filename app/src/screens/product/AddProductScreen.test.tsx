@@ -7,6 +7,8 @@ import { formatPickerDate } from '../../ui/controls/pickerDates';
 import { AddProductScreen, type AddProductScreenProps } from './AddProductScreen';
 
 const mockNavigate = jest.fn();
+// Back to the tabs that lie beneath, never a second copy of them.
+const mockPopTo = jest.fn();
 let mockUser: Record<string, unknown>;
 const mockService = { addProduct: jest.fn(), editProduct: jest.fn(), deleteProduct: jest.fn() };
 const mockAddEvents = jest.fn(async () => undefined);
@@ -79,7 +81,7 @@ function open(
 ) {
   mockUser = { userInfo: profile, metalsList };
   const props = {
-    navigation: { navigate: mockNavigate },
+    navigation: { navigate: mockNavigate, popTo: mockPopTo },
     route: { key: 'a', name: 'AddProduct', params: data ? { data } : undefined },
   } as unknown as AddProductScreenProps;
   return render(
@@ -136,6 +138,7 @@ describe('AddProductScreen rules', () => {
     ['weight "0"', () => type('Weight', '0'), 'Weight must be greater than 0'],
     ['weight of blanks', () => type('Weight', '  '), 'Weight is required'],
     ['weight 1,234.5', () => type('Weight', '1,234.5'), 'Weight must be a number'],
+    ['weight of 400 digits', () => type('Weight', '9'.repeat(400)), 'Weight must be a number'],
     ['weight with five decimals', () => type('Weight', '1,23456'), { weight: 1.2346 }],
     ['price "0"', () => type('Price', '0'), { price: 0 }],
     ['price -1', () => type('Price', '-1'), 'Price must be zero or positive'],
@@ -219,7 +222,7 @@ describe('AddProductScreen in add mode', () => {
     fireEvent.press(button('Bulk Upload'));
     expect(mockNavigate).toHaveBeenCalledWith('PickFile');
     fireEvent.press(button('Back'));
-    expect(mockNavigate).toHaveBeenLastCalledWith('Main');
+    expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
   it('sends the typed gold bar with a default name, then the event with the texts and the tabs', () => {
@@ -255,7 +258,7 @@ describe('AddProductScreen in add mode', () => {
         unitOfWeights: 'ounce',
       }),
     );
-    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
   it('keeps every field after a refused save, and lets the user try again', () => {
@@ -264,7 +267,7 @@ describe('AddProductScreen in add mode', () => {
     type('Name', 'Valcambi');
     fireEvent.press(button('Add Product'));
     act(() => mockService.addProduct.mock.calls[0][2]());
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockPopTo).not.toHaveBeenCalled();
     expect(field('Weight').props.value).toBe('2,5');
     expect(field('Name').props.value).toBe('Valcambi');
     expect(field('Price').props.value).toBe('1200');
@@ -368,7 +371,7 @@ describe('AddProductScreen in edit mode', () => {
       'edit_product_success',
       expect.objectContaining({ price: '450,5' }),
     );
-    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
   it('asks before deleting: Cancel keeps it, Confirm deletes and returns to the tabs', () => {
@@ -400,6 +403,6 @@ describe('AddProductScreen in edit mode', () => {
       'delete_product_success',
       expect.objectContaining({ name: 'Maple' }),
     );
-    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 });

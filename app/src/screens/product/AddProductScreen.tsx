@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { MetalEntry } from '@bullora/contract';
+import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
@@ -81,7 +81,7 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
     busy.current = false;
     setSaving(false);
     setDeleting(false);
-    navigation.navigate(NavigationRoutes.MAIN_TAB);
+    navigation.popTo(NavigationRoutes.MAIN_TAB);
   };
   const onError = () => {
     busy.current = false;
@@ -141,7 +141,7 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
 
   return (
     <SafeContainer scrollable>
-      <BackButton onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)} />
+      <BackButton onPress={() => navigation.popTo(NavigationRoutes.MAIN_TAB)} />
       <View style={styles.titleRow}>
         <Label
           accessibilityRole="header"
@@ -241,6 +241,7 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         returnKeyType="next"
         placeholder="VALCAMBI"
         autoCapitalize="words"
+        maxLength={MAX_TEXT}
         {...form.textField('name')}
       />
       <WheelPicker
@@ -270,6 +271,7 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         accessibilityLabel="Note"
         returnKeyType="done"
         placeholder="Bought from AliShop"
+        maxLength={MAX_NOTE}
         {...form.textField('note')}
       />
       <Button

@@ -4,6 +4,10 @@ import { formatValue, initialProductValues } from './productForm';
 describe('formatValue', () => {
   it.each([
     ['1,23456', 4, 1.2346],
+    ['1,55555', 4, 1.5556],
+    ['1.005', 2, 1.01],
+    ['-2,345', 2, -2.35],
+    ['12.5abc', 2, 12.5],
     ['0,02', 4, 0.02],
     ['99.999', 2, 100],
     ['250', 2, 250],

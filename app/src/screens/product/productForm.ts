@@ -78,16 +78,29 @@ const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 /** The number a weight or price text stands for (0,5 and 0.5 alike); undefined when it is not one. */
 export function readNumber(text: string): number | undefined {
   const candidate = text.replace(',', '.');
-  return DECIMAL.test(candidate) ? Number(candidate) : undefined;
+  if (!DECIMAL.test(candidate)) return undefined;
+  // A run of digits too long for a double reads as infinity, which no record can hold.
+  const number = Number(candidate);
+  return Number.isFinite(number) ? number : undefined;
 }
+
+const LEADING_DECIMAL = /^\s*([+-]?)(\d+\.?\d*|\.\d+)/;
 
 /**
  * A typed number as stored: whole numbers stay as they are, others are rounded to `places`
- * decimals. Reads the leading number of the text, after its first comma has become a point.
+ * decimals, half away from zero. Reads the leading number of the text, after its first comma has
+ * become a point. The rounding works on the typed decimal digits, so 1,55555 gives 1.5556 and
+ * 1.005 gives 1.01 (rounding the nearest double, as fixed-point formatting does, gives 1.5555 and 1).
  */
 export function formatValue(text: string, places: number): number {
-  const number = parseFloat(text.replace(',', '.'));
-  return Number.isInteger(number) ? number : Number(number.toFixed(places));
+  const match = LEADING_DECIMAL.exec(text.replace(',', '.'));
+  if (!match) return NaN;
+  const [, sign, digits] = match;
+  const number = Number(sign + digits);
+  if (Number.isInteger(number)) return number;
+  const shifted = Math.round(Number(`${digits}e${places}`));
+  const rounded = Number(`${shifted}e-${places}`);
+  return sign === '-' ? -rounded : rounded;
 }
 
 /** The quantity as the user may type it: digits only. */

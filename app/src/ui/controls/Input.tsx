@@ -108,5 +108,6 @@ const styles = StyleSheet.create({
     // The field draws its own border; no browser focus ring inside it.
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
-  grow: { flex: 1 },
+  // No intrinsic width, so that a narrow field (quantity) keeps room for its steppers on the web.
+  grow: { flex: 1, minWidth: 0 },
 });

@@ -1,0 +1,117 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createAccount, procedure, type Account } from './profile/accounts';
+import { expectToast, signInThroughApp } from './profile/ui';
+import { button, choose, field, fieldTexts, openAddForm, text } from './product/form';
+import { PHONE, eventually } from './support/browser';
+import { startServer } from './support/server';
+import { useServerAndBrowser } from './support/suite';
+
+const shared = useServerAndBrowser();
+let contexts: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(contexts.map((c) => c.close()));
+  contexts = [];
+});
+
+async function signedIn(baseUrl: string, account: Account): Promise<Page> {
+  const context = await shared.browser.newContext({ ...PHONE, colorScheme: 'light' });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await signInThroughApp(page, account);
+  return page;
+}
+
+const holdings = (baseUrl: string, account: Account) =>
+  procedure(baseUrl, account.session, 'getPortfolio', { userId: account.uid });
+
+/** A gold bar in ounces, typed with a comma decimal and five places. */
+async function typeGoldBar(page: Page) {
+  await choose(page, 'Metal Type', 'Gold');
+  await choose(page, 'Metal Shape', 'Bar');
+  await button(page, 'Ounce').click();
+  await field(page, 'Weight').fill('1,55555');
+  await field(page, 'Price').fill('2500');
+}
+
+const TEXT_FIELDS = ['Weight', 'Quantity', 'Name', 'Price', 'Note'] as const;
+
+describe('holding form', () => {
+  it('adds a gold bar in ounces with a comma decimal, stored with its id and the rounded weight', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'add');
+    const page = await signedIn(shared.server.baseUrl, account);
+    await openAddForm(page);
+    await typeGoldBar(page);
+    await text(page, 'Pure').waitFor();
+    await button(page, 'Add Product').click();
+    await expectToast(page, 'Product added successfully.');
+    await page.getByTestId('tab-bar').first().waitFor();
+    // Back to the tabs beneath the form, not onto a second copy of them.
+    expect(await page.getByTestId('tab-bar').count()).toBe(1);
+    const stored = await holdings(shared.server.baseUrl, account);
+    expect(stored).toEqual([
+      expect.objectContaining({
+        id: expect.any(String),
+        metalType: 'gold',
+        metalShape: 'bar',
+        purity: 'pure',
+        weight: 1.5556,
+        unitOfWeights: 'ounce',
+        quantity: 1,
+        price: 2500,
+        currency: 'USD',
+        name: 'Gold Bar',
+      }),
+    ]);
+    // The event carries the texts as typed, not the stored numbers.
+    const typed = await eventually(
+      async () => (await shared.server.events('add_product_success')).map((e) => e.params),
+      (params) => params.some((p) => (p as Record<string, unknown>).weight === '1,55555'),
+    );
+    expect(typed).toContainEqual(expect.objectContaining({ weight: '1,55555', name: '', price: '2500' }));
+  });
+
+  it.each([
+    ['the server refuses the record', 'refused'],
+    ['the server is stopped', 'stopped'],
+  ])('when %s, shows the error toast and keeps every field', async (_name, failure) => {
+    const server = failure === 'stopped' ? await startServer() : shared.server;
+    try {
+      const account = await createAccount(server.baseUrl, failure);
+      const page = await signedIn(server.baseUrl, account);
+      await openAddForm(page);
+      await typeGoldBar(page);
+      await field(page, 'Name').fill('Valcambi');
+      await field(page, 'Note').fill('in the safe');
+      if (failure === 'refused') {
+        // The form sends a shape the server does not know: its own validation answers.
+        await page.route('**/rpc/addProduct', (route) => {
+          const body = route.request().postDataJSON();
+          body.data.payload.metalShape = 'ring';
+          return route.continue({ postData: JSON.stringify(body) });
+        });
+      } else {
+        await server.stop();
+      }
+      const typed = await fieldTexts(page, TEXT_FIELDS);
+      await button(page, 'Add Product').click();
+      await expectToast(page, 'Error while adding product.');
+      expect(await fieldTexts(page, TEXT_FIELDS)).toEqual(typed);
+      expect(typed).toEqual({
+        Weight: '1,55555',
+        Quantity: '1',
+        Name: 'Valcambi',
+        Price: '2500',
+        Note: 'in the safe',
+      });
+      await text(page, 'Gold').waitFor();
+      await text(page, 'Bar').waitFor();
+      expect(await button(page, 'Add Product').isEnabled()).toBe(true);
+      if (failure === 'refused') expect(await holdings(server.baseUrl, account)).toEqual([]);
+    } finally {
+      if (server !== shared.server) await server.stop();
+    }
+  });
+});
