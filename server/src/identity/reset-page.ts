@@ -14,11 +14,32 @@ const HEADERS = {
   'cache-control': 'no-store',
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
-  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${SCRIPT_HASH}'; form-action 'self'; frame-ancestors 'none'`,
+  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; script-src 'sha256-${SCRIPT_HASH}'; form-action 'self'; frame-ancestors 'none'`,
 };
 
+// The app's look: its type family (served under /static/fonts/), the colours of its two palettes
+// (the system's choice picks one) and the field and button shapes of its forms.
+const face = (weight: number) =>
+  `@font-face{font-family:Montserrat;font-weight:${weight};font-display:swap;src:url(/static/fonts/Montserrat-${weight}.ttf) format("truetype")}`;
+const STYLE =
+  [400, 700, 800].map(face).join('') +
+  ':root{color-scheme:light dark;--bg:#FAFAFA;--text:#333333;--title:#121278;--field:#FFFFFF;--border:#121278;--button:#121278;--button-border:#121278;--focus:#121278;--error:#DB1A1A;--muted:rgba(10,10,68,.5)}' +
+  '@media (prefers-color-scheme:dark){:root{--bg:#1E1E1E;--text:#FFFFFF;--title:#FFFFFF;--field:#181818;--border:#FFFFFF;--button:#121212;--button-border:#FFFFFF;--focus:#FFFFFF;--muted:rgba(255,255,255,.5)}}' +
+  '*{box-sizing:border-box}' +
+  'html{background:var(--bg)}' +
+  'body{margin:0 auto;max-width:28rem;padding:48px 20px;font:400 14px/21px Montserrat,system-ui,sans-serif;color:var(--text);background:var(--bg)}' +
+  '.brand{margin:0 0 32px;font-weight:800;font-size:18px;letter-spacing:.08em;text-transform:uppercase;color:var(--title)}' +
+  'h1{margin:0 0 12px;font-weight:700;font-size:24px;line-height:36px;color:var(--title)}' +
+  'p{margin:0 0 16px}.hint{color:var(--muted);font-size:13px;line-height:16px}' +
+  'label{display:block;margin-top:20px;font-size:13px;line-height:16px}' +
+  'input{display:block;width:100%;height:48px;margin-top:6px;padding:0 12px;font:inherit;color:var(--text);background:var(--field);border:1px solid var(--border);border-radius:3px;box-shadow:0 1px 2px rgba(0,0,0,.2);outline:none}' +
+  'input:focus-visible,button:focus-visible{outline:2px solid var(--focus);outline-offset:2px}' +
+  'button{width:100%;height:48px;margin-top:32px;font:800 16px/27px Montserrat,system-ui,sans-serif;color:#FFFFFF;background:var(--button);border:.5px solid var(--button-border);border-radius:5px;cursor:pointer}' +
+  'button:active{opacity:.8}' +
+  '.error{color:var(--error)}';
+
 function page(body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Bullora: new password</title><style>body{font-family:system-ui,sans-serif;max-width:26rem;margin:3rem auto;padding:0 1rem;color:#1d1d1f}label{display:block;margin-top:1rem}input{width:100%;padding:.6rem;margin-top:.3rem;box-sizing:border-box}button{margin-top:1.5rem;padding:.7rem 1.4rem}.error{color:#b00020}</style></head><body>${body}</body></html>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Bullora: new password</title><style>${STYLE}</style></head><body><main><p class="brand">Bullora</p>${body}</main></body></html>`;
 }
 
 function form(token: string, problem?: string): string {
@@ -26,7 +47,7 @@ function form(token: string, problem?: string): string {
   return page(
     `<h1>Choose a new password</h1>` +
       (problem ? `<p class="error" role="alert">${escapeHtml(problem)}</p>` : '') +
-      `<p>At least 8 characters, with a small letter, a capital letter and a number.</p>` +
+      `<p class="hint">At least 8 characters, with a small letter, a capital letter and a number.</p>` +
       `<form method="post" action="/auth/reset"><input type="hidden" id="token" name="token" value="${escapeHtml(token)}">` +
       `<label>New password<input type="password" name="password" autocomplete="new-password" required></label>` +
       `<label>Retype password<input type="password" name="confirm" autocomplete="new-password" required></label>` +

@@ -28,6 +28,19 @@ export async function registerStatic(
     decorateReply: false,
     maxAge: '7d',
   });
+  // The app's type family, for the pages this server draws itself (the password reset page).
+  const fontDir = dirname(require.resolve('@expo-google-fonts/montserrat/package.json'));
+  const FONT_FILES: Record<string, string> = {
+    'Montserrat-400.ttf': '400Regular/Montserrat_400Regular.ttf',
+    'Montserrat-700.ttf': '700Bold/Montserrat_700Bold.ttf',
+    'Montserrat-800.ttf': '800ExtraBold/Montserrat_800ExtraBold.ttf',
+  };
+  app.get<{ Params: { name: string } }>('/static/fonts/:name', async (request, reply) => {
+    const file = Object.hasOwn(FONT_FILES, request.params.name) ? FONT_FILES[request.params.name] : undefined;
+    if (!file) return sendError(reply, new ProcedureError('not-found', `Nothing at GET ${request.url}`));
+    return reply.type('font/ttf').header('cache-control', 'public, max-age=604800').sendFile(file, fontDir);
+  });
+
   let template: { key: string; body: Promise<Buffer> } | undefined;
   app.get('/static/bulk-upload-template.xlsx', async (_request, reply) => {
     const metals = services.catalog.records();
