@@ -5,7 +5,7 @@ import type { BiometricKit } from '../platform/biometrics/types';
 import { Loader, useTheme } from '../ui';
 import { showToast } from '../ui/toast';
 import { useAnalytics } from './useAnalytics';
-import { useUser } from './UserContext';
+import { useProfile } from './UserContext';
 
 export const BIOMETRIC_PROMPT = 'Confirm Face/FingerPrintId.';
 
@@ -15,7 +15,7 @@ export const BIOMETRIC_PROMPT = 'Confirm Face/FingerPrintId.';
  */
 export function FaceIdAuthenticate({ kit = biometrics }: { kit?: BiometricKit }): React.JSX.Element {
   const { theme } = useTheme();
-  const { setFaceIdEnabled } = useUser();
+  const { setFaceIdEnabled } = useProfile();
   const { addEvents } = useAnalytics();
   const asked = useRef(false);
 

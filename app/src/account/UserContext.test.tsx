@@ -1,10 +1,20 @@
 import React from 'react';
+import type { Product } from '@bullora/contract';
 import { AppState } from 'react-native';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { deferred, fakeBackend, fakeIdentity, fakeUser } from '../testing/fakes';
 import { sendEvent } from '../platform/analytics';
 import { showToast } from '../ui/toast';
-import { UserContextProvider, useUser } from './UserContext';
+import {
+  UserContextProvider,
+  useHoldings,
+  useProfile,
+  useRemoteConfig,
+  useUser,
+  type HoldingsStore,
+  type ProfileStore,
+  type RemoteConfigStore,
+} from './UserContext';
 
 jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
@@ -30,23 +40,25 @@ const config = {
   bulkUploadVideoLink: 'https://video',
   bulkUploadDocLink: 'https://doc',
 };
-const holding = { id: 'p1', metalType: 'gold', name: 'Bar' };
+const holding = { id: 'p1', metalType: 'gold', name: 'Bar' } as Product;
+
+const answersWith = (answers: Record<string, unknown>) => ({
+  getCountries: [
+    { label: 'Åland', value: 'AX', image: '' },
+    { label: 'albania', value: 'AL', image: '' },
+    { label: 'Zambia', value: 'ZM', image: '' },
+    { label: 'Brazil', value: 'BR', image: '' },
+  ],
+  getUserInfo: { user: 'ann@example.com', username: 'Ann', preferencesSet: true, currency: 'EUR' },
+  getConfig: config,
+  getPortfolio: [holding],
+  updateUser: null,
+  ...answers,
+});
 
 function setup(answers: Record<string, unknown> = {}) {
   const identity = fakeIdentity();
-  const backend = fakeBackend({
-    getCountries: [
-      { label: 'Åland', value: 'AX', image: '' },
-      { label: 'albania', value: 'AL', image: '' },
-      { label: 'Zambia', value: 'ZM', image: '' },
-      { label: 'Brazil', value: 'BR', image: '' },
-    ],
-    getUserInfo: { user: 'ann@example.com', username: 'Ann', preferencesSet: true, currency: 'EUR' },
-    getConfig: config,
-    getPortfolio: [holding],
-    updateUser: null,
-    ...answers,
-  });
+  const backend = fakeBackend(answersWith(answers));
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <UserContextProvider identity={identity} call={backend.call}>
       {children}
@@ -55,6 +67,8 @@ function setup(answers: Record<string, unknown> = {}) {
   const hook = renderHook(() => useUser(), { wrapper });
   return { identity, backend, ...hook };
 }
+
+type Parts = { profile: ProfileStore[]; holdings: HoldingsStore[]; config: RemoteConfigStore[] };
 
 const loaderEvents = () =>
   (sendEvent as jest.Mock).mock.calls.map(([, params]) => `${params.function}:${params.isLoading}`);
@@ -79,11 +93,15 @@ describe('user store start', () => {
     const { result, backend, identity } = setup();
     await act(async () => identity.report(fakeUser('u1')));
     await waitFor(() => expect(result.current.userInfoLoading).toBe(false));
-    expect(backend.calls.slice(1).map((c) => [c.name, c.request])).toEqual([
-      ['getUserInfo', { userId: 'u1' }],
-      ['getConfig', { shouldPassNew: true }],
-      ['getPortfolio', { userId: 'u1', shouldPassNew: true }],
-    ]);
+    const loads = backend.calls.slice(1).map((c) => [c.name, c.request]);
+    expect(loads).toHaveLength(3);
+    expect(loads).toEqual(
+      expect.arrayContaining([
+        ['getUserInfo', { userId: 'u1' }],
+        ['getConfig', { shouldPassNew: true }],
+        ['getPortfolio', { userId: 'u1', shouldPassNew: true }],
+      ]),
+    );
     expect(result.current).toMatchObject({
       authenticated: true,
       userId: 'u1',
@@ -274,5 +292,92 @@ describe('sign-out and a new sign-in in one process', () => {
     });
     await act(async () => profile.resolve({ username: 'Bob' }));
     expect(result.current.userInfo).toEqual({ username: 'Bob' });
+  });
+});
+
+describe('store parts', () => {
+  // Each reader records every value it is drawn with.
+  function setupParts() {
+    const identity = fakeIdentity();
+    const backend = fakeBackend(answersWith({}));
+    const seen = {
+      profile: [] as ProfileStore[],
+      holdings: [] as HoldingsStore[],
+      config: [] as RemoteConfigStore[],
+    };
+    const Profile = () => {
+      seen.profile.push(useProfile());
+      return null;
+    };
+    const Holdings = () => {
+      seen.holdings.push(useHoldings());
+      return null;
+    };
+    const Config = () => {
+      seen.config.push(useRemoteConfig());
+      return null;
+    };
+    render(
+      <UserContextProvider identity={identity} call={backend.call}>
+        <Profile />
+        <Holdings />
+        <Config />
+      </UserContextProvider>,
+    );
+    const draws = () => ({
+      profile: seen.profile.length,
+      holdings: seen.holdings.length,
+      config: seen.config.length,
+    });
+    return { identity, backend, seen, draws };
+  }
+
+  it('the country list redraws only the profile readers', async () => {
+    const { seen, draws } = setupParts();
+    await waitFor(() => expect(seen.profile.at(-1)?.countries).toHaveLength(4));
+    expect(draws()).toEqual({ profile: 2, holdings: 1, config: 1 });
+  });
+
+  it.each([
+    [
+      'a holdings reload with a new list',
+      'holdings',
+      (s: Parts, answers: Record<string, unknown>) => {
+        answers.getPortfolio = [];
+        s.holdings.at(-1)!.refreshProducts(false);
+      },
+    ],
+    [
+      'a functional list update',
+      'holdings',
+      (s: Parts) => s.holdings.at(-1)!.setPortfolioDetails((l) => [...l, holding]),
+    ],
+    ['a profile save', 'profile', (s: Parts) => void s.profile.at(-1)!.updateUser({ theme: 'dark' })],
+  ] as const)('%s redraws only the %s readers', async (_case, part, change) => {
+    const { identity, backend, seen, draws } = setupParts();
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(seen.config.at(-1)?.configLoading).toBe(false));
+    await waitFor(() => expect(seen.holdings.at(-1)?.productLoading).toBe(false));
+    await waitFor(() => expect(seen.profile.at(-1)?.userInfoLoading).toBe(false));
+    const before = draws();
+    await act(async () => change(seen, backend.answers));
+    const after = draws();
+    for (const name of ['profile', 'holdings', 'config'] as const) {
+      if (name === part) expect(after[name]).toBeGreaterThan(before[name]);
+      else expect(after[name]).toBe(before[name]);
+    }
+  });
+
+  it('a functional update applies to the list as it is', async () => {
+    const { identity, seen } = setupParts();
+    await act(async () => identity.report(fakeUser('u1')));
+    await waitFor(() => expect(seen.holdings.at(-1)?.portfolioDetails).toEqual([holding]));
+    const second = { ...holding, id: 'p2' };
+    await act(async () => {
+      const { setPortfolioDetails } = seen.holdings.at(-1)!;
+      setPortfolioDetails((list) => [second, ...list]);
+      setPortfolioDetails((list) => list.filter((p) => p.id !== 'p1'));
+    });
+    expect(seen.holdings.at(-1)?.portfolioDetails).toEqual([second]);
   });
 });

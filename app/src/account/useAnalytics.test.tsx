@@ -22,7 +22,7 @@ const mockState = {
   store: { userInfo: null as null | { user?: string; username?: string }, checkIfUserExists: jest.fn() },
 };
 jest.mock('./UserContext', () => ({
-  useUser: () => mockState.store,
+  useProfile: () => mockState.store,
   useIsInsideUserStore: () => mockState.inside,
 }));
 const { log } = jest.requireMock('../platform/analytics') as { log: unknown[][] };

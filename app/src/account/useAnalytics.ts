@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { analytics } from '../platform/analytics';
-import { useIsInsideUserStore, useUser } from './UserContext';
+import { useIsInsideUserStore, useProfile } from './UserContext';
 
 export interface AnalyticsSender {
   addEvents: (name: string, params?: Record<string, unknown>) => Promise<void>;
@@ -16,7 +16,7 @@ export interface AnalyticsSender {
  */
 export function useAnalytics(): AnalyticsSender {
   const inside = useIsInsideUserStore();
-  const { userInfo, checkIfUserExists } = useUser();
+  const { userInfo, checkIfUserExists } = useProfile();
   const latest = useRef({ inside, userInfo, checkIfUserExists });
   latest.current = { inside, userInfo, checkIfUserExists };
 

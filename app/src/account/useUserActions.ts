@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from
 import type { CallProcedure, UserInfo, UserInfoPayload } from '@bullora/contract';
 import type { IdentityClient } from '../platform/identity/types';
 import { showToast } from '../ui/toast';
-import type { ParsedUpload, UserStore } from './userTypes';
+import type { ParsedUpload, ProfileStore } from './userTypes';
 
 interface Inputs {
   identity: IdentityClient;
@@ -10,31 +10,15 @@ interface Inputs {
   userId: string | null;
   userInfo: UserInfo | null;
   setUserInfo: Dispatch<SetStateAction<UserInfo | null>>;
-  getUserProducts: (uid: string, showIndicator: boolean) => Promise<void>;
 }
 
-type Actions = Pick<UserStore, 'refreshProducts' | 'updateUser' | 'validateBulkUpload' | 'checkIfUserExists'>;
+type Actions = Pick<ProfileStore, 'updateUser' | 'validateBulkUpload' | 'checkIfUserExists'>;
 
-/** The user store's operations that screens start. */
-export function useUserActions({
-  identity,
-  call,
-  userId,
-  userInfo,
-  setUserInfo,
-  getUserProducts,
-}: Inputs): Actions {
+/** The profile's operations that screens start. */
+export function useUserActions({ identity, call, userId, userInfo, setUserInfo }: Inputs): Actions {
   // The operations read the latest values without changing identity on every profile change.
   const latest = useRef({ userId, userInfo });
   latest.current = { userId, userInfo };
-
-  const refreshProducts = useCallback(
-    (showIndicator = true) => {
-      const uid = latest.current.userId;
-      if (uid) void getUserProducts(uid, showIndicator);
-    },
-    [getUserProducts],
-  );
 
   const updateUser = useCallback(
     async (fields: UserInfoPayload, onDone?: () => void) => {
@@ -85,7 +69,7 @@ export function useUserActions({
   }, [identity]);
 
   return useMemo(
-    () => ({ refreshProducts, updateUser, validateBulkUpload, checkIfUserExists }),
-    [refreshProducts, updateUser, validateBulkUpload, checkIfUserExists],
+    () => ({ updateUser, validateBulkUpload, checkIfUserExists }),
+    [updateUser, validateBulkUpload, checkIfUserExists],
   );
 }

@@ -8,28 +8,16 @@ export interface ParsedUpload {
   type: 'CSV' | 'XLSX';
 }
 
-export interface UserStore {
+/** Who is signed in, their profile and the operations on it. */
+export interface ProfileStore {
   authenticated: boolean;
   userId: string | null;
   identityUser: IdentityUser | null;
   userInfo: UserInfo | null;
   userInfoLoading: boolean;
-  productLoading: boolean;
-  configLoading: boolean;
-  productRefreshing: boolean;
-  portfolioDetails: Product[];
   countries: Country[];
-  metalsList: MetalEntry[];
-  allMetals: string[];
-  chipsData: string[];
-  features: Features;
-  howToUploadURL: string;
-  bulkUploadDocLink: string;
   faceIdEnabled: boolean;
-  setPortfolioDetails: Dispatch<SetStateAction<Product[]>>;
   setFaceIdEnabled: (enabled: boolean) => void;
-  /** Reloads the holdings of the signed-in user; the flag asks for the refresh indicator. */
-  refreshProducts: (showIndicator?: boolean) => void;
   /** Writes profile fields (always with `preferencesSet`); the callback runs in either outcome. */
   updateUser: (fields: UserInfoPayload, onDone?: () => void) => Promise<void>;
   /** The callback receives the whole answer, or the failure. */
@@ -38,34 +26,66 @@ export interface UserStore {
   checkIfUserExists: () => Promise<void>;
 }
 
+/** The signed-in user's holdings. */
+export interface HoldingsStore {
+  portfolioDetails: Product[];
+  /** Replaces the list, or updates it from the list as it is (a function of it). */
+  setPortfolioDetails: Dispatch<SetStateAction<Product[]>>;
+  productLoading: boolean;
+  productRefreshing: boolean;
+  /** Reloads the holdings of the signed-in user; the flag asks for the refresh indicator. */
+  refreshProducts: (showIndicator?: boolean) => void;
+}
+
+/** The backend's configuration: metals, features and links. */
+export interface RemoteConfigStore {
+  metalsList: MetalEntry[];
+  allMetals: string[];
+  chipsData: string[];
+  features: Features;
+  howToUploadURL: string;
+  bulkUploadDocLink: string;
+  configLoading: boolean;
+}
+
+export type UserStore = ProfileStore & HoldingsStore & RemoteConfigStore;
+
 const nothing = () => undefined;
 
-/** What a reader outside the store sees. */
-export const OUTSIDE_STORE: UserStore = {
+/** What a reader outside the store sees (nobody signed in), part by part. */
+export const OUTSIDE_PROFILE: ProfileStore = {
   authenticated: false,
   userId: null,
   identityUser: null,
   userInfo: null,
   userInfoLoading: false,
-  productLoading: true,
-  configLoading: true,
-  productRefreshing: false,
-  portfolioDetails: [],
   countries: [],
+  faceIdEnabled: false,
+  setFaceIdEnabled: nothing,
+  updateUser: async (_fields, onDone) => onDone?.(),
+  validateBulkUpload: async () => undefined,
+  checkIfUserExists: async () => undefined,
+};
+
+export const OUTSIDE_HOLDINGS: HoldingsStore = {
+  portfolioDetails: [],
+  setPortfolioDetails: nothing,
+  productLoading: true,
+  productRefreshing: false,
+  refreshProducts: nothing,
+};
+
+export const OUTSIDE_CONFIG: RemoteConfigStore = {
   metalsList: [],
   allMetals: [],
   chipsData: ['Everything'],
   features: {},
   howToUploadURL: '',
   bulkUploadDocLink: '',
-  faceIdEnabled: false,
-  setPortfolioDetails: nothing,
-  setFaceIdEnabled: nothing,
-  refreshProducts: nothing,
-  updateUser: async (_fields, onDone) => onDone?.(),
-  validateBulkUpload: async () => undefined,
-  checkIfUserExists: async () => undefined,
+  configLoading: true,
 };
+
+export const OUTSIDE_STORE: UserStore = { ...OUTSIDE_PROFILE, ...OUTSIDE_HOLDINGS, ...OUTSIDE_CONFIG };
 
 /** Countries by label, compared as plain text by character code; equal labels keep their order. */
 export function sortCountries(countries: Country[]): Country[] {

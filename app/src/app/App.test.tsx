@@ -19,7 +19,7 @@ jest.mock('../platform/analytics', () => ({
 let mockUserInfo: { currency?: string } | null = null;
 jest.mock('../account/UserContext', () => ({
   UserContextProvider: ({ children }: { children: React.ReactNode }) => children,
-  useUser: () => ({ userInfo: mockUserInfo }),
+  useProfile: () => ({ userInfo: mockUserInfo }),
 }));
 // [loaded, error] as expo-font reports them.
 let mockFonts: [boolean, Error | null] = [true, null];

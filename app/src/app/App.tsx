@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installCrashHandlers, sendEvent } from '../platform/analytics';
 import { ToastHost } from '../ui/toast';
-import { UserContextProvider, useUser } from '../account/UserContext';
+import { UserContextProvider, useProfile } from '../account/UserContext';
 import { CurrencyContextProvider } from '../domain/hooks/CurrencyContext';
 import { ThemeProvider, useAppFonts } from '../ui';
 import { AppNavigator } from './AppNavigator';
@@ -15,7 +15,7 @@ installCrashHandlers();
 installLocale();
 
 function ThemedRoot(): React.JSX.Element {
-  const { userInfo } = useUser();
+  const { userInfo } = useProfile();
   const fontsReady = useAppFonts();
   return (
     <ThemeProvider themePreference={userInfo?.theme} userCurrency={userInfo?.currency}>

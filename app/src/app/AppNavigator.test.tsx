@@ -32,7 +32,11 @@ jest.mock('../screens/buy/BuyScreen', () => ({ BuyScreen: title('Buy') }));
 jest.mock('../screens/product/AddProductScreen', () => ({ AddProductScreen: title('AddProduct') }));
 
 let mockStore: UserStore = OUTSIDE_STORE;
-jest.mock('../account/UserContext', () => ({ useUser: () => mockStore, useIsInsideUserStore: () => true }));
+jest.mock('../account/UserContext', () => ({
+  useUser: () => mockStore,
+  useProfile: () => mockStore,
+  useIsInsideUserStore: () => true,
+}));
 
 const kit = (
   result: () => Promise<{ available: boolean; biometryType?: 'FaceID' | 'TouchID' | 'Biometrics' }>,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useUser } from '../account/UserContext';
+import { useProfile } from '../account/UserContext';
 import { PreferencesScreen } from '../screens/profile/PreferencesScreen';
 import { AppTabNavigator } from './AppTabNavigator';
 import { AuthNavigator } from './AuthNavigator';
@@ -29,7 +29,7 @@ const DeleteScreen = lazyScreen(() => import('../account/screens/DeleteScreen').
  * form alone until preferences are saved, then the main tabs and the screens above them.
  */
 export function RootStackNavigator(): React.JSX.Element {
-  const { authenticated, userInfo } = useUser();
+  const { authenticated, userInfo } = useProfile();
   const ready = authenticated && userInfo?.preferencesSet === true;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -9,7 +9,7 @@ jest.mock('../../platform/identity', () => ({ auth: {} }));
 jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 const mockUser = { userInfo: null as { currency?: string } | null };
-jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
+jest.mock('../../account/UserContext', () => ({ useProfile: () => mockUser }));
 
 const table = { gold: { pure: 60 }, currencies: { USD: 1, EUR: 1.25 } };
 const history = (day: string) => ({ filteredData: { [day]: table }, currentData: table, startData: table });

@@ -2,7 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { FILTER_TYPES, type CallProcedure, type PriceTable, type SupportedCurrency } from '@bullora/contract';
 import { callProcedure } from '../../platform/backend';
 import { showToast } from '../../ui/toast';
-import { useUser } from '../../account/UserContext';
+import { useProfile } from '../../account/UserContext';
 import { convertToUserCurrency, formatCurrency } from '../currency';
 import type { FilterType } from '../tables';
 
@@ -53,7 +53,7 @@ export function CurrencyContextProvider({
   children: React.ReactNode;
   call?: CallProcedure;
 }) {
-  const { userInfo } = useUser();
+  const { userInfo } = useProfile();
   const userCurrency = userInfo?.currency;
   const [supportedCurrencies, setSupportedCurrencies] = useState<SupportedCurrency[]>([]);
   const [prices, setPrices] = useState<PriceTable | null>(null);

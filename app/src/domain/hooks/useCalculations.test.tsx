@@ -10,7 +10,7 @@ const mockStores = {
   userInfo: null as null | { currency?: string },
 };
 jest.mock('./CurrencyContext', () => ({ useCurrency: () => ({ prices: mockStores.prices }) }));
-jest.mock('../../account/UserContext', () => ({ useUser: () => ({ userInfo: mockStores.userInfo }) }));
+jest.mock('../../account/UserContext', () => ({ useProfile: () => ({ userInfo: mockStores.userInfo }) }));
 
 const bar = {
   metalType: 'gold',

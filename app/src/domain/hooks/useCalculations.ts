@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useUser } from '../../account/UserContext';
+import { useProfile } from '../../account/UserContext';
 import { useCurrency } from './CurrencyContext';
 import { calculateCurrentValuePNL, getPnl } from '../days';
 import { getCurrentYearProductsProfit } from '../monthly';
@@ -14,7 +14,7 @@ import {
 /** What every valuation reads: the current price table and the user's currency, as they are now. */
 function useValuationContext(): ValuationContext {
   const { prices } = useCurrency();
-  const { userInfo } = useUser();
+  const { userInfo } = useProfile();
   const userCurrency = userInfo?.currency;
   return useMemo(() => ({ prices, userCurrency }), [prices, userCurrency]);
 }

@@ -9,7 +9,7 @@ import { useProducts, type HoldingsService } from './useProducts';
 jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 let mockStore: { userId: string | null; portfolioDetails: Product[]; setPortfolioDetails: unknown };
-jest.mock('../../account/UserContext', () => ({ useUser: () => mockStore }));
+jest.mock('../../account/UserContext', () => ({ useProfile: () => mockStore, useHoldings: () => mockStore }));
 
 const call = callProcedure as jest.Mock;
 const holding = (id: string | undefined, name = `holding ${id}`): Product => ({

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { Product, ProductInput } from '@bullora/contract';
 import { callProcedure } from '../../platform/backend';
 import { showToast } from '../../ui/toast';
-import { useUser } from '../../account/UserContext';
+import { useHoldings, useProfile } from '../../account/UserContext';
 import { withAdded, withEdited, withUploaded, withoutHolding } from '../holdingsList';
 
 type Callback = () => void;
@@ -35,7 +35,8 @@ const MESSAGES = {
  * the list as it is when the answer arrives, so a reload in between is not undone.
  */
 export function useProducts(): HoldingsService {
-  const { userId, setPortfolioDetails } = useUser();
+  const { userId } = useProfile();
+  const { setPortfolioDetails } = useHoldings();
   const latestUser = useRef(userId);
   latestUser.current = userId;
 

@@ -13,7 +13,7 @@ let mockRegion: string | undefined;
 jest.mock('../../platform/backend', () => ({ callProcedure: (...args: unknown[]) => mockCall(...args) }));
 jest.mock('../../ui/toast', () => ({ showToast: (toast: unknown) => mockToast(toast) }));
 jest.mock('../../account/UserContext', () => ({
-  useUser: () => ({
+  useProfile: () => ({
     userInfo: mockUserInfo,
     countries: [
       { label: 'Germany', value: 'DE', image: 'https://flags.example/de.svg' },

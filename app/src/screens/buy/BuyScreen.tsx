@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Country } from '@bullora/contract';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useUser } from '../../account/UserContext';
+import { useProfile } from '../../account/UserContext';
 import { deviceRegion } from '../../platform/region';
 import { Info, Label, Loader, SafeContainer, Select, links, moderateScale, useTheme } from '../../ui';
 import { BuyCard } from './components/BuyCard';
@@ -19,7 +19,7 @@ export const PARTNER_TEXT =
 /** Shops where bullion can be bought in a chosen country, promoted ones first. */
 export function BuyScreen() {
   const { theme } = useTheme();
-  const { userInfo, countries } = useUser();
+  const { userInfo, countries } = useProfile();
   const { addPageView } = useAnalytics();
   const { shops, loading, refreshing, loadShops } = useShops();
   // Starts from the profile each time the tab is created; the choice is never saved.

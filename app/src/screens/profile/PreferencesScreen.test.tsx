@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
   useRoute: () => ({ key: 'p', name: 'Preferences', params: mockParams }),
 }));
-jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
+jest.mock('../../account/UserContext', () => ({ useProfile: () => mockUser }));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
 }));

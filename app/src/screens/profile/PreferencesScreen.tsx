@@ -4,7 +4,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FormField } from '../../account/screens/FormFields';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useUser } from '../../account/UserContext';
+import { useProfile } from '../../account/UserContext';
 import { initialPreferencesValues, validatePreferences } from '../../account/validation/preferencesForm';
 import { useFormState } from '../../account/validation/useFormState';
 import { NavigationRoutes, type RootStackScreenProps } from '../../app/routes';
@@ -32,7 +32,7 @@ export function PreferencesScreen(): React.JSX.Element {
   const navigation = useNavigation<RootStackScreenProps<'Preferences'>['navigation']>();
   const route = useRoute<RootStackScreenProps<'Preferences'>['route']>();
   const isEdit = route.params?.isEdit === true;
-  const { userInfo, countries, identityUser, updateUser } = useUser();
+  const { userInfo, countries, identityUser, updateUser } = useProfile();
   const { supportedCurrencies } = useCurrency();
   const { addEvents, addPageView } = useAnalytics();
   const form = useFormState(() => initialPreferencesValues(userInfo, CURRENCY_CODES), validatePreferences);

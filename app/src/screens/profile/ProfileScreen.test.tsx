@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../../account/UserContext', () => ({
-  useUser: () => ({ userInfo: mockUserInfo, updateUser: mockUpdateUser }),
+  useProfile: () => ({ userInfo: mockUserInfo, updateUser: mockUpdateUser }),
 }));
 jest.mock('../../account/useAuth', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
 jest.mock('../../account/useAnalytics', () => ({

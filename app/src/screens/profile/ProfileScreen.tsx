@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useAuth } from '../../account/useAuth';
-import { useUser } from '../../account/UserContext';
+import { useProfile } from '../../account/UserContext';
 import { NavigationRoutes, type AppTabScreenProps } from '../../app/routes';
 import {
   Button,
@@ -27,7 +27,7 @@ export const THEME_LOADER_MS = 3000;
 export function ProfileScreen() {
   const { theme } = useTheme();
   const navigation = useNavigation<AppTabScreenProps<'Profile'>['navigation']>();
-  const { userInfo, updateUser } = useUser();
+  const { userInfo, updateUser } = useProfile();
   const { signOut } = useAuth();
   const { addPageView } = useAnalytics();
 

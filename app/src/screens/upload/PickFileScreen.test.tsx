@@ -21,8 +21,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
 }));
 jest.mock('../../account/UserContext', () => ({
-  useUser: () => ({
-    validateBulkUpload: mockValidate,
+  useProfile: () => ({ validateBulkUpload: mockValidate }),
+  useRemoteConfig: () => ({
     howToUploadURL: 'https://example.com/how-to',
     bulkUploadDocLink: 'https://example.com/template.xlsx',
   }),

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useUser } from '../../account/UserContext';
+import { useProfile, useRemoteConfig } from '../../account/UserContext';
 import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
 import {
   BackButton,
@@ -23,7 +23,8 @@ import { useTemplateDownload } from './useTemplateDownload';
 export function PickFileScreen() {
   const { theme } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'PickFile'>>();
-  const { validateBulkUpload, howToUploadURL, bulkUploadDocLink } = useUser();
+  const { validateBulkUpload } = useProfile();
+  const { howToUploadURL, bulkUploadDocLink } = useRemoteConfig();
   const { processing, handleFilePick } = usePickFile(validateBulkUpload, ({ validArray, wrongArray }) =>
     navigation.navigate(NavigationRoutes.UPLOAD_CONFIRMATION, { validArray, InValidArray: wrongArray }),
   );

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Line, Path } from 'react-native-svg';
 import { Chart } from './Chart';
 
-jest.mock('../../../account/UserContext', () => ({ useUser: () => ({ userInfo: { currency: 'USD' } }) }));
+jest.mock('../../../account/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
 
 describe('Chart', () => {
   it('says "No data available." only for an empty series', () => {

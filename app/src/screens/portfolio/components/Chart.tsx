@@ -1,7 +1,7 @@
 import { memo, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
-import { useUser } from '../../../account/UserContext';
+import { useProfile } from '../../../account/UserContext';
 import { Label, defaultThemeColors, moderateScale, scale, windowWidth } from '../../../ui';
 import { chartGeometry, chartValues, type ChartEntry, type MonthlySeriesKind } from './chartSeries';
 
@@ -41,7 +41,7 @@ export const Chart = memo(function Chart({
   y2 = '10%',
   offset = '100%',
 }: ChartProps) {
-  const userCurrency = useUser().userInfo?.currency;
+  const userCurrency = useProfile().userInfo?.currency;
   const gradientId = `chart-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const geometry = useMemo(() => {
     const values = chartValues(data, { typesOfData, metalType, convertToCurrency, userCurrency });
