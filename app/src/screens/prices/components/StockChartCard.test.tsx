@@ -9,7 +9,7 @@ jest.mock('../../../domain/hooks/CurrencyContext', () => ({
       new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(amount),
   }),
 }));
-jest.mock('../../../account/UserContext', () => ({ useUser: () => ({ userInfo: { currency: 'USD' } }) }));
+jest.mock('../../../account/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
 
 const colour = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
 const day = (date: string, pure: number) => ({ date, gold: { pure } });
