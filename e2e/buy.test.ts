@@ -72,7 +72,9 @@ async function shopsOn(page: Page, testId: string): Promise<string[]> {
 }
 
 async function chooseCountry(page: Page, current: string, country: string) {
-  await text(page, current).first().click();
+  const picker = shown(page.getByLabel('Country', { exact: true }));
+  expect(await picker.innerText()).toBe(current);
+  await picker.click();
   await shown(page.getByPlaceholder('Search...')).fill(country.slice(0, 4));
   await text(page, country).last().click();
   await text(page, country).first().waitFor();

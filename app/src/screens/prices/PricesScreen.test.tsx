@@ -42,7 +42,7 @@ const metal = (value: string, label: string) => ({ value, label, icon: `https://
 const table = (gold: number) => ({
   gold: { pure: gold },
   silver: { pure: 0.02 },
-  currencies: { USD: 1, EUR: 1.25 },
+  currencies: { USD: 1, EUR: 1.25, GBP: 1.6 },
 });
 const RANGE = { data: { '2024-03-01': table(0.8), '2024-03-02': table(1) }, currentPrices: table(1) };
 
@@ -67,6 +67,8 @@ function show(
   return render(<PricesScreen />);
 }
 
+const money = (amount: number, code: string) =>
+  new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(amount);
 const goldPrice = () =>
   within(screen.getByTestId('price-card-gold')).getByTestId('current-price').props.children;
 
@@ -102,6 +104,12 @@ describe('PricesScreen', () => {
     expect(goldPrice()).toBe('$31.10');
     fireEvent.press(screen.getByLabelText('Switch to EUR'));
     expect(goldPrice()).toBe('€24.88');
+    // A new profile currency while the tab lives starts the switch from it.
+    fireEvent.press(screen.getByLabelText('Switch to USD'));
+    mockUser.userInfo = { currency: 'GBP' };
+    screen.rerender(<PricesScreen />);
+    expect(goldPrice()).toBe(money(31.1035 / 1.6, 'GBP'));
+    expect(screen.getByLabelText('Switch to USD')).toBeTruthy();
     screen.unmount();
     show('USD', true);
     expect(screen.queryByLabelText(/^Switch to (USD|EUR)$/)).toBeNull();

@@ -26,8 +26,12 @@ export function PricesScreen() {
   const { userInfo, metalsList, features, refreshProducts } = useUser();
   const { filteredPrices, getPricesByType, refreshPrices } = useCurrency();
   const { addPageView } = useAnalytics();
-  // The three choices live as long as the tab; nothing is stored.
-  const [currency, setCurrency] = useState(() => userInfo?.currency || defaultCurrency);
+  // The three choices live as long as the tab; nothing is stored. The shown currency belongs to
+  // the profile's currency it was chosen under: a new profile currency starts the switch afresh.
+  const userCurrency = userInfo?.currency || defaultCurrency;
+  const [chosen, setChosen] = useState({ under: userCurrency, currency: userCurrency });
+  const currency = chosen.under === userCurrency ? chosen.currency : userCurrency;
+  const setCurrency = (code: string) => setChosen({ under: userCurrency, currency: code });
   const [unit, setUnit] = useState<PriceUnit>('toz');
   const [range, setRange] = useState<HistoryRange>(FilterType.ONE_MONTH);
   const shownUnit = features.tozToGram ? unit : 'toz';
@@ -73,7 +77,12 @@ export function PricesScreen() {
         Rates
       </Label>
       <View style={styles.controls}>
-        <EasySwitch currency={currency} onSwitchPress={setCurrency} customStyles={styles.control} />
+        <EasySwitch
+          key={userCurrency}
+          currency={currency}
+          onSwitchPress={setCurrency}
+          customStyles={styles.control}
+        />
         {features.tozToGram ? <UnitToggle unit={unit} onToggle={setUnit} /> : null}
         <WheelPicker
           pickerData={allTimeFilters}
