@@ -50,7 +50,7 @@ export function UploadConfirmationScreen() {
 
   const box = [styles.box, { borderColor: theme.lightGray }];
   return (
-    <SafeContainer>
+    <SafeContainer contentStyle={styles.content}>
       <BackButton onPress={() => navigation.goBack()} />
       <Label accessibilityRole="header" style={[TextStyles.screenTitleText, { color: theme.primaryFont }]}>
         Upload Product
@@ -72,6 +72,7 @@ export function UploadConfirmationScreen() {
               {entryName(item)}
             </Label>
           )}
+          initialNumToRender={30}
           style={styles.names}
         />
       </View>
@@ -89,6 +90,8 @@ export function UploadConfirmationScreen() {
 }
 
 const styles = StyleSheet.create({
+  // No tab bar below this screen.
+  content: { marginBottom: 0 },
   box: { borderWidth: 1, borderRadius: 10, padding: scale(16), marginTop: scale(16) },
   invalid: { flexShrink: 1 },
   centred: { textAlign: 'center' },
