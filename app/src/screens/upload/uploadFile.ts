@@ -1,9 +1,14 @@
 import Papa from 'papaparse';
 import { MAX_BULK_PRODUCTS } from '@bullora/contract';
-import type { ParsedUpload } from '../../account/UserContext';
-import type { FileService, PickedFile } from '../../platform/files';
+import type { FileService, PickedFile } from '../../platform/files/types';
 
-export type FileKind = ParsedUpload['type'];
+export type FileKind = 'CSV' | 'XLSX';
+
+/** The rows of a file as they are sent for validation. */
+export interface UploadRows {
+  rawArray: unknown[];
+  type: FileKind;
+}
 
 const CSV_TYPES = new Set(['text/csv', 'text/comma-separated-values']);
 const OOXML_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -47,6 +52,14 @@ export function parseCsv(text: string): Record<string, string>[] {
 /** An .xlsx workbook is a zip archive; its Base64 starts with the archive's "PK\x03\x04". */
 const ZIP_BASE64 = 'UEsDB';
 
+/** The platform's own Base64 decoder is several times faster than the reader's. */
+function bytesOf(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /**
  * The rows of the first worksheet, header row first: each the list of its cell values in column
  * order (numbers as numbers, an empty cell inside a row as null); rows without cells are dropped.
@@ -54,7 +67,15 @@ const ZIP_BASE64 = 'UEsDB';
  */
 export async function parseWorkbook(base64: string): Promise<unknown[][]> {
   const XLSX = await import('@e965/xlsx');
-  const workbook = XLSX.read(base64, { type: 'base64', sheets: 0, dense: true, cellText: false });
+  // Only the first sheet's values: no formatted texts, formulas or HTML are built.
+  const workbook = XLSX.read(bytesOf(base64), {
+    type: 'array',
+    sheets: 0,
+    dense: true,
+    cellText: false,
+    cellHTML: false,
+    cellFormula: false,
+  });
   const sheet = workbook.Sheets[workbook.SheetNames[0]];
   if (!sheet) return [];
   const rows = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, raw: true, blankrows: false });
@@ -74,7 +95,7 @@ function countFilled(rows: unknown[], type: FileKind): number {
  * that is too large, empty, without products, not the spreadsheet its name claims, or longer than
  * one upload rejects with an UploadFileError.
  */
-export async function readUploadFile(file: PickedFile, reader: FileService): Promise<ParsedUpload | null> {
+export async function readUploadFile(file: PickedFile, reader: FileService): Promise<UploadRows | null> {
   const type = fileKind(file.mimeType, file.name);
   if (!type) return null;
   const tooLarge = () => new UploadFileError('The file is larger than 10 MB. Please choose a smaller file.');

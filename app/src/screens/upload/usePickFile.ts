@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ParsedUpload } from '../../account/UserContext';
 import { showToast } from '../../ui/toast';
 import { PickCancelledError, files as platformFiles, type FileService } from '../../platform/files';
 import { readUploadAnswer, type UploadAnswer } from './uploadAnswer';
-import { readUploadFile, UploadFileError } from './uploadFile';
+import { readUploadFile, UploadFileError, type UploadRows } from './uploadFile';
 
-type Validate = (file: ParsedUpload, onResult: (result: unknown) => void) => Promise<void>;
+type Validate = (file: UploadRows, onResult: (result: unknown) => void) => Promise<void>;
 type Confirm = (answer: Extract<UploadAnswer, { kind: 'confirm' }>) => void;
 
 const fail = (text1: string) => showToast({ text1, type: 'error' });
@@ -39,7 +38,7 @@ export function usePickFile(validate: Validate, onConfirm: Confirm, files: FileS
     if (busy.current) return;
     busy.current = true;
     setProcessing(true);
-    let rows: ParsedUpload | null;
+    let rows: UploadRows | null;
     try {
       rows = await readUploadFile(await files.pickDocument(), files);
     } catch (error) {

@@ -1,0 +1,235 @@
+/**
+ * Bulk-upload benchmark, run by hand: `npm run bench:upload` (SQLite in a temporary directory).
+ *
+ * For one workbook of 5,000 holding rows in the template's columns, prints:
+ * - the time the app's reader (parseWorkbook) takes to turn it into rows, in Node and in the
+ *   machine's Chromium (the same module bundled for the browser);
+ * - the round trip of validateBulkUploadFile with those rows on the real server (ID token), beside
+ *   the round trip of the same body to the same procedure refused at the token check (the body is
+ *   read and parsed, nothing else runs): goal at most 0.3 s and at most 3 times that.
+ * Beside them, the in-process time of the row checks and of writing the answer as JSON.
+ * Each figure is the median of several runs after one warm-up; the first (cold) run is shown too.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import * as XLSX from '@e965/xlsx';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { parseWorkbook } from '../app/src/screens/upload/uploadFile';
+import { buildServer } from '../server/src/app';
+import { loadSettings } from '../server/src/config';
+import { holdingRules } from '../server/src/services';
+import { validateUpload } from '../server/src/uploads/validate';
+
+const ROWS = 5000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const HEADER = [
+  'Name',
+  'Metal',
+  'Shape',
+  'Purity',
+  'Weight',
+  'Unit',
+  'Quantity',
+  'Price',
+  'Currency',
+  'Date of purchase',
+  'Note',
+];
+
+function workbookBase64(): string {
+  const metals = ['gold', 'silver', 'platinum'];
+  const rows = Array.from({ length: ROWS }, (_, i) => [
+    `Holding ${i + 1}`,
+    metals[i % 3],
+    i % 2 ? 'coin' : 'bar',
+    i % 4 ? '99.99' : '22k',
+    1 + (i % 50),
+    i % 3 ? 'grams' : 'ounce',
+    1 + (i % 5),
+    100 + i * 1.25,
+    'USD',
+    // Dates as spreadsheet date cells, as a filled-in template has them.
+    new Date(Date.UTC(2015 + (i % 10), i % 12, 1 + (i % 28))),
+    i % 10 ? '' : 'bought at the fair',
+  ]);
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(
+    book,
+    XLSX.utils.aoa_to_sheet([HEADER, ...rows], { cellDates: true }),
+    'Products',
+  );
+  return XLSX.write(book, { type: 'base64', bookType: 'xlsx', compression: true }) as string;
+}
+
+/** Median and first of RUNS + 1 timed runs of an async step, in milliseconds. */
+async function timed(step: () => Promise<unknown>): Promise<{ median: number; first: number }> {
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const started = performance.now();
+    await step();
+    times.push(performance.now() - started);
+  }
+  const [first, ...rest] = times;
+  rest.sort((a, b) => a - b);
+  return { median: rest[Math.floor(rest.length / 2)], first };
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+const line = (title: string, t: { median: number; first: number }) =>
+  console.log(`${title.padEnd(58)} ${ms(t.median)}   (first run ${ms(t.first).trim()})`);
+
+function post(base: string, path: string, body: string, token?: string) {
+  return new Promise<{ status: number; text: string }>((done, fail) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const req = request(`${base}${path}`, { method: 'POST', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}
+
+/** The machine's Chromium (CHROMIUM_PATH, else the first on PATH); never downloaded. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const script = 'command -v chromium || command -v chromium-browser || command -v google-chrome';
+  return execFileSync('sh', ['-c', script], { encoding: 'utf8' }).trim();
+}
+
+/** The reader as the web build ships it: the app's module bundled for the browser. */
+async function browserReader(): Promise<string> {
+  const out = await build({
+    stdin: {
+      contents: `import { parseWorkbook } from './app/src/screens/upload/uploadFile';\nglobalThis.parseWorkbook = parseWorkbook;`,
+      resolveDir: resolve(import.meta.dirname, '..'),
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    minify: true,
+    write: false,
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
+}
+
+async function inChromium(base64: string): Promise<{ median: number; first: number; rows: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: await browserReader() });
+    return await page.evaluate(
+      async ({ file, runs }) => {
+        const parse = (globalThis as unknown as { parseWorkbook: (b: string) => Promise<unknown[][]> })
+          .parseWorkbook;
+        const times: number[] = [];
+        let rows = 0;
+        for (let i = 0; i <= runs; i++) {
+          const started = performance.now();
+          rows = (await parse(file)).length;
+          times.push(performance.now() - started);
+        }
+        const [first, ...rest] = times;
+        rest.sort((a, b) => a - b);
+        return { median: rest[Math.floor(rest.length / 2)], first, rows };
+      },
+      { file: base64, runs: RUNS },
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const base64 = workbookBase64();
+  console.log(
+    `workbook: ${ROWS.toLocaleString('en-US')} rows, ${((base64.length * 0.75) / 1024).toFixed(0)} KB; ${RUNS} runs each after a warm-up\n`,
+  );
+
+  let rows: unknown[][] = [];
+  line('parse XLSX, app reader in Node', await timed(async () => (rows = await parseWorkbook(base64))));
+  const browser = await inChromium(base64);
+  line('parse XLSX, app reader in Chromium', browser);
+  if (rows.length !== ROWS + 1 || browser.rows !== ROWS + 1)
+    throw new Error(`expected ${ROWS + 1} rows, got ${rows.length} in Node and ${browser.rows} in Chromium`);
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'bullora-bench-'));
+  const settings = loadSettings({
+    ...process.env,
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    PRICE_SOURCE: 'demo',
+    LOG_LEVEL: 'warn',
+  });
+  const server = await buildServer(settings, { logger: false });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  settings.publicUrl = base;
+  try {
+    const signUp = await post(
+      base,
+      '/auth/sign-up/email',
+      JSON.stringify({
+        email: `bench-${Date.now()}@example.com`,
+        password: 'bench-Password-1234',
+        name: 'Bench',
+      }),
+    );
+    if (signUp.status !== 200) throw new Error(`sign-up failed: HTTP ${signUp.status} ${signUp.text}`);
+    const session = JSON.parse(signUp.text).token as string;
+    const idToken = await new Promise<string>((done, fail) => {
+      request(`${base}/auth/token`, { headers: { authorization: `Bearer ${session}` } }, (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => done(JSON.parse(text).token));
+      })
+        .on('error', fail)
+        .end();
+    });
+
+    const body = JSON.stringify({ data: { data: rows, type: 'XLSX', currency: 'USD' } });
+    const path = '/rpc/validateBulkUploadFile';
+    const check = await post(base, path, body, idToken);
+    const answer = JSON.parse(check.text).data;
+    if (check.status !== 200 || answer.validArray?.length !== ROWS)
+      throw new Error(`validation did not accept all rows: HTTP ${check.status} ${check.text.slice(0, 300)}`);
+    const refused = await post(base, path, body);
+    if (refused.status !== 401)
+      throw new Error(`expected the token check to refuse, got HTTP ${refused.status}`);
+    console.log(
+      `\nrequest body ${(body.length / 1024).toFixed(0)} KB, answer ${(check.text.length / 1024).toFixed(0)} KB (${answer.validArray.length} valid rows)`,
+    );
+
+    const validation = await timed(() => post(base, path, body, idToken));
+    const bare = await timed(() => post(base, path, body));
+    line('validateBulkUploadFile round trip (ID token)', validation);
+    // Where the round trip goes, measured in this process.
+    const rules = await holdingRules(server.services);
+    const checks = await timed(async () => validateUpload(rows, 'XLSX', 'USD', rules));
+    line('  of which the row checks (validateUpload)', checks);
+    line('  of which writing the answer as JSON', await timed(async () => JSON.stringify({ data: answer })));
+    line('same body, refused at the token check (bare JSON round trip)', bare);
+    const ratio = validation.median / bare.median;
+    const ok = validation.median <= 300 && ratio <= 3;
+    console.log(
+      `\nvalidation ${(validation.median / 1000).toFixed(3)} s (goal <= 0.3 s), ${ratio.toFixed(1)} times the bare round trip (goal <= 3): ${ok ? 'goal met' : 'GOAL MISSED'}`,
+    );
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
