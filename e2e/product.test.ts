@@ -73,6 +73,20 @@ describe('holding form', () => {
     expect(typed).toContainEqual(expect.objectContaining({ weight: '1,55555', name: '', price: '2500' }));
   });
 
+  it('the back icon leaves the form for the tab it was opened from', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'back');
+    const page = await signedIn(shared.server.baseUrl, account);
+    await page.getByRole('tab', { name: 'Buy' }).click();
+    await openAddForm(page);
+    await field(page, 'Name').fill('not kept');
+    await button(page, 'Back').click();
+    await page.getByTestId('tab-bar').first().waitFor();
+    expect(await page.getByTestId('tab-bar').count()).toBe(1);
+    await text(page, 'Shops').waitFor();
+    await openAddForm(page);
+    expect(await field(page, 'Name').inputValue()).toBe('');
+  });
+
   it.each([
     ['the server refuses the record', 'refused'],
     ['the server is stopped', 'stopped'],
