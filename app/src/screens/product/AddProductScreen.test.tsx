@@ -14,7 +14,10 @@ const mockService = { addProduct: jest.fn(), editProduct: jest.fn(), deleteProdu
 const mockAddEvents = jest.fn(async () => undefined);
 const mockAddPageView = jest.fn(async () => undefined);
 
-jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
+jest.mock('../../account/UserContext', () => ({
+  useProfile: () => mockUser,
+  useRemoteConfig: () => mockUser,
+}));
 jest.mock('../../domain/hooks/useProducts', () => ({ useProducts: () => mockService }));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),

@@ -3,7 +3,7 @@ import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useUser } from '../../account/UserContext';
+import { useProfile, useRemoteConfig } from '../../account/UserContext';
 import { useFormState } from '../../account/validation/useFormState';
 import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
 import { getCurrencySymbol } from '../../domain/format';
@@ -43,7 +43,8 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
   // The mode and the starting values are taken once, when the screen opens.
   const [holding] = useState(() => route.params?.data);
   const isEdit = holding !== undefined;
-  const { userInfo, metalsList } = useUser();
+  const { userInfo } = useProfile();
+  const { metalsList } = useRemoteConfig();
   const { addProduct, editProduct, deleteProduct } = useProducts();
   const { addEvents, addPageView } = useAnalytics();
   const form = useFormState<ProductFormValues>(
