@@ -4,9 +4,13 @@ const DAY_MS = 86_400_000;
 /** Day 0 of Excel's serial dates (1899-12-30, which absorbs its 1900 leap-year quirk). */
 const EXCEL_EPOCH = Date.UTC(1899, 11, 30);
 
+/** Longest text read as a number or a date; longer ones are neither (and cost no pattern matching). */
+const MAX_SCALAR_TEXT = 64;
+
+/** A cell's text, trimmed and without NUL characters. Cells are texts, numbers, booleans or empty. */
 export function text(cell: unknown): string {
   if (cell === null || cell === undefined) return '';
-  return String(cell).trim();
+  return String(cell).replace(/\0/g, '').trim();
 }
 
 /**
@@ -16,6 +20,7 @@ export function text(cell: unknown): string {
 export function decimal(cell: unknown): number | undefined {
   if (typeof cell === 'number') return Number.isFinite(cell) ? cell : undefined;
   const raw = text(cell).replace(',', '.');
+  if (raw.length > MAX_SCALAR_TEXT) return undefined;
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(raw)) return undefined;
   return Number(raw);
 }
@@ -32,6 +37,7 @@ export function toPlaces(value: number, places: number): number {
 export function purchaseDay(cell: unknown): number | undefined {
   if (typeof cell === 'number') return serial(cell);
   const raw = text(cell);
+  if (raw.length > MAX_SCALAR_TEXT) return undefined;
   let match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/.exec(raw);
   if (match) return calendar(Number(match[1]), Number(match[2]), Number(match[3]));
   match = /^(\d{1,2})[./](\d{1,2})[./](\d{4})$/.exec(raw);

@@ -34,4 +34,54 @@ describeEachDatabase('validateBulkUploadFile', (ctx) => {
     expect(wrongType.status).toBe(400);
     expect(wrongType.body.error.message).toMatch(/^data\.type:/);
   });
+
+  it.each([
+    [
+      'an object cell',
+      `[["Metal","Shape","Weight","Unit","Quantity","Price","Date of purchase"],["gold",{"toString":1}]]`,
+      'data.data.1.1',
+    ],
+    [
+      'a cell nested 5,000 lists deep',
+      `[["Metal"],[${'['.repeat(5000)}1${']'.repeat(5000)}]]`,
+      'data.data.1.0',
+    ],
+  ])('answers invalid-argument for %s', async (_case, rows, field) => {
+    const token = await ctx.signToken('v3');
+    const res = await ctx.call('validateBulkUploadFile', undefined, {
+      token,
+      body: `{"data":{"type":"XLSX","data":${rows}}}`,
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toEqual({ code: 'invalid-argument', message: expect.stringContaining(field) });
+  });
+
+  // Files that cost seconds and gigabytes when every row was laid out over every header seen.
+  const wideCsv = () => [
+    Object.fromEntries(Array.from({ length: 50_000 }, (_, i) => [`k${i}`, 'x'])),
+    ...Array.from({ length: 5000 }, (_, i) => ({ [`k${i}`]: 'x' })),
+  ];
+  const wideXlsx = () => [
+    [...COLUMNS.map((column) => column.header), ...Array(4_000_000).fill('')],
+    ...Array.from({ length: 5000 }, () => ['Bar', 'gold', 'bar', 'pure', 1, 'ounce', 1, 2000, '', 45000, '']),
+  ];
+  it.each([
+    ['a CSV record with 50,000 keys among 5,000 others', 'CSV', wideCsv],
+    ['an XLSX header row of 4 million empty cells', 'XLSX', wideXlsx],
+  ] as const)('keeps answering others while it validates %s', async (_case, type, make) => {
+    const token = await ctx.signToken('v4');
+    const body = JSON.stringify({ data: { type, data: make() } });
+    const heapBefore = process.memoryUsage().heapUsed;
+    const started = Date.now();
+    const upload = ctx.call('validateBulkUploadFile', undefined, { token, body });
+    // Let the upload reach the server before asking for the prices.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const prices = await ctx.call('getPrices', {}).then((res) => ({ ...res, after: Date.now() - started }));
+    const answer = await upload;
+    expect(prices.status).toBe(200);
+    expect(prices.after).toBeLessThan(1000);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.message ?? answer.body.data.validArray.length).toBeTruthy();
+    expect(process.memoryUsage().heapUsed - heapBefore).toBeLessThan(300 * 1024 * 1024);
+  });
 });

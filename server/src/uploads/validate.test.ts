@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HoldingRules } from '../holdings/validate';
 import { COLUMNS } from './columns';
-import { validateUpload } from './validate';
+import { MAX_HEADER_CELLS, MAX_ROW_CELLS, validateUpload } from './validate';
 
 const NOW = Date.UTC(2025, 4, 20, 12);
 const rules: HoldingRules = {
@@ -18,15 +18,15 @@ const rules: HoldingRules = {
 const HEADER = COLUMNS.map((column) => column.header);
 const csvRecord = (values: string[]) => Object.fromEntries(HEADER.map((h, i) => [h, values[i] ?? '']));
 
-describe('validateUpload', () => {
-  it('reads CSV records, skipping the trailing empty record, with row numbers of the file', () => {
+describe('validateUpload', async () => {
+  it('reads CSV records, skipping the trailing empty record, with row numbers of the file', async () => {
     const data = [
       csvRecord(['Bar', 'Gold', 'Bar', '99.99', '1', 'ounce', '2', '4100,50', 'EUR', '2024-03-05', 'safe']),
       csvRecord(['', 'silver', 'coin', '', '0,5', 'oz', '10', '150', '', '05.03.2024', '']),
       csvRecord(['Broken', 'copper', 'bar', 'pure', '0', 'kg', '1.5', '-1', 'XYZ', 'tomorrow', '']),
       { Name: '' },
     ];
-    const result = validateUpload(data, 'CSV', 'GBP', rules);
+    const result = await validateUpload(data, 'CSV', 'GBP', rules);
     expect(result).toEqual({
       validArray: [
         {
@@ -64,7 +64,7 @@ describe('validateUpload', () => {
     }
   });
 
-  it('reads XLSX rows with numbers, Excel serial dates and headers in any case and spacing', () => {
+  it('reads XLSX rows with numbers, Excel serial dates and headers in any case and spacing', async () => {
     const data = [
       [
         ' name',
@@ -83,7 +83,7 @@ describe('validateUpload', () => {
       [null, 'platinum', 'bar', '95', 10, 'grams', 3, 900, null, '2025-05-21'],
       [null, 'gold', 'bar', '22k', 5, 'g', 1, 300, 'USD', '2025-05-23'],
     ];
-    const result = validateUpload(data, 'XLSX', 'EUR', rules) as {
+    const result = (await validateUpload(data, 'XLSX', 'EUR', rules)) as {
       validArray: unknown[];
       wrongArray: unknown[];
     };
@@ -122,8 +122,8 @@ describe('validateUpload', () => {
       'CSV',
       /at most 5,000/,
     ],
-  ] as const)('answers a message for %s', (_label, data, type, message) => {
-    const result = validateUpload([...data], type, 'USD', rules) as { message: string };
+  ] as const)('answers a message for %s', async (_label, data, type, message) => {
+    const result = (await validateUpload([...data], type, 'USD', rules)) as { message: string };
     expect(result.message).toMatch(message);
   });
 
@@ -134,20 +134,117 @@ describe('validateUpload', () => {
     ['1 234', undefined],
     ['0,123456', 0.1235],
     ['.5', 0.5],
-  ])('reads the weight %j as the product form does', (weight, expected) => {
+  ])('reads the weight %j as the product form does', async (weight, expected) => {
     const row = csvRecord(['w', 'gold', 'bar', '', weight, 'grams', '1', '99.999', '', '2024-01-01']);
-    const result = validateUpload([row], 'CSV', 'USD', rules) as {
+    const result = (await validateUpload([row], 'CSV', 'USD', rules)) as {
       validArray: { weight: number; price: number }[];
     };
     expect(result.validArray[0]?.weight).toBe(expected);
     if (expected !== undefined) expect(result.validArray[0].price).toBe(100);
   });
 
-  it('accepts exactly 5,000 rows and an empty file', () => {
+  it('accepts exactly 5,000 rows and an empty file', async () => {
     const row = csvRecord(['a', 'gold', 'bar', '', '1', 'grams', '1', '1', '', '2024-01-01']);
     expect(
-      (validateUpload(Array(5000).fill(row), 'CSV', 'USD', rules) as { validArray: unknown[] }).validArray,
+      ((await validateUpload(Array(5000).fill(row), 'CSV', 'USD', rules)) as { validArray: unknown[] })
+        .validArray,
     ).toHaveLength(5000);
-    expect(validateUpload([csvRecord([])], 'CSV', 'USD', rules)).toEqual({ validArray: [], wrongArray: [] });
+    expect(await validateUpload([csvRecord([])], 'CSV', 'USD', rules)).toEqual({
+      validArray: [],
+      wrongArray: [],
+    });
+  });
+
+  const goodRow = ['a', 'gold', 'bar', '', '1', 'grams', '1', '1', '', '2024-01-01'];
+  const unknownKeys = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [`x${i}`, i]));
+
+  it.each([
+    [
+      'a CSV record wider than the cap',
+      [csvRecord(goodRow), { ...csvRecord(goodRow), ...unknownKeys(MAX_ROW_CELLS) }],
+      'CSV',
+      /^Row 3 has more than 200 columns/,
+    ],
+    [
+      'an XLSX header row longer than a sheet',
+      [Array(MAX_HEADER_CELLS + 1).fill(''), goodRow],
+      'XLSX',
+      /^The header row has more than 200 columns/,
+    ],
+    [
+      'an XLSX header row with more named cells than the cap',
+      [[...HEADER, ...Array.from({ length: MAX_ROW_CELLS }, (_, i) => `extra ${i}`)], goodRow],
+      'XLSX',
+      /^The header row has more than 200 columns/,
+    ],
+  ] as const)('answers a message for %s', async (_label, data, type, message) => {
+    const result = (await validateUpload([...data], type, 'USD', rules)) as { message: string };
+    expect(result.message).toMatch(message);
+  });
+
+  it('skips unknown columns and empty header cells', async () => {
+    const xlsx = await validateUpload(
+      [
+        [...Array(5000).fill(''), ...HEADER, 'Serial'],
+        [...Array(5000).fill(null), ...goodRow, 'S-1'],
+      ],
+      'XLSX',
+      'USD',
+      rules,
+    );
+    const csv = await validateUpload([{ ...unknownKeys(150), ...csvRecord(goodRow) }], 'CSV', 'USD', rules);
+    for (const result of [xlsx, csv]) {
+      expect(result).toEqual({ validArray: [expect.objectContaining({ name: 'a' })], wrongArray: [] });
+    }
+  });
+
+  let nested: unknown = 1;
+  for (let i = 0; i < 5000; i++) nested = [nested];
+  it.each([
+    [
+      'an object cell',
+      [csvRecord(goodRow), { ...csvRecord(goodRow), Weight: { toString: 1 } }],
+      'CSV',
+      'data.data.1.Weight',
+    ],
+    ['a deeply nested cell', [HEADER, [...goodRow.slice(0, 4), nested]], 'XLSX', 'data.data.1.4'],
+    [
+      'an object header',
+      [[...HEADER.slice(0, 2), { toString: 1 }, ...HEADER.slice(3)], goodRow],
+      'XLSX',
+      'data.data.0.2',
+    ],
+  ] as const)('refuses %s as invalid-argument naming it', async (_label, data, type, field) => {
+    await expect(validateUpload([...data], type, 'USD', rules)).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: `${field}: must be a text, a number or empty`,
+    });
+  });
+
+  it.each([
+    ['quantity', 6, '3000000000', /Quantity must be a whole number from 1 to 1000000/],
+    ['weight', 4, '1000001', /Weight must be a number greater than 0 and at most 1000000/],
+    ['price', 7, '1e13', /Price must be a number/],
+    ['price', 7, '9'.repeat(100000), /Price must be a number/],
+  ])('refuses a %s beyond its bound (%#)', async (_field, index, value, reason) => {
+    const row = [...goodRow];
+    row[index] = value;
+    const result = (await validateUpload([csvRecord(row)], 'CSV', 'USD', rules)) as {
+      wrongArray: { reason: string }[];
+    };
+    expect(result.wrongArray[0].reason).toMatch(reason);
+  });
+
+  it('reads texts without their NUL characters', async () => {
+    const result = (await validateUpload(
+      [csvRecord(['G\u0000old', ...goodRow.slice(1)])],
+      'CSV',
+      'USD',
+      rules,
+    )) as {
+      validArray: { name: string }[];
+    };
+    expect(result.validArray[0].name).toBe('Gold');
   });
 });

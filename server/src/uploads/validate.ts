@@ -1,5 +1,9 @@
 import {
   KARATS,
+  MAX_PRICE,
+  MAX_QUANTITY,
+  MAX_WEIGHT,
+  ProcedureError,
   MAX_BULK_PRODUCTS,
   MAX_NOTE,
   MAX_TEXT,
@@ -27,49 +31,106 @@ const KARAT_TEXTS = new Set(KARATS.map(([karat]) => karat));
 
 type Row = { line: number; cells: Partial<Record<ColumnKey, unknown>> };
 
-/** Turns both row shapes into rows keyed by column, with their line in the file; or a message. */
-function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Row[] | { message: string } {
-  let headers: string[];
-  let rows: { line: number; values: unknown[] }[];
+/** Most cells of one row that are read: far more than the template's columns, far less than an attack. */
+export const MAX_ROW_CELLS = 200;
+/** Most header cells of a spreadsheet row (the column count of a sheet). */
+export const MAX_HEADER_CELLS = 16_384;
+
+const TOO_WIDE = (where: string) =>
+  `${where} has more than ${MAX_ROW_CELLS} columns. Please use the sample template.`;
+
+/** Where the rows sit in a request body, for naming a cell as the procedure's other messages do. */
+const FIELD = 'data.data';
+
+/**
+ * The cell as a value the readers take: a text, a number, a boolean or nothing. Anything else (an
+ * object, a list) is refused as invalid-argument naming the cell.
+ */
+function cellAt(value: unknown, field: string): unknown {
+  if (value === null || value === undefined) return value;
+  const kind = typeof value;
+  if (kind === 'string' || kind === 'number' || kind === 'boolean') return value;
+  throw new ProcedureError('invalid-argument', `${field}: must be a text, a number or empty`);
+}
+
+/** Gives the event loop back now and then, so that one large file does not hold up other requests. */
+function yielder(budgetMs = 8): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < budgetMs) return;
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    since = performance.now();
+  };
+}
+
+/**
+ * Turns both row shapes into rows keyed by column, with their line in the file; or a message. Only
+ * the template's columns are read: other columns and empty header cells are skipped, and a row
+ * wider than MAX_ROW_CELLS makes the whole file a message, so the work follows the cells needed.
+ */
+async function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Promise<Row[] | { message: string }> {
+  const pause = yielder();
+  const found = new Set<ColumnKey>();
+  const rows: Row[] = [];
   if (type === 'XLSX') {
-    const [head, ...rest] = data;
+    const head = data[0];
     if (!Array.isArray(head)) return { message: 'The spreadsheet has no header row.' };
-    headers = head.map((cell) => text(cell));
-    rows = rest.map((row, index) => ({ line: index + 2, values: Array.isArray(row) ? row : [] }));
+    if (head.length > MAX_HEADER_CELLS) return { message: TOO_WIDE('The header row') };
+    const positions: [ColumnKey, number][] = [];
+    let named = 0;
+    for (let index = 0; index < head.length; index++) {
+      const header = text(cellAt(head[index], `${FIELD}.0.${index}`));
+      if (header === '') continue;
+      if (++named > MAX_ROW_CELLS) return { message: TOO_WIDE('The header row') };
+      const key = columnOf(header);
+      if (key && !found.has(key)) {
+        found.add(key);
+        positions.push([key, index]);
+      }
+    }
+    for (let index = 1; index < data.length; index++) {
+      await pause();
+      const values = data[index];
+      const cells: Row['cells'] = {};
+      if (Array.isArray(values)) {
+        for (const [key, position] of positions) {
+          cells[key] = cellAt(values[position], `${FIELD}.${index}.${position}`);
+        }
+      }
+      rows.push({ line: index + 1, cells });
+    }
   } else {
-    const records = data.filter(
-      (r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r),
-    );
-    headers = [...new Set(records.flatMap((record) => Object.keys(record)))];
-    rows = data.map((record, index) => ({
-      line: index + 2,
-      values: headers.map((h) =>
-        typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[h] : '',
-      ),
-    }));
+    for (let index = 0; index < data.length; index++) {
+      await pause();
+      const record = data[index];
+      const cells: Row['cells'] = {};
+      if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+        let read = 0;
+        for (const header in record) {
+          if (!Object.prototype.hasOwnProperty.call(record, header)) continue;
+          if (++read > MAX_ROW_CELLS) return { message: TOO_WIDE(`Row ${index + 2}`) };
+          const key = columnOf(header);
+          if (!key || key in cells) continue;
+          found.add(key);
+          cells[key] = cellAt((record as Record<string, unknown>)[header], `${FIELD}.${index}.${header}`);
+        }
+      }
+      rows.push({ line: index + 2, cells });
+    }
   }
-  const keys = headers.map(columnOf);
-  const missing = COLUMNS.filter((column) => column.required && !keys.includes(column.key)).map(
-    (c) => c.header,
-  );
+  const missing = COLUMNS.filter((column) => column.required && !found.has(column.key)).map((c) => c.header);
   if (missing.length > 0) {
     return {
       message: `The file is missing the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}. Please use the sample template.`,
     };
   }
-  const filled = rows.filter((row) => !isEmptyRow(row.values));
+  const filled = rows.filter((row) => !isEmptyRow(Object.values(row.cells)));
   if (filled.length > MAX_BULK_PRODUCTS) {
     return {
       message: `The file has ${filled.length} products; at most 5,000 can be uploaded at once. Please split it.`,
     };
   }
-  return filled.map((row) => {
-    const cells: Row['cells'] = {};
-    keys.forEach((key, index) => {
-      if (key && cells[key] === undefined) cells[key] = row.values[index];
-    });
-    return { line: row.line, cells };
-  });
+  return filled;
 }
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
@@ -102,16 +163,20 @@ function readHolding(
 
   const rawWeight = decimal(c.weight);
   const weight = rawWeight === undefined ? undefined : toPlaces(rawWeight, 4);
-  if (weight === undefined || !(weight > 0)) reasons.push('Weight must be a number greater than 0');
+  if (weight === undefined || !(weight > 0) || weight > MAX_WEIGHT) {
+    reasons.push(`Weight must be a number greater than 0 and at most ${MAX_WEIGHT}`);
+  }
   const unit = UNITS[text(c.unit).toLowerCase()];
   if (!unit) reasons.push('Unit must be grams or ounce');
   const quantity = decimal(c.quantity);
-  if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1) {
-    reasons.push('Quantity must be a whole number of at least 1');
+  if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
+    reasons.push(`Quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
   }
   const rawPrice = decimal(c.price);
   const price = rawPrice === undefined ? undefined : toPlaces(rawPrice, 2);
-  if (price === undefined || price < 0) reasons.push('Price must be a number of 0 or more');
+  if (price === undefined || price < 0 || price > MAX_PRICE) {
+    reasons.push(`Price must be a number from 0 to ${MAX_PRICE}`);
+  }
   const currency = (text(c.currency) || fallbackCurrency).toUpperCase();
   if (!rules.currencies.has(currency)) reasons.push(`Currency "${currency}" is not supported`);
   const date = purchaseDay(c.date);
@@ -141,18 +206,20 @@ function readHolding(
 }
 
 /** Sorts the rows of an uploaded file into holdings ready to store and rejected rows with their reason. */
-export function validateUpload(
+export async function validateUpload(
   data: unknown[],
   type: 'CSV' | 'XLSX',
   currency: string | undefined,
   rules: HoldingRules,
-): BulkValidation {
-  const rows = readRows(data, type);
+): Promise<BulkValidation> {
+  const rows = await readRows(data, type);
   if (!Array.isArray(rows)) return rows;
   const validArray: HoldingInput[] = [];
   const wrongArray: WrongRow[] = [];
   const fallback = (currency ?? '').trim().toUpperCase() || 'USD';
+  const pause = yielder();
   for (const row of rows) {
+    await pause();
     const result = readHolding(row, rules, fallback);
     if ('holding' in result) validArray.push(result.holding);
     else {
