@@ -8,6 +8,7 @@ import {
   priceHistory,
   priceTable,
   product,
+  plainText,
   productInput,
   shop,
   supportedCurrency,
@@ -15,7 +16,8 @@ import {
   userInfoPayload,
 } from './records';
 
-const userId = z.string().min(1).max(200);
+const userId = plainText(200).min(1);
+const productId = plainText(200).min(1);
 const shouldPassNew = z.boolean().optional();
 const none = z.object({}).optional();
 const nothing = z.null();
@@ -38,12 +40,12 @@ export const procedures = {
   },
   editProduct: {
     auth: true,
-    request: z.object({ userId, productId: z.string().min(1).max(200), payload: productInput }),
+    request: z.object({ userId, productId, payload: productInput }),
     answer: nothing,
   },
   deleteProduct: {
     auth: true,
-    request: z.object({ userId, productId: z.string().min(1).max(200) }),
+    request: z.object({ userId, productId }),
     answer: nothing,
   },
   validateBulkUploadFile: {

@@ -18,6 +18,18 @@ export const FILTER_TYPES = [
 export const MAX_TEXT = 100;
 export const MAX_NOTE = 1000;
 export const MAX_BULK_PRODUCTS = 5000;
+/** Upper bounds of a holding's numbers, the same on every database. */
+export const MAX_QUANTITY = 1_000_000;
+export const MAX_WEIGHT = 1_000_000;
+export const MAX_PRICE = 1_000_000_000_000;
+
+/** A text of at most `max` characters without NUL characters (which PostgreSQL cannot store). */
+export function plainText(max: number) {
+  return z
+    .string()
+    .max(max)
+    .regex(/^[^\0]*$/, 'must not contain a NUL character');
+}
 
 /** A number, or a text that reads as one ("12.5"); stored as a number. */
 const numeric = z
@@ -34,17 +46,27 @@ const currencyCode = z.string().regex(/^[A-Z]{3}$/, 'must be a 3-letter currency
 
 /** One holding as the client sends it (no id) and as the server validates it. */
 export const productInput = z.object({
-  metalType: z.string().min(1).max(MAX_TEXT),
+  metalType: plainText(MAX_TEXT).min(1),
   metalShape: z.enum(METAL_SHAPES),
-  purity: z.string().min(1).max(MAX_TEXT),
-  weight: numeric.pipe(z.number().finite().gt(0, 'must be greater than 0')),
+  purity: plainText(MAX_TEXT).min(1),
+  weight: numeric.pipe(
+    z.number().gt(0, 'must be greater than 0').max(MAX_WEIGHT, `must be at most ${MAX_WEIGHT}`),
+  ),
   unitOfWeights: z.enum(WEIGHT_UNITS),
-  quantity: numeric.pipe(z.number().int('must be a whole number').min(1, 'must be at least 1')),
-  price: numeric.pipe(z.number().finite().min(0, 'must not be negative')),
+  quantity: numeric.pipe(
+    z
+      .number()
+      .int('must be a whole number')
+      .min(1, 'must be at least 1')
+      .max(MAX_QUANTITY, `must be at most ${MAX_QUANTITY}`),
+  ),
+  price: numeric.pipe(
+    z.number().min(0, 'must not be negative').max(MAX_PRICE, `must be at most ${MAX_PRICE}`),
+  ),
   currency: currencyCode,
   dateOfPurchase: z.number().int().min(0),
-  name: z.string().max(MAX_TEXT).default(''),
-  note: z.string().max(MAX_NOTE).default(''),
+  name: plainText(MAX_TEXT).default(''),
+  note: plainText(MAX_NOTE).default(''),
 });
 export type ProductInput = z.input<typeof productInput>;
 
@@ -91,8 +113,8 @@ export interface Product {
 export const userInfoPayload = z
   .object({
     // Saved as typed: the form checks the trimmed text but keeps leading blanks.
-    username: z.string().max(MAX_TEXT),
-    country: z.string().max(MAX_TEXT),
+    username: plainText(MAX_TEXT),
+    country: plainText(MAX_TEXT),
     unitOfWeight: z.enum(WEIGHT_UNITS),
     currency: currencyCode,
     theme: z.enum(THEMES),

@@ -76,6 +76,7 @@ describeEachDatabase('analytics intake', (ctx) => {
       ['a nested parameter', { sessionId: 's', platform: 'web', events: [event('x', { deep: { a: 1 } })] }],
       ['a bad event name', { sessionId: 's', platform: 'web', events: [event('drop table;')] }],
       ['no session', { platform: 'web', events: [event('x')] }],
+      ['a NUL character in the session', { sessionId: 's\u0000', platform: 'web', events: [event('x')] }],
       ['a list instead of a batch', [1, 2]],
     ])('refuses %s with 400 and stores nothing', async (_case, payload) => {
       const before = (await listEvents(ctx.server.database)).length;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { analyticsName } from '@bullora/contract';
+import { analyticsName, plainText } from '@bullora/contract';
 
 const MAX_TEXT = 500;
 const SECRET_KEY = /pass(word)?|token|secret|authorization|credential/i;
@@ -30,8 +30,8 @@ const record = z
   .record(z.string().max(100), value)
   .refine((r) => Object.keys(r).length <= 50, 'too many entries');
 
-const session = z.string().min(1).max(100);
-const platform = z.string().min(1).max(20);
+const session = plainText(100).min(1);
+const platform = plainText(20).min(1);
 const time = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
 
 /** One event of a batch; each is checked on its own, so one bad event does not cost the others. */
@@ -39,7 +39,7 @@ export const analyticsEvent = z.object({
   name: analyticsName,
   params: record.default({}),
   time,
-  userId: z.string().max(200).nullable().default(null),
+  userId: plainText(200).nullable().default(null),
   userProperties: z.record(z.string().max(100), z.string().max(MAX_TEXT).nullable()).default({}),
 });
 export type AnalyticsEvent = z.infer<typeof analyticsEvent>;
@@ -55,10 +55,10 @@ export type EventBatch = Omit<z.infer<typeof eventBatch>, 'events'> & { events: 
 export const crashReport = z.object({
   sessionId: session,
   platform,
-  userId: z.string().max(200).nullable().default(null),
+  userId: plainText(200).nullable().default(null),
   attributes: z.record(z.string().max(100), z.string().max(MAX_TEXT)).default({}),
-  message: z.string().max(2000),
-  stack: z.string().max(20000).nullable().default(null),
+  message: plainText(2000),
+  stack: plainText(20000).nullable().default(null),
   fatal: z.boolean().default(false),
   time,
 });

@@ -35,6 +35,13 @@ describeEachDatabase('holding rules', (ctx) => {
     ['name', { name: 'n'.repeat(101) }],
     ['note', { note: 'n'.repeat(1001) }],
     ['metalType', { metalType: undefined }],
+    ['quantity', { quantity: 3_000_000_000 }],
+    ['quantity', { quantity: '1000001' }],
+    ['weight', { weight: 1e7 }],
+    ['price', { price: 1e13 }],
+    ['name', { name: 'Gold\u0000Bar' }],
+    ['note', { note: '\u0000' }],
+    ['purity', { purity: '9\u00009' }],
   ])('refuses a holding with a wrong %s', async (field, change) => {
     const token = await ctx.signToken('r1');
     const res = await ctx.call('addProduct', { userId: 'r1', payload: { ...coin, ...change } }, { token });
@@ -100,5 +107,17 @@ describeEachDatabase('holding rules', (ctx) => {
     ] as const) {
       expect((await ctx.call(name, data, { token })).status).toBe(404);
     }
+  });
+
+  it.each([
+    ['editProduct', 'data.productId', { productId: 'p\u0000', payload: coin }],
+    ['deleteProduct', 'data.productId', { productId: 'p\u0000' }],
+    ['updateUser', 'data.payload.username', { payload: { username: 'Ann\u0000' } }],
+    ['updateUser', 'data.payload.country', { payload: { country: '\u0000' } }],
+  ])('%s refuses a NUL character in %s', async (name, field, data) => {
+    const token = await ctx.signToken('r6');
+    const res = await ctx.call(name, { userId: 'r6', ...data }, { token });
+    expect(res.status).toBe(400);
+    expect(res.body.error.message).toContain(field);
   });
 });
