@@ -59,29 +59,87 @@ export function clientAddress(request: FastifyRequest, settings: IdentitySetting
   return request.socket.remoteAddress ?? 'unknown';
 }
 
-function emailIn(body: unknown): string | null {
+/** The body as JSON, null when there is none; undefined when it is not JSON. */
+function jsonOf(body: unknown): unknown {
   if (!Buffer.isBuffer(body) || body.length === 0) return null;
   try {
-    const email = (JSON.parse(body.toString('utf8')) as { email?: unknown }).email;
-    return isEmailAddress(email) ? email.trim().toLowerCase() : null;
+    return JSON.parse(body.toString('utf8'));
   } catch {
-    return null;
+    return undefined;
   }
 }
 
-/** Counts the attempt; false when its client address or e-mail address has used up the window. */
-export async function withinLimits(
+function emailIn(json: unknown): string | null {
+  const email = typeof json === 'object' && json !== null ? (json as { email?: unknown }).email : undefined;
+  return isEmailAddress(email) ? email.trim().toLowerCase() : null;
+}
+
+/** Whether a text anywhere in the value holds a NUL character (which the database cannot store). */
+export function holdsNul(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (typeof value !== 'object' || value === null || depth > 20) return false;
+  for (const key in value) {
+    if (key.includes('\0') || holdsNul((value as Record<string, unknown>)[key], depth + 1)) return true;
+  }
+  return false;
+}
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * Endpoints that check a password. Their failures are counted per e-mail and client address and
+ * per e-mail: an address runs out after maxPerEmail failures, and once the e-mail has had
+ * maxFailuresPerEmail failures from anywhere, every address that has failed for it is stopped too.
+ * A right password from an address without failures still gets through, so nobody can lock an owner
+ * out from elsewhere.
+ */
+const PASSWORD_CHECKS = new Set(['/sign-in/email', '/reauthenticate']);
+
+/** What an attempt was counted under; `settle` ends it with the answer's status. */
+export interface Admission {
+  allowed: boolean;
+  settle(status: number): Promise<void>;
+}
+
+const NOTHING_TO_SETTLE = async () => undefined;
+
+/** Counts the attempt; `allowed` is false when its client address or e-mail address has used up the window. */
+export async function admit(
   options: BridgeOptions,
   path: string,
   address: string,
-  body: unknown,
-): Promise<boolean> {
-  if (!LIMITED_PATHS.has(path)) return true;
-  const { windowSeconds, maxPerAddress, maxPerEmail } = options.settings.rateLimit;
-  if (!(await options.limiter.take(`address:${path}:${address}`, { windowSeconds, max: maxPerAddress })))
-    return false;
-  const email = emailIn(body);
-  return !email || options.limiter.take(`email:${path}:${email}`, { windowSeconds, max: maxPerEmail });
+  json: unknown,
+): Promise<Admission> {
+  const denied = { allowed: false, settle: NOTHING_TO_SETTLE };
+  if (!LIMITED_PATHS.has(path)) return { allowed: true, settle: NOTHING_TO_SETTLE };
+  const { limiter } = options;
+  const { windowSeconds, maxPerAddress, maxPerEmail, maxFailuresPerEmail } = options.settings.rateLimit;
+  if (!(await limiter.take(`address:${path}:${address}`, { windowSeconds, max: maxPerAddress })))
+    return denied;
+  const email = emailIn(json);
+  if (!email) return { allowed: true, settle: NOTHING_TO_SETTLE };
+  if (!PASSWORD_CHECKS.has(path)) {
+    const allowed = await limiter.take(`email:${path}:${email}`, { windowSeconds, max: maxPerEmail });
+    return { allowed, settle: NOTHING_TO_SETTLE };
+  }
+  // An address's attempts are counted up front (so that parallel ones cannot slip past) and
+  // cleared again by a success; the e-mail's failures from anywhere are counted once known.
+  const pairKey = `failed:${path}:${email}:${address}`;
+  const totalKey = `failed:${path}:${email}`;
+  const pair = await limiter.count(pairKey, windowSeconds);
+  const total = await limiter.peek(totalKey, windowSeconds);
+  const failed = async () => void (await limiter.count(totalKey, windowSeconds));
+  if (pair > maxPerEmail || (pair > 1 && total >= maxFailuresPerEmail)) {
+    await failed();
+    return denied;
+  }
+  return {
+    allowed: true,
+    settle: async (status) => {
+      if (status < 400) await limiter.clear(pairKey);
+      else await failed();
+    },
+  };
 }
 
 /** The request as the identity library sees it: no cookies (sessions travel as bearer tokens). */
@@ -108,10 +166,17 @@ async function relay(options: BridgeOptions, request: FastifyRequest, reply: Fas
   if (request.method !== method && !(method === 'GET' && request.method === 'HEAD')) {
     return reply.status(405).header('allow', method).send(failureBody('auth/operation-not-allowed'));
   }
-  const address = clientAddress(request, options.settings);
-  if (!(await withinLimits(options, path, address, request.body))) {
-    return reply.status(429).send(failureBody('auth/too-many-requests'));
+  const hasBody = Buffer.isBuffer(request.body) && request.body.length > 0;
+  if (hasBody && !JSON_TYPE.test(String(request.headers['content-type'] ?? ''))) {
+    return reply.status(415).send(failureBody('auth/argument-error'));
   }
+  const json = jsonOf(request.body);
+  if (json === undefined || holdsNul(json)) {
+    return reply.status(400).send(failureBody('auth/argument-error'));
+  }
+  const address = clientAddress(request, options.settings);
+  const admission = await admit(options, path, address, json);
+  if (!admission.allowed) return reply.status(429).send(failureBody('auth/too-many-requests'));
   let answer: Response;
   try {
     answer = await options.auth.handler(toFetchRequest(request, address, options.settings));
@@ -119,6 +184,7 @@ async function relay(options: BridgeOptions, request: FastifyRequest, reply: Fas
     options.logger.error({ err: error, path }, 'Identity request failed');
     return reply.status(500).send(failureBody('auth/internal-error'));
   }
+  await admission.settle(answer.status);
   answer.headers.forEach((value, name) => {
     if (name !== 'set-cookie' && name !== 'content-length' && name !== 'transfer-encoding')
       reply.header(name, value);

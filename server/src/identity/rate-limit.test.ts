@@ -3,7 +3,8 @@ import type { Database } from '../storage/db';
 import { createRateLimiter } from './rate-limit';
 import { freshDatabase, KINDS, startIdentityServer, type TestServer } from './test-kit';
 
-const limits = { windowSeconds: 60, maxPerAddress: 4, maxPerEmail: 2 };
+const limits = { windowSeconds: 60, maxPerAddress: 4, maxPerEmail: 2, maxFailuresPerEmail: 3 };
+const RIGHT = 'Abcdefg1';
 let counter = 0;
 const freshEmail = () => `limit${++counter}-${Date.now()}@example.com`;
 
@@ -22,23 +23,83 @@ describe.each(KINDS)('request limits per client address and per e-mail address o
   });
   afterEach(() => vi.useRealTimers());
 
-  const signIn = (server: TestServer, email: string, from?: string) =>
+  const signIn = (server: TestServer, email: string, from?: string, password = 'Wrong1234') =>
     server.call('POST', '/auth/sign-in/email', {
-      body: { email, password: 'Abcdefg1' },
+      body: { email, password },
       headers: from ? { 'x-forwarded-for': from } : {},
     });
 
-  it('limits one e-mail address whatever the client address, until the window has passed', async () => {
+  const signUp = async (server: TestServer, from: string) => {
+    const email = freshEmail();
+    const answer = await server.call('POST', '/auth/sign-up/email', {
+      body: { email, password: RIGHT, name: '' },
+      headers: { 'x-forwarded-for': from },
+    });
+    expect(answer.status, answer.text).toBe(200);
+    return email;
+  };
+
+  it('stops an address after its failures for one e-mail, until the window has passed', async () => {
     const email = freshEmail();
     expect((await signIn(behindProxy, email, '10.0.0.1')).status).toBe(401);
-    expect((await signIn(behindProxy, email, '10.0.0.2')).status).toBe(401);
-    const third = await signIn(behindProxy, email, '10.0.0.3');
+    expect((await signIn(behindProxy, email, '10.0.0.1')).status).toBe(401);
+    const third = await signIn(behindProxy, email, '10.0.0.1');
     expect(third.status).toBe(429);
     expect(third.body.error.code).toBe('auth/too-many-requests');
-    expect((await signIn(behindProxy, freshEmail(), '10.0.0.3')).status).toBe(401);
+    expect((await signIn(behindProxy, freshEmail(), '10.0.0.1')).status).toBe(401);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 61_000);
-    expect((await signIn(behindProxy, email, '10.0.0.4')).status).toBe(401);
+    expect((await signIn(behindProxy, email, '10.0.0.1')).status).toBe(401);
+  });
+
+  it('lets the owner in from an address without failures while another address keeps failing', async () => {
+    const email = await signUp(behindProxy, '10.0.6.9');
+    for (const expected of [401, 401, 429, 429, 429]) {
+      expect((await signIn(behindProxy, email, '10.0.6.1')).status).toBe(expected);
+    }
+    expect((await signIn(behindProxy, email, '10.0.6.2', RIGHT)).status).toBe(200);
+  });
+
+  it('stops every failing address once the e-mail has had its ceiling of failures', async () => {
+    const email = await signUp(behindProxy, '10.0.7.9');
+    // Past three failures of the e-mail, an address gets one try where it had two.
+    for (const [from, expected] of [
+      ['10.0.7.1', 401],
+      ['10.0.7.1', 401],
+      ['10.0.7.2', 401],
+      ['10.0.7.2', 429],
+      ['10.0.7.3', 401],
+      ['10.0.7.3', 429],
+    ] as const) {
+      expect((await signIn(behindProxy, email, from)).status, from).toBe(expected);
+    }
+    expect((await signIn(behindProxy, email, '10.0.7.3', RIGHT)).status).toBe(429);
+    expect((await signIn(behindProxy, email, '10.0.7.4', RIGHT)).status).toBe(200);
+  });
+
+  it('forgets the failures of an address once it signs in', async () => {
+    const email = await signUp(behindProxy, '10.0.8.9');
+    expect((await signIn(behindProxy, email, '10.0.8.1')).status).toBe(401);
+    expect((await signIn(behindProxy, email, '10.0.8.1', RIGHT)).status).toBe(200);
+    expect((await signIn(behindProxy, email, '10.0.8.1')).status).toBe(401);
+    expect((await signIn(behindProxy, email, '10.0.8.1')).status).toBe(401);
+  });
+
+  it('counts a form body as a JSON one: it is refused before anything is counted', async () => {
+    const email = await signUp(behindProxy, '10.0.9.9');
+    const asForm = (password: string) =>
+      behindProxy.call('POST', '/auth/sign-in/email', {
+        body: new URLSearchParams({ email, password }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': '10.0.9.1' },
+      });
+    for (const expected of [401, 401, 429]) {
+      expect((await signIn(behindProxy, email, '10.0.9.1')).status).toBe(expected);
+    }
+    for (const password of ['Wrong1234', RIGHT]) {
+      const answer = await asForm(password);
+      expect(answer.status).toBe(415);
+      expect(answer.body.error.code).toBe('auth/argument-error');
+    }
   });
 
   it('limits one client address, taken from the last hop of the configured header', async () => {
@@ -190,14 +251,17 @@ describe.each(KINDS)('request limits across two servers on one database on %s', 
       headers: { 'x-forwarded-for': from },
     });
 
-  it('counts an e-mail address once over both servers', async () => {
+  it('counts the failures of an e-mail and address once over both servers', async () => {
     const email = freshEmail();
     expect((await signIn(first, email, '10.0.4.1')).status).toBe(401);
-    expect((await signIn(second, email, '10.0.4.2')).status).toBe(401);
-    const third = await signIn(first, email, '10.0.4.3');
+    expect((await signIn(second, email, '10.0.4.1')).status).toBe(401);
+    const third = await signIn(first, email, '10.0.4.1');
     expect(third.status).toBe(429);
     expect(third.body.error.code).toBe('auth/too-many-requests');
-    expect((await signIn(second, email, '10.0.4.4')).body.error.code).toBe('auth/too-many-requests');
+    expect((await signIn(second, email, '10.0.4.1')).body.error.code).toBe('auth/too-many-requests');
+    // The e-mail is past its ceiling on both: another address gets one try.
+    expect((await signIn(second, email, '10.0.4.2')).status).toBe(401);
+    expect((await signIn(first, email, '10.0.4.2')).status).toBe(429);
   });
 
   it('counts a client address once over both servers', async () => {

@@ -14,6 +14,12 @@ export interface RateLimitRule {
 export interface RateLimiter {
   /** Counts one attempt for the key; false when the key has used up its window. */
   take(key: string, rule: RateLimitRule): Promise<boolean>;
+  /** Counts one attempt for the key and answers how many its current window holds, this one included. */
+  count(key: string, windowSeconds: number): Promise<number>;
+  /** How many attempts the key's current window holds, without counting one. */
+  peek(key: string, windowSeconds: number): Promise<number>;
+  /** Forgets the key's attempts (after a success that ends a run of failures). */
+  clear(key: string): Promise<void>;
   /** Deletes the rows whose window has run out (also done now and then by take). */
   prune(): Promise<void>;
 }
@@ -45,31 +51,46 @@ export function createRateLimiter(database: Database, options: RateLimiterOption
       .execute();
   }
 
+  async function count(key: string, windowSeconds: number): Promise<number> {
+    const at = now();
+    const windowMs = windowSeconds * 1000;
+    longestWindowMs = Math.max(longestWindowMs, windowMs);
+    // One statement, atomic on both databases: opens a window for a new key or one whose
+    // window has run out, else counts the attempt in the current one. Denied attempts are
+    // counted too; that changes no answer within the window.
+    const expired = sql<boolean>`${sql.ref(`${TABLE}.window_start`)} <= ${at - windowMs}`;
+    const row = await db
+      .insertInto(TABLE)
+      .values({ key, window_start: at, count: 1 })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet({
+          count: sql`case when ${expired} then 1 else ${sql.ref(`${TABLE}.count`)} + 1 end`,
+          window_start: sql`case when ${expired} then ${at} else ${sql.ref(`${TABLE}.window_start`)} end`,
+        }),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    if (random() < pruneShare) {
+      // Housekeeping only; a failure here must not turn an allowed request away.
+      await prune(at).catch(() => undefined);
+    }
+    return Number(row.count);
+  }
+
   return {
-    async take(key, rule) {
-      const at = now();
-      const windowMs = rule.windowSeconds * 1000;
-      longestWindowMs = Math.max(longestWindowMs, windowMs);
-      // One statement, atomic on both databases: opens a window for a new key or one whose
-      // window has run out, else counts the attempt in the current one. Denied attempts are
-      // counted too; that changes no answer within the window.
-      const expired = sql<boolean>`${sql.ref(`${TABLE}.window_start`)} <= ${at - windowMs}`;
+    take: async (key, rule) => (await count(key, rule.windowSeconds)) <= rule.max,
+    count,
+    async peek(key, windowSeconds) {
       const row = await db
-        .insertInto(TABLE)
-        .values({ key, window_start: at, count: 1 })
-        .onConflict((conflict) =>
-          conflict.column('key').doUpdateSet({
-            count: sql`case when ${expired} then 1 else ${sql.ref(`${TABLE}.count`)} + 1 end`,
-            window_start: sql`case when ${expired} then ${at} else ${sql.ref(`${TABLE}.window_start`)} end`,
-          }),
-        )
-        .returning('count')
-        .executeTakeFirstOrThrow();
-      if (random() < pruneShare) {
-        // Housekeeping only; a failure here must not turn an allowed request away.
-        await prune(at).catch(() => undefined);
-      }
-      return Number(row.count) <= rule.max;
+        .selectFrom(TABLE)
+        .select('count')
+        .where('key', '=', key)
+        .where('window_start', '>', now() - windowSeconds * 1000)
+        .executeTakeFirst();
+      return row ? Number(row.count) : 0;
+    },
+    async clear(key) {
+      await db.deleteFrom(TABLE).where('key', '=', key).execute();
     },
     prune: () => prune(),
   };

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { authCodeFor } from './errors';
 import { escapeHtml } from './html';
-import { CLIENT_ADDRESS_HEADER, clientAddress, withinLimits, type BridgeOptions } from './http';
+import { CLIENT_ADDRESS_HEADER, admit, clientAddress, holdsNul, type BridgeOptions } from './http';
 import { passwordProblem } from './password';
 
 // Copies the token from the link's fragment (never sent to a server) into the form.
@@ -84,16 +84,18 @@ export async function registerResetPage(scope: FastifyInstance, options: BridgeO
     const token = fields.get('token') ?? '';
     const password = fields.get('password') ?? '';
     const address = clientAddress(request, options.settings);
-    if (!(await withinLimits(options, '/reset', address, null))) {
+    if (!(await admit(options, '/reset', address, null)).allowed) {
       return reply.status(429).send(form(token, 'Too many attempts. Please try again later.'));
     }
-    if (!token)
+    if (!token || holdsNul(token))
       return reply
         .status(400)
         .send(page(`<h1>Link not valid</h1><p>${LINK_PROBLEMS['auth/invalid-action-code']}</p>`));
     if (password !== (fields.get('confirm') ?? ''))
       return reply.status(400).send(form(token, 'Passwords must match'));
-    const problem = passwordProblem(password);
+    const problem = holdsNul(password)
+      ? 'Password must not contain a NUL character'
+      : passwordProblem(password);
     if (problem) return reply.status(400).send(form(token, problem));
 
     const answer = await options.auth.handler(

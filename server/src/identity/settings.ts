@@ -21,7 +21,17 @@ export interface IdentitySettings {
   freshAgeSeconds: number;
   /** Lifetime in days of a session (the long-lived token), renewed while it is used. */
   sessionDays: number;
-  rateLimit: { windowSeconds: number; maxPerAddress: number; maxPerEmail: number };
+  /**
+   * Requests per window and client address, per e-mail address (failed password checks: per e-mail
+   * and client address), and the failed password checks of one e-mail address from anywhere beyond
+   * which only addresses without failures may try.
+   */
+  rateLimit: {
+    windowSeconds: number;
+    maxPerAddress: number;
+    maxPerEmail: number;
+    maxFailuresPerEmail: number;
+  };
   /** Header that carries the client address behind a proxy; null uses the connection's address. */
   clientAddressHeader: string | null;
   smtp: SmtpSettings | null;
@@ -114,6 +124,7 @@ export function loadIdentitySettings(
       windowSeconds: positive(env, 'AUTH_RATE_WINDOW_SECONDS', 60),
       maxPerAddress: positive(env, 'AUTH_RATE_MAX_PER_ADDRESS', 30),
       maxPerEmail: positive(env, 'AUTH_RATE_MAX_PER_EMAIL', 5),
+      maxFailuresPerEmail: positive(env, 'AUTH_RATE_MAX_FAILURES_PER_EMAIL', 20),
     },
     clientAddressHeader: text(env, 'CLIENT_ADDRESS_HEADER')?.toLowerCase() ?? null,
     smtp: smtpFrom(env),
