@@ -14,7 +14,9 @@ const INSET = (TRACK_HEIGHT - KNOB) / 2;
 
 /** An on/off switch that reports every change at once. */
 export function SwitchComponent({ value, onValueChange, accessibilityLabel, testID }: Props) {
-  const { theme } = useTheme();
+  const { theme, isDark } = useTheme();
+  // The dark palette's off colour is as white as the knob; a translucent white keeps the knob seen.
+  const offTrack = isDark ? theme.lightBackground : theme.lightGray;
   return (
     <Pressable
       testID={testID}
@@ -27,12 +29,12 @@ export function SwitchComponent({ value, onValueChange, accessibilityLabel, test
       style={[
         styles.track,
         {
-          backgroundColor: value ? theme.editIcon : theme.lightGray,
+          backgroundColor: value ? theme.editIcon : offTrack,
           alignItems: value ? 'flex-end' : 'flex-start',
         },
       ]}
     >
-      <View style={[styles.knob, { backgroundColor: theme.secondary }]} />
+      <View testID="switch-knob" style={[styles.knob, { backgroundColor: theme.secondary }]} />
     </Pressable>
   );
 }
