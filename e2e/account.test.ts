@@ -181,16 +181,22 @@ describe('account journey', () => {
 
   // The shared build is made without a Google client id (unless the run's environment gives one).
   it.skipIf(Boolean(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID))(
-    'without a Google client id the Google button fails with the general message and is usable again',
+    'without a Google client id neither Sign Up nor Login offers Google sign-in',
     async () => {
       const plain = await startServer({ knownAddress: true });
       try {
         const { page, context, errors } = await openPage(browser, plain.baseUrl);
+        const offered = () =>
+          Promise.all(
+            ['Connect With Google', 'Sign in With Google', 'or'].map((name) =>
+              page.getByText(name, { exact: true }).filter({ visible: true }).count(),
+            ),
+          );
         await see(page, 'Already have an account ?');
-        await button(page, 'Connect With Google').click();
-        await see(page, 'Something went wrong!');
-        await expect.poll(() => button(page, 'Connect With Google').isEnabled()).toBe(true);
-        await expect.poll(() => button(page, 'Sign Up').isEnabled()).toBe(true);
+        expect(await offered()).toEqual([0, 0, 0]);
+        await button(page, 'Login').click();
+        await see(page, 'Forgot Password?');
+        expect(await offered()).toEqual([0, 0, 0]);
         expect(errors).toEqual([]);
         await context.close();
       } finally {

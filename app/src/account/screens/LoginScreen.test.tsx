@@ -21,6 +21,14 @@ jest.mock('../../ui', () => {
   Object.defineProperty(ui, 'isIOS', { get: () => mockIsIOS });
   return ui;
 });
+let mockGoogle = true;
+jest.mock('../../platform/google', () => ({
+  googleKit: {
+    get available() {
+      return mockGoogle;
+    },
+  },
+}));
 jest.mock('../../app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -116,14 +124,21 @@ describe('LoginScreen', () => {
     expect(button('Sign in')).toBeDisabled();
   });
 
-  it('offers Apple only on iOS', () => {
-    mockIsIOS = false;
+  it.each([
+    [true, true, ['Sign in With Google', 'Sign in With Apple']],
+    [true, false, ['Sign in With Google']],
+    [false, true, ['Sign in With Apple']],
+    [false, false, []],
+  ])('with a Google client id %p and on iOS %p offers %p', (google, iOS, offered) => {
+    [mockGoogle, mockIsIOS] = [google, iOS];
     try {
       render(<LoginScreen />);
-      expect(screen.queryByRole('button', { name: 'Sign in With Apple' })).toBeNull();
-      expect(button('Sign in With Google')).toBeTruthy();
+      const social = ['Sign in With Google', 'Sign in With Apple'];
+      expect(social.filter((name) => screen.queryByRole('button', { name }))).toEqual(offered);
+      expect(screen.queryByText('or') !== null).toBe(offered.length > 0);
+      expect(button('Sign in')).toBeEnabled();
     } finally {
-      mockIsIOS = true;
+      [mockGoogle, mockIsIOS] = [true, true];
     }
   });
 

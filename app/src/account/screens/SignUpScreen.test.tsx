@@ -19,6 +19,7 @@ jest.mock('../../ui', () => {
   Object.defineProperty(ui, 'isIOS', { get: () => mockIsIOS });
   return ui;
 });
+jest.mock('../../platform/google', () => ({ googleKit: { available: true } }));
 jest.mock('../useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
 
 const button = (name: string) => screen.getByRole('button', { name });

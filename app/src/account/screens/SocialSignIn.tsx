@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { googleKit } from '../../platform/google';
 import { Button, Images, Label, isIOS, useTheme } from '../../ui';
 import { useAuth } from '../useAuth';
 
@@ -32,7 +33,10 @@ export interface SocialSignInProps {
   onSuccess?: () => void;
 }
 
-/** "or", then the Google button and, on iOS, the Apple button, sharing the screen's busy state. */
+/**
+ * "or", then the Google button (when the build names a Google client id) and, on iOS, the Apple
+ * button, sharing the screen's busy state. Nothing at all when neither is offered.
+ */
 export function SocialSignIn({ googleTitle, appleTitle, state, onSuccess }: SocialSignInProps) {
   const { theme } = useTheme();
   const { authWithGoogle, authWithApple } = useAuth();
@@ -50,18 +54,21 @@ export function SocialSignIn({ googleTitle, appleTitle, state, onSuccess }: Soci
   };
   const apple = () => void authWithApple(callbacks('APPLE'));
 
+  if (!googleKit.available && !isIOS) return null;
   return (
     <>
       <Label color={theme.primaryFont} style={styles.or}>
         or
       </Label>
-      <Button
-        title={googleTitle}
-        imageSource={Images.icGoogle}
-        onPress={google}
-        loading={busy === 'GOOGLE'}
-        disabled={otherBusy('GOOGLE')}
-      />
+      {googleKit.available ? (
+        <Button
+          title={googleTitle}
+          imageSource={Images.icGoogle}
+          onPress={google}
+          loading={busy === 'GOOGLE'}
+          disabled={otherBusy('GOOGLE')}
+        />
+      ) : null}
       {isIOS ? (
         <Button
           title={appleTitle}
@@ -69,7 +76,7 @@ export function SocialSignIn({ googleTitle, appleTitle, state, onSuccess }: Soci
           onPress={apple}
           loading={busy === 'APPLE'}
           disabled={otherBusy('APPLE')}
-          style={styles.apple}
+          style={googleKit.available ? styles.apple : undefined}
         />
       ) : null}
     </>

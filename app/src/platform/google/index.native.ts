@@ -6,6 +6,7 @@ export * from './types';
 
 /** Google sign-in through the device's own account prompt. */
 export const googleKit: GoogleSignInKit = {
+  available: settings.googleWebClientId !== undefined,
   configure() {
     const webClientId = settings.googleWebClientId;
     // Offline access needs the web client id; without one the kit still signs in on the device.

@@ -12,6 +12,7 @@ function random(): string {
 
 /** Google sign-in on the web: OpenID Connect against the configured issuer, in a popup. */
 export const googleKit: GoogleSignInKit = {
+  available: settings.googleWebClientId !== undefined,
   configure() {},
   hasPlayServices: async () => true,
   signIn: () =>

@@ -1,5 +1,10 @@
 /** The Google sign-in kit as the account code uses it; each platform file provides one. */
 export interface GoogleSignInKit {
+  /**
+   * Whether the build names a Google client id. Without one the identity service cannot check the
+   * sign-in (no ID token for this app), so nothing offers it.
+   */
+  readonly available: boolean;
   /** Configures the kit once at start (scope "email", the web client id, offline access). */
   configure(): void;
   /** Resolves when Google Play services can be used (always on iOS and the web). */
