@@ -45,6 +45,9 @@ describe('holding form', () => {
     await openAddForm(page);
     await typeGoldBar(page);
     await text(page, 'Pure').waitFor();
+    // Enter ("next" on a phone keyboard) moves on to the following text field.
+    await field(page, 'Weight').press('Enter');
+    expect(await field(page, 'Quantity').evaluate((e) => e === document.activeElement)).toBe(true);
     await button(page, 'Add Product').click();
     await expectToast(page, 'Product added successfully.');
     await page.getByTestId('tab-bar').first().waitFor();

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useProfile, useRemoteConfig } from '../../account/UserContext';
 import { useFormState } from '../../account/validation/useFormState';
@@ -58,6 +58,12 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
   const busy = useRef(false);
   const latest = useRef(form.values);
   latest.current = form.values;
+  // "Next" on the keyboard moves on to the following text field.
+  const quantityRef = useRef<TextInput>(null);
+  const nameRef = useRef<TextInput>(null);
+  const priceRef = useRef<TextInput>(null);
+  const noteRef = useRef<TextInput>(null);
+  const focus = (next: React.RefObject<TextInput | null>) => () => next.current?.focus();
 
   useEffect(() => {
     void addPageView(isEdit ? 'edit_product_screen' : 'add_product_screen').catch(() => undefined);
@@ -204,6 +210,8 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         keyboardType="decimal-pad"
         returnKeyType="next"
         placeholder={`5 ${values.unitOfWeights}`}
+        onSubmitEditing={focus(quantityRef)}
+        submitBehavior="submit"
         {...form.textField('weight')}
       />
       <View style={styles.pair}>
@@ -229,6 +237,9 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
           keyboardType="number-pad"
           returnKeyType="next"
           placeholder="2 pcs"
+          ref={quantityRef}
+          onSubmitEditing={focus(nameRef)}
+          submitBehavior="submit"
           increment={() => form.setField('quantity', stepQuantity(values.quantity, 1))}
           decrement={() => form.setField('quantity', stepQuantity(values.quantity, -1))}
           inputContainerStyles={styles.quantity}
@@ -241,6 +252,9 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         accessibilityLabel="Name"
         returnKeyType="next"
         placeholder="VALCAMBI"
+        ref={nameRef}
+        onSubmitEditing={focus(priceRef)}
+        submitBehavior="submit"
         autoCapitalize="words"
         maxLength={MAX_TEXT}
         {...form.textField('name')}
@@ -262,6 +276,9 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         keyboardType="decimal-pad"
         returnKeyType="next"
         placeholder={`${getCurrencySymbol(values.currency)} 10,500`}
+        ref={priceRef}
+        onSubmitEditing={focus(noteRef)}
+        submitBehavior="submit"
         shouldShowEasySwitch={userCurrency !== defaultCurrency}
         currency={values.currency}
         onSwitchPress={(currency) => form.setField('currency', currency)}
@@ -272,6 +289,7 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         accessibilityLabel="Note"
         returnKeyType="done"
         placeholder="Bought from AliShop"
+        ref={noteRef}
         maxLength={MAX_NOTE}
         {...form.textField('note')}
       />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -19,6 +19,8 @@ import { NumberSteppers, SecureToggle, type SwitchEntry } from './InputAccessori
 import { Segments } from './Segments';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
+  /** The text entry, for a form that moves the focus on to it. */
+  ref?: Ref<TextInput>;
   label?: string;
   isRequired?: boolean;
   /** "switch" adds the unit pill, "number" the steppers. */
