@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { addGoldBar, createAccount, procedure, type Account } from './profile/accounts';
+import { button, expectToast, signInThroughApp, text } from './profile/ui';
+import { PHONE } from './support/browser';
+import { useServerAndBrowser } from './support/suite';
+import { XLSX_TYPE, csvOf, fillTemplate, holdingRow, xlsxOf } from './upload/files';
+
+const shared = useServerAndBrowser();
+let contexts: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(contexts.map((c) => c.close()));
+  contexts = [];
+});
+
+/** Signed in as a new account holding one gold bar, on the file screen of the bulk upload. */
+async function openPickFile(tag: string): Promise<{ page: Page; account: Account }> {
+  const account = await createAccount(shared.server.baseUrl, tag);
+  await addGoldBar(shared.server.baseUrl, account);
+  const context = await shared.browser.newContext({ ...PHONE, acceptDownloads: true });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(shared.server.baseUrl);
+  await signInThroughApp(page, account);
+  await page.getByTestId('add-product-button').click();
+  await button(page, 'Bulk Upload').click();
+  await text(page, 'Select a file to Bulk Upload products').waitFor();
+  return { page, account };
+}
+
+/** Picks a file through the page's own file chooser. */
+async function pick(page: Page, name: string, mimeType: string, buffer: Buffer) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Choose File').click(),
+  ]);
+  await chooser.setFiles({ name, mimeType, buffer });
+}
+
+/** The names of the account's holdings in the order the server lists them. */
+async function storedNames(account: Account): Promise<string[]> {
+  const holdings = await procedure(shared.server.baseUrl, account.session, 'getPortfolio', {
+    userId: account.uid,
+    shouldPassNew: true,
+  });
+  return holdings.map((holding: { name: string }) => holding.name);
+}
+
+/** Confirms the counts and rejected names shown, uploads, and waits for the tabs. */
+async function confirmAndUpload(page: Page, valid: number, invalidNames: string[]) {
+  await text(page, `Valid Products (${valid})`).waitFor();
+  await text(page, `Invalid Products (${invalidNames.length})`).waitFor();
+  for (const name of invalidNames) await text(page, name).waitFor();
+  await button(page, 'Upload All').click();
+  await expectToast(page, 'Product Uploaded successfully.');
+  await page.getByTestId('tab-bar').waitFor();
+}
+
+describe('Bulk upload', () => {
+  it.each([
+    ['CSV', 'holdings.csv', 'text/csv', csvOf],
+    ['XLSX', 'holdings.xlsx', XLSX_TYPE, xlsxOf],
+  ])(
+    'validates a %s on the server, confirms it and stores the valid rows first',
+    async (kind, name, type, make) => {
+      const { page, account } = await openPickFile(`upload-${kind}`);
+      const file = make([
+        holdingRow(`${kind} bar A`),
+        holdingRow(`${kind} bar B`, 5, 'silver'),
+        holdingRow(`${kind} broken`, ''),
+      ]);
+      await pick(page, name, type, file);
+      await confirmAndUpload(page, 2, [`${kind} broken`]);
+      expect(await storedNames(account)).toEqual([`${kind} bar A`, `${kind} bar B`, 'Gold bar']);
+    },
+  );
+
+  it('ends each file that is not an upload in its message, and then takes a good one', async () => {
+    const { page } = await openPickFile('upload-bad');
+    const bad: [string, string, Buffer, string][] = [
+      [
+        'holdings.txt',
+        'text/plain',
+        Buffer.from('Name\nGold bar\n'),
+        'Unsupported file type. Please select .xlsx',
+      ],
+      [
+        'holdings.xlsx',
+        XLSX_TYPE,
+        csvOf([holdingRow('Renamed')]),
+        'This file is not a valid .xlsx spreadsheet. Please choose a .xlsx or .csv file.',
+      ],
+      ['holdings.csv', 'text/csv', Buffer.alloc(0), 'The file is empty. Please fill in the sample template.'],
+      ['holdings.csv', 'text/csv', csvOf([]), 'The file has no products below its header row.'],
+      [
+        'holdings.csv',
+        'text/csv',
+        csvOf(Array.from({ length: 5001 }, (_, i) => holdingRow(`Bar ${i}`))),
+        'The file has more than 5,000 products; at most 5,000 can be uploaded at once. Please split it.',
+      ],
+      [
+        'holdings.xlsx',
+        XLSX_TYPE,
+        Buffer.alloc(20 * 1024 * 1024, 'a'),
+        'The file is larger than 10 MB. Please choose a smaller file.',
+      ],
+    ];
+    for (const [name, type, buffer, message] of bad) {
+      await pick(page, name, type, buffer);
+      await expectToast(page, message);
+    }
+    await pick(page, 'holdings.csv', 'text/csv', csvOf([holdingRow('After the bad ones')]));
+    await text(page, 'Valid Products (1)').waitFor();
+  });
+
+  it('downloads the template as a workbook, which filled in goes through the whole flow', async () => {
+    const { page, account } = await openPickFile('upload-template');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, 'Download Sample Template').click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^Bullora_\d{13}\.xlsx$/);
+    await expectToast(page, 'File Downloaded Successfully');
+    const { sheets, filled } = await fillTemplate(readFileSync(await download.path()), [
+      holdingRow('Template 1'),
+      holdingRow('Template 2'),
+      holdingRow('Template 3'),
+    ]);
+    expect(sheets[0]).toBe('Products');
+    await pick(page, 'Bullora_filled.xlsx', XLSX_TYPE, filled);
+    await confirmAndUpload(page, 3, []);
+    expect(await storedNames(account)).toEqual(['Template 1', 'Template 2', 'Template 3', 'Gold bar']);
+  });
+});
