@@ -13,17 +13,31 @@ else
     npx expo export --platform web --output-dir "$dist" >/dev/null 2>"$dist.log") || { cat "$dist.log" >&2; exit 1; }
   rm -f "$dist.log"
 fi
-main=$(grep -o '/_expo/static/js/web/[^"]*\.js' "$dist/index.html" | head -1)
-[ -n "$main" ] || { echo "no script found in $dist/index.html" >&2; exit 1; }
+# Every script the page loads at start counts as the main bundle (the bundler may split shared code
+# and its runtime into scripts of their own): their sizes are added up.
+start=$(grep -o '/_expo/static/js/web/[^"]*\.js' "$dist/index.html")
+[ -n "$start" ] || { echo "no script found in $dist/index.html" >&2; exit 1; }
 kb() { awk -v b="$1" 'BEGIN { printf "%.1f KB", b / 1024 }'; }
-row() { # label file
-  local raw gz
-  raw=$(wc -c <"$2"); gz=$(gzip -9 -c "$2" | wc -c)
-  printf '%-52s raw %10s   gzip %10s\n' "$1" "$(kb "$raw")" "$(kb "$gz")"
+row() { # label raw-bytes gzipped-bytes
+  printf '%-52s raw %10s   gzip %10s\n' "$1" "$(kb "$2")" "$(kb "$3")"
 }
-row "main $(basename "$main")" "$dist$main"
+total_raw=0
+total_gz=0
+names=" "
+for script in $start; do
+  total_raw=$((total_raw + $(wc -c <"$dist$script")))
+  total_gz=$((total_gz + $(gzip -9 -c "$dist$script" | wc -c)))
+  names="$names$(basename "$script") "
+done
+row "main ($(echo "$start" | wc -l) scripts at start)" "$total_raw" "$total_gz"
 for file in "$dist"/_expo/static/js/web/*.js; do
   name=$(basename "$file")
-  # Only the chunks the main bundle names: a stale file of an earlier build is not counted.
-  if [ "/_expo/static/js/web/$name" != "$main" ] && grep -q "$name" "$dist$main"; then row "lazy $name" "$file"; fi
+  case "$names" in *" $name "*) continue ;; esac
+  # Only the chunks the start scripts name: a stale file of an earlier build is not counted.
+  for script in $start; do
+    if grep -q "$name" "$dist$script"; then
+      row "lazy $name" "$(wc -c <"$file")" "$(gzip -9 -c "$file" | wc -c)"
+      break
+    fi
+  done
 done
