@@ -18,4 +18,8 @@ export const widgets: WidgetBridge = {
   setRefreshToken: (token) => nativeCall('WidgetHelper', 'setRefreshToken', token),
   updateWidgetDataFromApp: () => nativeCall('WidgetHelper', 'updateWidgetDataFromApp'),
   triggerIncrementService: () => nativeCall('WidgetModule', 'triggerIncrementService'),
+  refresh: () =>
+    Platform.OS === 'ios'
+      ? nativeCall('WidgetHelper', 'updateWidgetDataFromApp')
+      : nativeCall('WidgetModule', 'triggerIncrementService'),
 };

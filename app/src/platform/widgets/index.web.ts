@@ -10,4 +10,5 @@ export const widgets: WidgetBridge = {
   setRefreshToken: nothing,
   updateWidgetDataFromApp: nothing,
   triggerIncrementService: nothing,
+  refresh: nothing,
 };

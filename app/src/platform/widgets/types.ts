@@ -7,6 +7,8 @@ export interface WidgetBridge {
   updateWidgetDataFromApp(): Promise<void>;
   /** Android: asks the widget to refresh. */
   triggerIncrementService(): Promise<void>;
+  /** Asks this platform's widget to refresh: updateWidgetDataFromApp on iOS, triggerIncrementService on Android. */
+  refresh(): Promise<void>;
   /** Whether the identity is handed to the widget on this platform (iOS only). */
   readonly sharesIdentity: boolean;
 }

@@ -13,6 +13,9 @@ import { FONT_SIZES } from '../theme/typography';
 import { Label } from './Label';
 import { calendarDay, dayToMillis } from './pickerDates';
 
+// The range calendar travels in this chunk, with the library both use.
+export { RangeCalendar } from './RangeCalendar';
+
 // One-letter weekday headers, weeks starting on Sunday; the rest is the library's English.
 const english = LocaleConfig.locales[''] ?? {};
 LocaleConfig.locales.app = { ...english, dayNamesShort: ['S', 'M', 'T', 'W', 'T', 'F', 'S'] };

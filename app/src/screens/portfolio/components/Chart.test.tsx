@@ -2,6 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Line, Path } from 'react-native-svg';
 import { Chart } from './Chart';
 
+jest.mock('./loadChartPaths', () => ({
+  loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),
+}));
 jest.mock('../../../account/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
 
 describe('Chart', () => {

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 import { useProfile } from '../../../account/UserContext';
 import { Label, defaultThemeColors, moderateScale, scale, windowWidth } from '../../../ui';
-import { chartGeometry, chartValues, type ChartEntry, type MonthlySeriesKind } from './chartSeries';
+import { chartValues, type ChartEntry, type MonthlySeriesKind } from './chartSeries';
+import { useChartPaths } from './useChartPaths';
 
 export interface ChartProps {
   /** Monthly points (with `typesOfData`) or day records of a price history. */
@@ -43,10 +44,11 @@ export const Chart = memo(function Chart({
 }: ChartProps) {
   const userCurrency = useProfile().userInfo?.currency;
   const gradientId = `chart-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const paths = useChartPaths();
   const geometry = useMemo(() => {
     const values = chartValues(data, { typesOfData, metalType, convertToCurrency, userCurrency });
-    return chartGeometry(values, width, height);
-  }, [data, typesOfData, metalType, convertToCurrency, userCurrency, width, height]);
+    return paths ? paths.chartGeometry(values, width, height) : null;
+  }, [paths, data, typesOfData, metalType, convertToCurrency, userCurrency, width, height]);
 
   if (data.length === 0) {
     return (

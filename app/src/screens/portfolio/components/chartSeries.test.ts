@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PriceTable } from '@bullora/contract';
-import { CHART_INSET, chartGeometry, chartValues } from './chartSeries';
+import { CHART_INSET, chartGeometry } from './chartPaths';
+import { chartValues } from './chartSeries';
 
 const day = (gold: number | undefined, eur = 0.5): PriceTable =>
   ({

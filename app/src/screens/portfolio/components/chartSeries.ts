@@ -1,7 +1,6 @@
 /** The numbers a small chart plots, and the outline and fill paths it draws from them. */
-import { area, curveNatural, line } from 'd3-shape';
 import type { PriceTable } from '@bullora/contract';
-import { defaultCurrency } from '../../../domain/tables';
+import { OUNCE_TO_GRAM, defaultCurrency } from '../../../domain/tables';
 
 /** A monthly series point ("Invested", "Profit") or a day record of a price history. */
 export type ChartEntry = { sum: number } | (PriceTable & { date?: string });
@@ -41,46 +40,38 @@ export function chartValues(data: readonly ChartEntry[], options: SeriesOptions)
   return values;
 }
 
-/** Inner margins of the drawing: the curve keeps clear of the top and the bottom edge. */
-export const CHART_INSET = { top: 20, bottom: 10 } as const;
-
-export interface ChartGeometry {
-  /** The curve through the points. */
-  line: string;
-  /** The curve closed down to the bottom edge, for the fill. */
-  area: string;
-  /** Height of the last value, for the current-value line. */
-  lastY: number;
+export interface PriceSeriesOptions {
+  metalType: string;
+  convertToCurrency?: boolean;
+  convertToOunce?: boolean;
+  userCurrency?: string | null;
 }
 
 /**
- * Points spaced evenly across the width and scaled from the smallest to the largest value into the
- * height less the insets, joined by a natural cubic spline. A flat series lies in the middle.
+ * One value per history day: the metal's fine price per gram, divided by that day's own rate of the
+ * user's currency when asked, and per troy ounce when asked. Nothing is dropped.
  */
-export function chartGeometry(
-  values: readonly number[],
-  width: number,
-  height: number,
-): ChartGeometry | null {
-  if (values.length === 0) return null;
-  let min = Infinity;
-  let max = -Infinity;
-  for (const value of values) {
-    if (value < min) min = value;
-    if (value > max) max = value;
-  }
-  const top = CHART_INSET.top;
-  const bottom = height - CHART_INSET.bottom;
-  const x = (i: number) => (values.length === 1 ? width / 2 : (i * width) / (values.length - 1));
-  const y = (value: number) =>
-    max === min ? (top + bottom) / 2 : bottom - ((value - min) / (max - min)) * (bottom - top);
-  const points = values.map((value, i): [number, number] => [x(i), y(value)]);
-  const outline = line().curve(curveNatural)(points) ?? '';
-  const fill =
-    area()
-      .x((p) => p[0])
-      .y0(height)
-      .y1((p) => p[1])
-      .curve(curveNatural)(points) ?? '';
-  return { line: outline, area: fill, lastY: points[points.length - 1][1] };
+export function priceSeries(data: readonly ChartEntry[], options: PriceSeriesOptions): number[] {
+  const code = options.userCurrency || defaultCurrency;
+  return data.map((entry) => {
+    const day = entry as PriceTable;
+    let value = Number((day[options.metalType] as Record<string, number> | undefined)?.pure);
+    if (options.convertToCurrency) value /= day.currencies?.[code] as number;
+    if (options.convertToOunce) value *= OUNCE_TO_GRAM;
+    return value;
+  });
+}
+
+/** Round tick values covering min to max, about `count` of them (steps of 1, 2 or 5 times a power of ten). */
+export function niceTicks(min: number, max: number, count: number): number[] {
+  if (!Number.isFinite(min) || !Number.isFinite(max)) return [];
+  if (min === max) return [min];
+  const raw = (max - min) / count;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const error = raw / power;
+  const step = power * (error >= 7.07 ? 10 : error >= 3.16 ? 5 : error >= 1.41 ? 2 : 1);
+  const ticks: number[] = [];
+  for (let k = Math.ceil(min / step); k * step <= max + step * 1e-9; k += 1)
+    ticks.push(Number((k * step).toPrecision(12)));
+  return ticks;
 }

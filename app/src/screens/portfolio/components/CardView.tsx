@@ -1,0 +1,90 @@
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useUser } from '../../../account/UserContext';
+import { useCurrency } from '../../../domain/CurrencyContext';
+import {
+  getCurrentYearProducts,
+  getCurrentYearProductsProfit,
+  type MonthlyPoint,
+} from '../../../domain/monthly';
+import type { DerivedFields } from '../../../domain/types';
+import type { Product } from '@bullora/contract';
+import { Label, moderateScale, scale, useTheme } from '../../../ui';
+import { Chart } from './Chart';
+
+export const HIDDEN_AMOUNT = '********';
+
+export interface CardViewProps {
+  title: 'Invested' | 'Profit';
+  value?: number;
+  product: readonly (Product & Partial<DerivedFields>)[];
+  showValue?: boolean;
+}
+
+const NONE: MonthlyPoint[] = [];
+
+/** One balance card: its amount and the monthly curve of the holdings behind it. */
+export const CardView = memo(function CardView({
+  title,
+  value = 0,
+  product,
+  showValue = true,
+}: CardViewProps) {
+  const { theme } = useTheme();
+  const { formatCurrency, prices } = useCurrency();
+  const userCurrency = useUser().userInfo?.currency;
+  const [width, setWidth] = useState(0);
+  const profit = title === 'Profit';
+  const series = useMemo(() => {
+    const points = profit
+      ? getCurrentYearProductsProfit(product, { prices, userCurrency })
+      : getCurrentYearProducts(product);
+    return points.length < 2 ? NONE : points;
+  }, [profit, product, prices, userCurrency]);
+
+  const amount = showValue ? `${profit && value > 0 ? '+' : ''}${formatCurrency(value)}` : HIDDEN_AMOUNT;
+  const valueColour = !showValue || !profit ? theme.primary : value > 0 ? theme.darkGreen : theme.dangerous;
+  const curveColour = !profit ? theme.primary : value < 0 ? theme.dangerous : theme.darkGreen;
+  return (
+    <View
+      testID={`card-${title}`}
+      style={[styles.card, { borderColor: theme.lightGray }]}
+      onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width) - 2 * CARD_PADDING)}
+    >
+      <Label color={theme.primary} style={styles.title}>
+        {title}
+      </Label>
+      <Label
+        testID={`card-${title}-value`}
+        labelType="h6"
+        color={valueColour}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {amount}
+      </Label>
+      <View style={styles.chart}>
+        {width > 0 ? (
+          <Chart
+            data={series}
+            typesOfData={title}
+            metalType={title}
+            color={curveColour}
+            strokeWidth={1}
+            y2="50%"
+            width={width}
+            height={moderateScale(70)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const CARD_PADDING = scale(10);
+
+const styles = StyleSheet.create({
+  card: { width: '48%', borderWidth: 1, borderRadius: scale(10), padding: CARD_PADDING, gap: scale(4) },
+  title: { fontSize: moderateScale(12) },
+  chart: { height: moderateScale(70), justifyContent: 'center' },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+import { useCurrency } from '../../../domain/CurrencyContext';
+import { Label, moderateScale, scale, useTheme } from '../../../ui';
+import { SkeletonLoader } from './SkeletonLoader';
+
+export interface TodaysProfitLossProps {
+  pnlData: { currentPnlValue: string; currentPnlPercentage: string };
+  isLoading: boolean;
+}
+
+/** Today's change of the portfolio in money and percent, as two pills; placeholders while loading. */
+export function TodaysProfitLoss({ pnlData, isLoading }: TodaysProfitLossProps) {
+  const { theme } = useTheme();
+  const { formatCurrency } = useCurrency();
+  const pill = { backgroundColor: Number(pnlData.currentPnlValue) >= 0 ? theme.darkGreen : theme.dangerous };
+  return (
+    <View style={styles.row}>
+      <Label labelType="h6" color={theme.primary}>
+        {"Today's Profit/Loss"}
+      </Label>
+      <View style={styles.pills}>
+        {isLoading ? (
+          <>
+            <SkeletonLoader width={scale(55)} height={scale(28)} />
+            <SkeletonLoader width={scale(55)} height={scale(28)} />
+          </>
+        ) : (
+          <>
+            <View testID="today-value" style={[styles.pill, pill]}>
+              <Label color="#FFFFFF" style={styles.text}>
+                {formatCurrency(pnlData.currentPnlValue)}
+              </Label>
+            </View>
+            <View testID="today-percentage" style={[styles.pill, pill]}>
+              <Label color="#FFFFFF" style={styles.text}>{`${pnlData.currentPnlPercentage}%`}</Label>
+            </View>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: scale(12),
+  },
+  pills: { flexDirection: 'row', gap: scale(6) },
+  pill: { borderRadius: scale(6), paddingHorizontal: scale(8), height: scale(28), justifyContent: 'center' },
+  text: { fontSize: moderateScale(12), lineHeight: moderateScale(16), letterSpacing: scale(1) },
+});
