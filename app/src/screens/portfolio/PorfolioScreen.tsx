@@ -1,3 +1,4 @@
+import { analyticsNameOf } from '@bullora/contract';
 import { Suspense, lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
@@ -5,12 +6,12 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useUser } from '../../account/UserContext';
+import { useHoldings, useProfile, useRemoteConfig } from '../../account/UserContext';
 import type { AppTabParamList, RootStackParamList } from '../../app/routes';
 import { NavigationRoutes } from '../../app/routes';
 import { getSelectedTabProducts } from '../../domain/aggregation';
 import { convertDataToArray } from '../../domain/charts';
-import { useCurrency } from '../../domain/CurrencyContext';
+import { useCurrency } from '../../domain/hooks/CurrencyContext';
 import { FilterType, defaultCurrency } from '../../domain/tables';
 import { getUpdatedProductsWithAdditionalKeys } from '../../domain/valuation';
 import { widgets } from '../../platform/widgets';
@@ -19,7 +20,6 @@ import { EverythingTab } from './components/EverythingTab';
 import { loadInstrument } from './components/loadInstrument';
 import type { EnrichedHolding } from './components/StockDetailsCard';
 import { filterReducer, initialFilterState } from './filterState';
-import { eventKey } from './portfolioText';
 
 type PortfolioNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<AppTabParamList, 'Portfolio'>,
@@ -36,7 +36,9 @@ const REFRESH_FLAG = Platform.OS === 'android';
 export function PorfolioScreen() {
   const { theme } = useTheme();
   const navigation = useNavigation<PortfolioNavigation>();
-  const { userInfo, userId, portfolioDetails, productRefreshing, refreshProducts, chipsData } = useUser();
+  const { userInfo, userId } = useProfile();
+  const { portfolioDetails, productRefreshing, refreshProducts } = useHoldings();
+  const { chipsData } = useRemoteConfig();
   const { prices, filteredPrices, getPricesByType, refreshPrices } = useCurrency();
   const { addEvents, addPageView, setUserIdentity } = useAnalytics();
   const [metal, setMetal] = useState(0);
@@ -67,7 +69,7 @@ export function PorfolioScreen() {
   }, []);
   useEffect(() => {
     void addPageView(
-      selected === 0 ? 'all_portfolio_screen' : `${eventKey(chipsData[selected])}_portfolio_screen`,
+      selected === 0 ? 'all_portfolio_screen' : analyticsNameOf(chipsData[selected], 'portfolio_screen'),
     );
   }, [selected]);
   useEffect(() => {
@@ -99,7 +101,7 @@ export function PorfolioScreen() {
     [navigation],
   );
   const onFilterApplied = useCallback(
-    (key: string, text: string) => void addEvents(`${key}_filter`, { filter_type: text }),
+    (key: string, text: string) => void addEvents(analyticsNameOf(key, 'filter'), { filter_type: text }),
     [addEvents],
   );
 

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dotDate, eventKey, holdingWeightText, shareWeightText } from './portfolioText';
+import { dotDate, holdingWeightText, shareWeightText } from './portfolioText';
 
 describe('portfolio texts', () => {
-  it.each([
-    ['Gold', 'gold'],
-    ['Rose Gold', 'rose_gold'],
-    ['  White  Gold ', 'white_gold'],
-  ])('event key of %j is %s', (label, key) => expect(eventKey(label)).toBe(key));
-
   it.each([
     [2.5, 2, 'ounce', '5.00 Ounces'],
     [0.5, 2, 'grams', '1.00 Gram'],

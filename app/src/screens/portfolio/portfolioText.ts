@@ -45,11 +45,6 @@ export function rangeEventText(range: FilterState['pending']['range']): string {
   return `${eventDate(range.startDate)} to ${eventDate(range.endDate)}`;
 }
 
-/** An analytics name part from a label: lower case, blanks as underscores ("Rose Gold" is rose_gold). */
-export function eventKey(label: string): string {
-  return label.trim().toLowerCase().replace(/\s+/g, '_');
-}
-
 const WORDS: Record<string, [string, string]> = {
   [UnitOfWeights.grams]: ['gram', 'grams'],
   [UnitOfWeights.ounce]: ['ounce', 'ounces'],

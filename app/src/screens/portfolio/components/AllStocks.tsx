@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useUser } from '../../../account/UserContext';
-import { useCurrency } from '../../../domain/CurrencyContext';
+import { useProfile, useRemoteConfig } from '../../../account/UserContext';
+import { useCurrency } from '../../../domain/hooks/CurrencyContext';
 import type { ValueShare, WeightShare } from '../../../domain/shares';
 import type { DayRecord } from '../../../domain/types';
 import { Label, moderateScale, scale, useTheme, windowWidth } from '../../../ui';
@@ -31,7 +31,8 @@ const CHART_WIDTH = Math.floor(
 export const AllStocks = memo(function AllStocks({ allMetals, type, allData }: AllStocksProps) {
   const { theme } = useTheme();
   const { formatCurrency } = useCurrency();
-  const { userInfo, metalsList } = useUser();
+  const { userInfo } = useProfile();
+  const { metalsList } = useRemoteConfig();
   return (
     <View testID={`slide-${type}`} style={[styles.box, { borderColor: theme.lightGray }]}>
       {allMetals.map((share) => {

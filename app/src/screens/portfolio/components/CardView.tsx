@@ -1,7 +1,7 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useUser } from '../../../account/UserContext';
-import { useCurrency } from '../../../domain/CurrencyContext';
+import { useProfile } from '../../../account/UserContext';
+import { useCurrency } from '../../../domain/hooks/CurrencyContext';
 import {
   getCurrentYearProducts,
   getCurrentYearProductsProfit,
@@ -32,7 +32,7 @@ export const CardView = memo(function CardView({
 }: CardViewProps) {
   const { theme } = useTheme();
   const { formatCurrency, prices } = useCurrency();
-  const userCurrency = useUser().userInfo?.currency;
+  const userCurrency = useProfile().userInfo?.currency;
   const [width, setWidth] = useState(0);
   const profit = title === 'Profit';
   const series = useMemo(() => {

@@ -1,8 +1,8 @@
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useUser } from '../../../account/UserContext';
+import { useHoldings, useProfile, useRemoteConfig } from '../../../account/UserContext';
 import { getFilteredProducts } from '../../../domain/aggregation';
-import { useCurrency } from '../../../domain/CurrencyContext';
+import { useCurrency } from '../../../domain/hooks/CurrencyContext';
 import { getTodayChange } from '../../../domain/days';
 import {
   PriceWiseMetal,
@@ -50,7 +50,9 @@ export function EverythingTab({
   onEdit,
 }: EverythingTabProps) {
   const { theme } = useTheme();
-  const { portfolioDetails, userInfo, allMetals } = useUser();
+  const { portfolioDetails } = useHoldings();
+  const { userInfo } = useProfile();
+  const { allMetals } = useRemoteConfig();
   const { prices, filteredPrices } = useCurrency();
   const key = filterKeyOf(filter.selected);
   const applied = filter.applied;

@@ -1,9 +1,10 @@
+import { analyticsNameOf } from '@bullora/contract';
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../../account/useAnalytics';
-import { useUser } from '../../../account/UserContext';
+import { useProfile, useRemoteConfig } from '../../../account/UserContext';
 import { convertDataToArray } from '../../../domain/charts';
-import { useCurrency, type HistoryRange } from '../../../domain/CurrencyContext';
+import { useCurrency, type HistoryRange } from '../../../domain/hooks/CurrencyContext';
 import { allTimeFilters } from '../../../domain/labels';
 import { FilterType, OUNCE_TO_GRAM, defaultCurrency } from '../../../domain/tables';
 import {
@@ -25,7 +26,6 @@ import {
   useTheme,
   windowWidth,
 } from '../../../ui';
-import { eventKey } from '../portfolioText';
 import { EmptyProduct } from './EmptyProduct';
 import { HoldingsList } from './HoldingsList';
 import { LineCharts } from './LineCharts';
@@ -62,7 +62,8 @@ export function Instrument({
   onEdit,
 }: InstrumentProps) {
   const { theme } = useTheme();
-  const { chipsData, userInfo } = useUser();
+  const { chipsData } = useRemoteConfig();
+  const { userInfo } = useProfile();
   const { prices, filteredPrices, getPricesByType, formatCurrency } = useCurrency();
   const { addEvents } = useAnalytics();
   const [range, setRange] = useState<HistoryRange>(FilterType.ONE_MONTH);
@@ -75,7 +76,7 @@ export function Instrument({
   // then starts again from one month without a sort, which is a further change when the range differed.
   useEffect(() => {
     void getPricesByType(range);
-    void addEvents(`${eventKey(label)}_filter`, { filter_type: range });
+    void addEvents(analyticsNameOf(label, 'filter'), { filter_type: range });
   }, [range, selected]);
   useEffect(() => {
     setSort(undefined);

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
-import { useUser } from '../../../account/UserContext';
+import { useProfile } from '../../../account/UserContext';
 import { generateChartLabel, generateLabels } from '../../../domain/charts';
 import { scale, useTheme, windowWidth } from '../../../ui';
 import { niceTicks, priceSeries, type ChartEntry } from './chartSeries';
@@ -36,7 +36,7 @@ export const LineCharts = memo(function LineCharts({
   height = scale(160),
 }: LineChartsProps) {
   const { theme } = useTheme();
-  const userCurrency = useUser().userInfo?.currency;
+  const userCurrency = useProfile().userInfo?.currency;
   const stroke = color ?? (percentChange < 0 ? theme.dangerous : theme.darkGreen);
   const paths = useChartPaths();
   const drawing = useMemo(() => {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract';
-import { useUser } from '../../../account/UserContext';
-import { useCurrency } from '../../../domain/CurrencyContext';
+import { useRemoteConfig } from '../../../account/UserContext';
+import { useCurrency } from '../../../domain/hooks/CurrencyContext';
 import type { DerivedFields } from '../../../domain/types';
 import { Edit, Images, Label, moderateScale, scale, useTheme } from '../../../ui';
 import { dotDate, holdingWeightText } from '../portfolioText';
@@ -18,7 +18,7 @@ export interface StockDetailsCardProps {
 export const StockDetailsCard = memo(function StockDetailsCard({ data, onEdit }: StockDetailsCardProps) {
   const { theme } = useTheme();
   const { formatCurrency } = useCurrency();
-  const { metalsList } = useUser();
+  const { metalsList } = useRemoteConfig();
   const metal = metalsList.find((entry) => entry.value === data.metalType);
   const picture = metal ? (data.metalShape === 'bar' ? metal.bar_image : metal.coin_image) : '';
   const down = Number(data.percentChanges) < 0;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useCurrency } from '../../../domain/CurrencyContext';
+import { useCurrency } from '../../../domain/hooks/CurrencyContext';
 import { Label, moderateScale, scale, useTheme } from '../../../ui';
 import { SkeletonLoader } from './SkeletonLoader';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract';
-import { useCurrency } from '../../../domain/CurrencyContext';
+import { useCurrency } from '../../../domain/hooks/CurrencyContext';
 import { instrumentFilters } from '../../../domain/labels';
 import type { DerivedFields } from '../../../domain/types';
 import { Images, Label, WheelPicker, moderateScale, scale, useTheme } from '../../../ui';
