@@ -81,7 +81,7 @@ export function PricesScreen() {
           key={userCurrency}
           currency={currency}
           onSwitchPress={setCurrency}
-          customStyles={styles.control}
+          customStyles={styles.currency}
         />
         {features.tozToGram ? <UnitToggle unit={unit} onToggle={setUnit} /> : null}
         <WheelPicker
@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
     gap: scale(8),
     marginVertical: moderateScale(12),
   },
-  control: {},
+  // Beside the other controls, instead of at the end of a field.
+  currency: { marginLeft: 0 },
   range: { marginBottom: 0, marginLeft: 'auto', minWidth: scale(120) },
   gap: { marginBottom: moderateScale(12) },
 });
