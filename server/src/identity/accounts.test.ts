@@ -145,6 +145,15 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
     await expect(server.identity.verifyIdToken(idToken)).rejects.toMatchObject({
       code: 'auth/user-disabled',
     });
+    const deletion = await server.call('POST', '/auth/delete-user', { token, body: {} });
+    expect(deletion.status).toBe(403);
+    expect(deletion.body.error.code).toBe('auth/user-disabled');
+    const still = await server.database.db
+      .selectFrom('auth_user')
+      .select('id')
+      .where('id', '=', uid)
+      .execute();
+    expect(still).toHaveLength(1);
   });
 
   it('answers an oversized body with a code', async () => {

@@ -75,7 +75,12 @@ export function createAuth(options: AuthOptions) {
       deleteUser: {
         enabled: true,
         // Personal data goes first: a failed deletion then leaves nothing behind unreachable.
-        beforeDelete: async (user) => options.onUserDeleting(user),
+        beforeDelete: async (user) => {
+          if ((user as { disabled?: unknown }).disabled) {
+            throw new APIError('FORBIDDEN', { code: OWN_CODES.USER_DISABLED, message: 'User disabled' });
+          }
+          await options.onUserDeleting(user);
+        },
       },
     },
     session: {
@@ -98,7 +103,14 @@ export function createAuth(options: AuthOptions) {
       minPasswordLength: PASSWORD_MIN_LENGTH,
       maxPasswordLength: PASSWORD_MAX_LENGTH,
       resetPasswordTokenExpiresIn: 3600,
+      // A reset signs the account out everywhere; an earlier link stops working (see the plugin).
+      revokeSessionsOnPasswordReset: true,
       sendResetPassword: async ({ user, token }) => {
+        // A disabled account gets no mail; the answer is the same as for any address.
+        if ((user as { disabled?: unknown }).disabled) {
+          logger.info('Password reset mail not sent: the account is disabled');
+          return;
+        }
         // The token travels in the fragment, which browsers never send to a server or its logs.
         const link = `${settings.publicUrl}/auth/reset#${encodeURIComponent(token)}`;
         await mailer.send(resetMail(user.email, link));

@@ -29,6 +29,22 @@ function assertEnabled(user: object) {
 /** How long an expired reset token is kept, to be recognised as expired. */
 const EXPIRED_TOKENS_KEPT_MS = 7 * 24 * 3600 * 1000;
 
+type Adapter = { deleteMany(query: { model: string; where: object[] }): Promise<unknown> };
+
+/**
+ * Deletes the account's reset links (their stored value is the user id), but for `keep`. The
+ * identity tables hold no other verification values keyed by a user id.
+ */
+async function deleteResetLinks(adapter: Adapter, userId: string, keep?: string): Promise<void> {
+  await adapter.deleteMany({
+    model: 'verification',
+    where: [
+      { field: 'value', value: userId },
+      ...(keep ? [{ field: 'id', value: keep, operator: 'ne' }] : []),
+    ],
+  });
+}
+
 const PASSWORD_PATHS = new Set(['/sign-up/email', '/reset-password']);
 const EMAIL_PATHS = new Set(['/sign-up/email', '/sign-in/email', '/request-password-reset']);
 // Library endpoints that hand out tokens; this plugin's own endpoints check for themselves.
@@ -76,6 +92,12 @@ export function appIdentityPlugin(): BetterAuthPlugin {
               password: hash,
             });
           }
+          // Every other session of the user ends; the one that changed the password stays.
+          const current = ctx.context.session.session.token;
+          const others = (await ctx.context.internalAdapter.listSessions(user.id))
+            .map((session) => session.token)
+            .filter((token) => token !== current);
+          if (others.length > 0) await ctx.context.internalAdapter.deleteSessions(others);
           return ctx.json({ status: true });
         },
       ),
@@ -121,6 +143,7 @@ export function appIdentityPlugin(): BetterAuthPlugin {
           }),
         },
         {
+          // A new link replaces the earlier ones of the account.
           matcher: (ctx) => ctx.path === '/request-password-reset',
           handler: createAuthMiddleware(async (ctx) => {
             const cutoff = new Date(Date.now() - EXPIRED_TOKENS_KEPT_MS);
@@ -128,6 +151,10 @@ export function appIdentityPlugin(): BetterAuthPlugin {
               model: 'verification',
               where: [{ field: 'expiresAt', value: cutoff, operator: 'lt' }],
             });
+            const email = ctx.body?.email;
+            if (typeof email !== 'string') return;
+            const found = await ctx.context.internalAdapter.findUserByEmail(email.toLowerCase());
+            if (found) await deleteResetLinks(ctx.context.adapter, found.user.id);
           }),
         },
         {
@@ -143,6 +170,8 @@ export function appIdentityPlugin(): BetterAuthPlugin {
                 'The action code has expired. Please try again.',
               );
             }
+            // The link in use is the last one that works for the account.
+            if (found) await deleteResetLinks(ctx.context.adapter, found.value, found.id);
           }),
         },
       ],

@@ -41,6 +41,17 @@ describe.each(KINDS)('recent sign-in, re-authentication and deletion on %s', (ki
     expect((await signIn(email, PASSWORD)).body.error.code).toBe('auth/invalid-credential');
   });
 
+  it('ends every other session of the user when the password is changed', async () => {
+    const { email, token } = await signUp();
+    const other = (await signIn(email, PASSWORD)).body.token as string;
+    const stranger = (await signUp()).token;
+    expect((await setPassword(token, NEW_PASSWORD)).status).toBe(200);
+    const tokenFor = (session: string) => server.call('GET', '/auth/token', { token: session });
+    expect((await tokenFor(token)).status).toBe(200);
+    expect((await tokenFor(other)).body.error.code).toBe('auth/user-token-expired');
+    expect((await tokenFor(stranger)).status).toBe(200);
+  });
+
   it('refuses a password change and a deletion once the sign-in is older than five minutes', async () => {
     const { email, token } = await signUp();
     laterBy(5 * 60 + 1);

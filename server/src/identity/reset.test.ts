@@ -129,21 +129,21 @@ describe.each(KINDS)('password reset by mail on %s', (kind) => {
     expect(mails.length).toBe(before);
   });
 
+  const tokenIn = (mail: { raw: string }) => decodeURIComponent(new URL(linkIn(mail.raw)).hash.slice(1));
+  const reset = (token: string) =>
+    server.call('POST', '/auth/reset-password', { body: { token, newPassword: NEW_PASSWORD } });
+
   it('tells an expired link from an unknown one', async () => {
     const email = await signUp();
-    const tokenOf = async () =>
-      decodeURIComponent(new URL(linkIn((await requestReset(email)).raw)).hash.slice(1));
-    const [first, second] = [await tokenOf(), await tokenOf()];
-    const reset = (t: string) =>
-      server.call('POST', '/auth/reset-password', { body: { token: t, newPassword: NEW_PASSWORD } });
+    const token = tokenIn(await requestReset(email));
     expect((await reset('no-such-token')).body.error.code).toBe('auth/invalid-action-code');
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 61 * 60 * 1000);
-    expect((await reset(first)).body.error.code).toBe('auth/expired-action-code');
+    expect((await reset(token)).body.error.code).toBe('auth/expired-action-code');
     const page = await server.call(
       'POST',
       '/auth/reset',
-      form({ token: second, password: NEW_PASSWORD, confirm: NEW_PASSWORD }),
+      form({ token, password: NEW_PASSWORD, confirm: NEW_PASSWORD }),
     );
     expect(page.text).toContain('This link has expired');
     // A week later, expired tokens are cleared on the next request.
@@ -152,6 +152,33 @@ describe.each(KINDS)('password reset by mail on %s', (kind) => {
     expect(await server.database.db.selectFrom('auth_verification').select('id').execute()).toHaveLength(1);
     vi.useRealTimers();
     expect((await signIn(email, PASSWORD)).status).toBe(200);
+  });
+
+  it('keeps only the newest link working, and a reset ends every session of the user', async () => {
+    const email = await signUp();
+    const sessions = [(await signIn(email, PASSWORD)).body.token, (await signIn(email, PASSWORD)).body.token];
+    const tokens: string[] = [];
+    for (let i = 0; i < 3; i++) tokens.push(tokenIn(await requestReset(email)));
+    for (const old of tokens.slice(0, 2)) {
+      expect((await reset(old)).body.error.code).toBe('auth/invalid-action-code');
+    }
+    expect((await reset(tokens[2])).status).toBe(200);
+    for (const session of sessions) {
+      const renewal = await server.call('GET', '/auth/token', { token: session });
+      expect(renewal.body.error.code).toBe('auth/user-token-expired');
+    }
+    expect((await signIn(email, NEW_PASSWORD)).status).toBe(200);
+  });
+
+  it('sends a disabled account no reset mail, with the answer any address gets', async () => {
+    const email = await signUp();
+    const disabled = server.database.dialect === 'postgres' ? true : 1;
+    await server.database.db.updateTable('auth_user').set({ disabled }).where('email', '=', email).execute();
+    const before = mails.length;
+    const answer = await server.call('POST', '/auth/request-password-reset', { body: { email } });
+    expect(answer.status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(mails.length).toBe(before);
   });
 });
 
