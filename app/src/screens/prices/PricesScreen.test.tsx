@@ -12,7 +12,12 @@ const mockOrder: string[] = [];
 let mockUser: Record<string, unknown>;
 let mockPrices: Record<string, unknown>;
 
-jest.mock('../../account/UserContext', () => ({ useUser: () => mockUser }));
+jest.mock('../../account/UserContext', () => ({
+  useUser: () => mockUser,
+  useProfile: () => mockUser,
+  useHoldings: () => mockUser,
+  useRemoteConfig: () => mockUser,
+}));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn() }),
 }));

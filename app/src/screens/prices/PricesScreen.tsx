@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useUser } from '../../account/UserContext';
+import { useHoldings, useProfile, useRemoteConfig } from '../../account/UserContext';
 import { useCurrency, type HistoryRange } from '../../domain/hooks/CurrencyContext';
 import { allTimeFilters } from '../../domain/labels';
 import { FilterType, defaultCurrency } from '../../domain/tables';
@@ -23,7 +23,9 @@ import { currentWithRatio, historyWithRatio, priceCards, type PriceUnit } from '
 /** Current metal prices and their change over a chosen range, with the gold/silver ratio. */
 export function PricesScreen() {
   const { theme } = useTheme();
-  const { userInfo, metalsList, features, refreshProducts } = useUser();
+  const { userInfo } = useProfile();
+  const { metalsList, features } = useRemoteConfig();
+  const { refreshProducts } = useHoldings();
   const { filteredPrices, getPricesByType, refreshPrices } = useCurrency();
   const { addPageView } = useAnalytics();
   // The three choices live as long as the tab; nothing is stored. The shown currency belongs to
