@@ -1,17 +1,21 @@
 /**
- * Procedure server benchmark, run by hand: `npm run bench:rpc` (SQLite in a temporary directory;
- * set DATABASE_URL to an empty PostgreSQL database to measure that instead).
+ * Procedure server benchmark, run by hand: `npm run bench:rpc`. Measures on SQLite (a temporary
+ * directory) and, when DATABASE_URL names a PostgreSQL database, on that one too.
  *
- * Prints, in one run, on 127.0.0.1 with 50 connections (autocannon):
- * - requests/s of getPortfolio for a user with 1,000 holdings (real identity service, ID token);
- * - requests/s of bare JSON routes of the same server: one sending the same 1,000 holdings from
- *   memory (no token check, validation or storage) and one sending a tiny object;
- * - the ratios (goal: getPortfolio at least 0.7 of the bare route with the same answer);
- * - the raw and gzipped size and the time of getPricesByTime FIVE_YEAR, on the simulated daily
- *   series and, when they are there, on the reference files of ../shared/data (goal: at most
- *   150 KB gzipped).
+ * Prints, per database, on 127.0.0.1 with 50 connections (autocannon in worker threads), as medians
+ * of alternating runs (BENCH_SECONDS each, default 5):
+ * - requests/s of getPortfolio for a user with 1,000 holdings (real identity service, ID token),
+ *   without and with `accept-encoding: gzip`;
+ * - requests/s of a bare node:http server in a process of its own that sends the same bytes
+ *   (plain and gzipped, both read once at its start): the ceiling;
+ * - their ratios (goal on SQLite: getPortfolio at least 0.6 of the ceiling);
+ * - the cost of a getPortfolio answer that is not cached (after a write);
+ * and, on SQLite, the raw and gzipped size and the time of getPricesByTime FIVE_YEAR, on the
+ * simulated daily series and on the reference files of ../shared/data when present (goal: at most
+ * 150 KB gzipped).
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -22,12 +26,16 @@ import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/config';
 import { listHoldings } from '../server/src/holdings/store';
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = 3;
+const WARM_UP = 2;
 const CONNECTIONS = 50;
-const WORKERS = 2;
+// Six load threads: one reading gzipped answers (autocannon keeps bodies as text) saturates early.
+const WORKERS = 6;
+const GOAL = 0.6;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { status: number; raw: Buffer; json: any };
+type Answer = { status: number; raw: Buffer; headers: Record<string, unknown>; json: any };
 
 function http(base: string, method: string, path: string, body?: unknown, token?: string, gzip = false) {
   return new Promise<Answer>((done, fail) => {
@@ -45,7 +53,7 @@ function http(base: string, method: string, path: string, body?: unknown, token?
         } catch {
           json = undefined;
         }
-        done({ status: res.statusCode ?? 0, raw, json });
+        done({ status: res.statusCode ?? 0, raw, headers: res.headers, json });
       });
     });
     req.on('error', fail);
@@ -53,19 +61,55 @@ function http(base: string, method: string, path: string, body?: unknown, token?
   });
 }
 
-async function load(title: string, options: autocannon.Options): Promise<number> {
-  // The load runs in worker threads, so that reading the answers does not take the server's CPU.
-  const result = await autocannon({
-    connections: CONNECTIONS,
-    duration: DURATION,
-    workers: WORKERS,
-    ...options,
-  });
+async function load(title: string, options: autocannon.Options, duration: number) {
+  const result = await autocannon({ connections: CONNECTIONS, duration, workers: WORKERS, ...options });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  const rps = result.requests.average;
-  console.log(`${title.padEnd(48)} ${rps.toFixed(0).padStart(7)} req/s   p99 ${result.latency.p99} ms`);
-  return rps;
+  return result;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Requests/s of two targets: both warmed up, then measured in alternating rounds, so that a busy
+ * machine weighs on both alike; prints and answers the medians.
+ */
+async function compare(...targets: [string, autocannon.Options][]): Promise<{ rpc: number; bare: number }> {
+  for (const [title, options] of targets) await load(title, options, WARM_UP);
+  const rates = targets.map(() => [] as number[]);
+  const p99 = targets.map(() => [] as number[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [index, [title, options]] of targets.entries()) {
+      const result = await load(title, options, DURATION);
+      rates[index].push(result.requests.average);
+      p99[index].push(result.latency.p99);
+    }
+  }
+  for (const [index, [title]] of targets.entries()) {
+    const rounds = rates[index].map((rate) => rate.toFixed(0)).join(', ');
+    console.log(
+      `${title.padEnd(60)} ${median(rates[index]).toFixed(0).padStart(6)} req/s  p99 ${median(p99[index])} ms  (rounds ${rounds})`,
+    );
+  }
+  return { rpc: median(rates[0]), bare: median(rates[1]) };
+}
+
+/** The bare server of bench/bare-http.mjs on the given answer bytes; resolves with its address. */
+async function bareServer(dir: string, plain: Buffer, gzipped: Buffer) {
+  writeFileSync(join(dir, 'answer.json'), plain);
+  writeFileSync(join(dir, 'answer.json.gz'), gzipped);
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [resolve(import.meta.dirname, 'bare-http.mjs'), join(dir, 'answer.json'), join(dir, 'answer.json.gz')],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const port = await new Promise<string>((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code) => fail(new Error(`bare server ended (${code})`)));
+    child.stdout!.once('data', (chunk: Buffer) => done(chunk.toString().trim()));
+  });
+  child.removeAllListeners('exit');
+  return { base: `http://127.0.0.1:${port}`, stop: () => child.stdin!.end() };
 }
 
 async function fiveYear(base: string, label: string): Promise<void> {
@@ -84,33 +128,38 @@ async function fiveYear(base: string, label: string): Promise<void> {
   );
 }
 
-async function main(): Promise<void> {
+interface Figures {
+  database: string;
+  plain: { rpc: number; bare: number };
+  gzip: { rpc: number; bare: number };
+}
+
+async function measure(databaseUrl: string | undefined, priceSizes: boolean): Promise<Figures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bullora-bench-'));
   const settings = loadSettings({
     ...process.env,
     NODE_ENV: 'test',
     DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl,
     PRICE_SOURCE: 'demo',
     LOG_LEVEL: 'warn',
   });
   const server = await buildServer(settings, { logger: false });
-  const payloadRef: { body: unknown } = { body: null };
-  server.app.post('/bench/bare-portfolio', async () => payloadRef.body);
-  server.app.post('/bench/bare-small', async () => ({ data: { ok: true } }));
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   settings.publicUrl = base;
+  let bare: Awaited<ReturnType<typeof bareServer>> | undefined;
+  let session = '';
   try {
-    const email = `bench-${Date.now()}@example.com`;
     const signUp = await http(base, 'POST', '/auth/sign-up/email', {
-      email,
+      email: `bench-${Date.now()}@example.com`,
       password: 'bench-Password-1234',
       name: 'Bench',
     });
     if (signUp.status !== 200) throw new Error(`sign-up failed: HTTP ${signUp.status} ${signUp.raw}`);
+    session = signUp.json.token as string;
     const uid = signUp.json.user.id as string;
-    const idToken = (await http(base, 'GET', '/auth/token', undefined, signUp.json.token)).json
-      .token as string;
+    const idToken = (await http(base, 'GET', '/auth/token', undefined, session)).json.token as string;
     const holding = {
       metalType: 'gold',
       metalShape: 'coin',
@@ -137,62 +186,76 @@ async function main(): Promise<void> {
       idToken,
     );
     if (added.status !== 200) throw new Error(`addBulkProducts failed: HTTP ${added.status} ${added.raw}`);
-    const portfolio = await http(
-      base,
-      'POST',
-      '/rpc/getPortfolio',
-      { data: { userId: uid, shouldPassNew: true } },
-      idToken,
-    );
-    payloadRef.body = portfolio.json;
+    const body = { data: { userId: uid, shouldPassNew: true } };
+    const plain = await http(base, 'POST', '/rpc/getPortfolio', body, idToken);
+    const gzipped = await http(base, 'POST', '/rpc/getPortfolio', body, idToken, true);
+    if (gzipped.headers['content-encoding'] !== 'gzip') throw new Error('getPortfolio was not gzipped');
+    bare = await bareServer(dataDir, plain.raw, gzipped.raw);
+    const database = server.database.dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL';
     console.log(
-      `database ${server.database.dialect}; getPortfolio answer ${(portfolio.raw.length / 1024).toFixed(1)} KB, ${DURATION} s per run\n`,
+      `\n${database}: getPortfolio answer ${(plain.raw.length / 1024).toFixed(1)} KB ` +
+        `(${(gzipped.raw.length / 1024).toFixed(1)} KB gzipped); medians of ${ROUNDS} alternating runs of ${DURATION} s`,
     );
 
-    const json = { 'content-type': 'application/json' };
-    const rpc = await load('getPortfolio (1,000 holdings, ID token)', {
+    const rpc = (gzip: boolean): autocannon.Options => ({
       url: `${base}/rpc/getPortfolio`,
       method: 'POST',
-      headers: { ...json, authorization: `Bearer ${idToken}` },
-      body: JSON.stringify({ data: { userId: uid, shouldPassNew: true } }),
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${idToken}`,
+        ...(gzip ? { 'accept-encoding': 'gzip' } : {}),
+      },
+      body: JSON.stringify(body),
     });
-    const bare = await load('bare JSON route, same 1,000 holdings', {
-      url: `${base}/bench/bare-portfolio`,
-      method: 'POST',
-      headers: json,
-      body: '{}',
-    });
-    const small = await load('bare JSON route, tiny answer', {
-      url: `${base}/bench/bare-small`,
-      method: 'POST',
-      headers: json,
-      body: '{}',
-    });
-    console.log(
-      `ratio getPortfolio / bare route with the same answer: ${(rpc / bare).toFixed(2)} (goal >= 0.70)`,
-    );
-    console.log(`ratio getPortfolio / bare route with a tiny answer:   ${(rpc / small).toFixed(2)}`);
+    const ceiling = (gzip: boolean) => ({ ...rpc(gzip), url: `${bare!.base}/rpc/getPortfolio` });
+    const pair = async (gzip: boolean) => {
+      const label = gzip ? ', accept-encoding: gzip' : '';
+      return compare(
+        [`getPortfolio (1,000 holdings, ID token)${label}`, rpc(gzip)],
+        [`bare node:http, same ${gzip ? 'gzipped ' : ''}bytes`, ceiling(gzip)],
+      );
+    };
+    const figures: Figures = { database, plain: await pair(false), gzip: await pair(true) };
     // What a request costs when its cached answer is stale (after a write): read and serialize again.
     const started = performance.now();
     for (let i = 0; i < 20; i++) JSON.stringify(await listHoldings(server.database.db, uid));
     console.log(
-      `getPortfolio without a cached answer: reading and serializing 1,000 holdings takes ${((performance.now() - started) / 20).toFixed(1)} ms\n`,
+      `getPortfolio without a cached answer: reading and serializing 1,000 holdings takes ${((performance.now() - started) / 20).toFixed(1)} ms`,
     );
 
-    await fiveYear(base, 'simulated daily series');
-    const shared = resolve(import.meta.dirname, '../../shared/data');
-    const files = ['metals-monthly-usd-per-troy-ounce.csv', 'ecb-euro-reference-rates-daily.csv'].map(
-      (name) => join(shared, name),
-    );
-    if (files.every((file) => existsSync(file))) {
-      for (const file of files) await server.services.prices.importCsv(readFileSync(file, 'utf8'));
-      await fiveYear(base, 'reference files (monthly metals)');
-    } else {
-      console.log(`(no reference price files in ${shared}: only the simulated series measured)`);
+    if (priceSizes) {
+      console.log('');
+      await fiveYear(base, 'simulated daily series');
+      const shared = resolve(import.meta.dirname, '../../shared/data');
+      const files = ['metals-monthly-usd-per-troy-ounce.csv', 'ecb-euro-reference-rates-daily.csv'].map(
+        (name) => join(shared, name),
+      );
+      if (files.every((file) => existsSync(file))) {
+        for (const file of files) await server.services.prices.importCsv(readFileSync(file, 'utf8'));
+        await fiveYear(base, 'reference files (monthly metals)');
+      } else {
+        console.log(`(no reference price files in ${shared}: only the simulated series measured)`);
+      }
     }
+    return figures;
   } finally {
+    bare?.stop();
+    // The bench user goes again (a shared PostgreSQL database keeps nothing of it).
+    if (session) await http(base, 'POST', '/auth/delete-user', {}, session).catch(() => undefined);
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const runs: Figures[] = [await measure(undefined, true)];
+  if (process.env.DATABASE_URL) runs.push(await measure(process.env.DATABASE_URL, false));
+  console.log('\nratio getPortfolio / bare node:http with the same bytes:');
+  for (const { database, plain, gzip } of runs) {
+    const goal = database === 'SQLite' ? `   (goal >= ${GOAL.toFixed(2)})` : '';
+    console.log(
+      `  ${database.padEnd(10)} plain ${(plain.rpc / plain.bare).toFixed(2)}   gzip ${(gzip.rpc / gzip.bare).toFixed(2)}${goal}`,
+    );
   }
 }
 
