@@ -14,7 +14,7 @@ import type { Database } from '../storage/db';
 import type { CoreTables } from '../storage/schema';
 import { authenticate, requireSelf, type IdentityModule } from './auth';
 import { handlers } from './procedures';
-import { RawJson, type Handler, type ProcedureContext } from './types';
+import { EncodedAnswer, type Handler, type ProcedureContext } from './types';
 
 export interface RouterDeps {
   settings: Settings;
@@ -77,11 +77,34 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
     const ctx: ProcedureContext = { ...deps, db, uid, log: request.log };
     const handler = handlers[name] as Handler<ProcedureName>;
     const answer = await handler(parsed.data as never, ctx);
-    if (answer instanceof RawJson) {
-      return reply.type('application/json; charset=utf-8').send(`{"data":${answer.json}}`);
-    }
+    if (answer instanceof EncodedAnswer) return sendEncoded(request, reply, answer);
     return reply.send({ data: answer ?? null });
   });
+}
+
+/** Smaller answers are not worth compressing (as the server-wide compression threshold). */
+const GZIP_FROM_BYTES = 1024;
+
+async function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer) {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (answer.body.length < GZIP_FROM_BYTES || !acceptsGzip(request.headers['accept-encoding'])) {
+    return reply.send(answer.body);
+  }
+  return reply.header('content-encoding', 'gzip').send(await answer.gzip());
+}
+
+/** Whether an Accept-Encoding header takes gzip (named or as `*`, without q=0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let star = false;
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((piece) => piece.trim());
+    const q = params.find((param) => param.startsWith('q='));
+    const accepted = q === undefined || Number(q.slice(2)) > 0;
+    if (name === 'gzip' || name === 'x-gzip') return accepted;
+    if (name === '*') star = accepted;
+  }
+  return star;
 }
 
 /** The `data` member of the body; an empty body, {} and {"data": null} all mean "no request". */

@@ -1,6 +1,9 @@
+import { request } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { sql } from 'kysely';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
+import { acceptsGzip } from './router';
 
 async function post(
   baseUrl: string,
@@ -75,6 +78,54 @@ describeEachDatabase('procedure transport', (ctx) => {
     expect(scheme.status).toBe(401);
   });
 
+  it('sends getPortfolio gzipped to clients that take it, the same list either way', async () => {
+    const token = await ctx.signToken('zip');
+    const coin = {
+      metalType: 'gold',
+      metalShape: 'coin',
+      purity: 'pure',
+      weight: 1,
+      unitOfWeights: 'ounce',
+      quantity: 1,
+      price: 2000,
+      currency: 'USD',
+      dateOfPurchase: Date.UTC(2024, 0, 2),
+      note: '',
+    };
+    const payload = Array.from({ length: 30 }, (_, i) => ({ ...coin, name: `Coin ${i}` }));
+    const added = await ctx.call('addBulkProducts', { userId: 'zip', payload }, { token });
+    expect(added.status).toBe(200);
+    const names = async (encoding?: string) => {
+      const answer = await raw(
+        ctx.baseUrl,
+        '/rpc/getPortfolio',
+        JSON.stringify({ data: { userId: 'zip' } }),
+        {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          ...(encoding ? { 'accept-encoding': encoding } : {}),
+        },
+      );
+      expect(answer.status).toBe(200);
+      const gzipped = answer.headers['content-encoding'] === 'gzip';
+      const body = JSON.parse((gzipped ? gunzipSync(answer.body) : answer.body).toString());
+      return { gzipped, names: body.data.map((p: { name: string }) => p.name) as string[] };
+    };
+    const expected = payload.map((p) => p.name);
+    for (const [encoding, gzipped] of [
+      [undefined, false],
+      ['gzip, deflate, br', true],
+      ['gzip;q=0', false],
+      ['gzip', true],
+    ] as const) {
+      expect(await names(encoding), String(encoding)).toEqual({ gzipped, names: expected });
+    }
+    // A write makes both forms new.
+    await ctx.call('deleteProduct', { userId: 'zip', productId: added.body.data[0].id }, { token });
+    expect(await names('gzip')).toEqual({ gzipped: true, names: expected.slice(1) });
+    expect(await names()).toEqual({ gzipped: false, names: expected.slice(1) });
+  });
+
   it('answers internal without SQL text or a stack when the store fails', async () => {
     await sql`drop table products`.execute(ctx.server.database.db);
     const token = await ctx.signToken('u1');
@@ -82,3 +133,36 @@ describeEachDatabase('procedure transport', (ctx) => {
     expect(res).toEqual({ status: 500, body: { error: { code: 'internal', message: 'Internal error' } } });
   });
 });
+
+describe('accept-encoding', () => {
+  it.each([
+    ['gzip, deflate, br', true],
+    ['GZIP', true],
+    ['x-gzip', true],
+    ['gzip;q=0.5', true],
+    ['br, *;q=0.1', true],
+    ['deflate, br', false],
+    ['identity', false],
+    ['gzip;q=0', false],
+    ['*;q=0', false],
+    ['*, gzip;q=0', false],
+    ['', false],
+  ])('"%s" takes gzip: %s', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
+  });
+});
+
+/** One request over node:http, which asks for no encoding unless told. */
+function raw(baseUrl: string, path: string, body: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+    const req = request(`${baseUrl}${path}`, { method: 'POST', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', fail);
+    req.end(body);
+  });
+}

@@ -1,3 +1,5 @@
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { z } from 'zod';
@@ -19,15 +21,32 @@ export interface ProcedureContext {
 
 export type ParsedRequest<N extends ProcedureName> = z.output<(typeof procedures)[N]['request']>;
 
-/** An answer already serialized to JSON, sent as the `data` member without another stringify. */
-export class RawJson {
-  constructor(readonly json: string) {}
+const gzipped = promisify(gzip);
+
+/**
+ * A whole answer body, `{"data": ...}` already encoded as UTF-8, sent as it is; its gzip form is
+ * made once, on the first request that accepts it.
+ */
+export class EncodedAnswer {
+  private compressed?: Promise<Buffer>;
+
+  constructor(readonly body: Buffer) {}
+
+  /** The answer for the `data` member given as JSON text. */
+  static ofJson(json: string): EncodedAnswer {
+    return new EncodedAnswer(Buffer.from(`{"data":${json}}`));
+  }
+
+  gzip(): Promise<Buffer> {
+    this.compressed ??= gzipped(this.body);
+    return this.compressed;
+  }
 }
 
 export type Handler<N extends ProcedureName> = (
   request: ParsedRequest<N>,
   ctx: ProcedureContext,
-) => Promise<ProcedureAnswer<N> | RawJson>;
+) => Promise<ProcedureAnswer<N> | EncodedAnswer>;
 
 /** The caller's id inside a procedure that requires sign-in. */
 export function callerOf(ctx: ProcedureContext): string {

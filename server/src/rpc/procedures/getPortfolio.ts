@@ -1,5 +1,5 @@
 import { listHoldings, portfolioVersion } from '../../holdings/store';
-import { RawJson, callerOf, type Handler } from '../types';
+import { EncodedAnswer, callerOf, type Handler } from '../types';
 
 /** The caller's holdings, newest first; answered from the cache while the version is unchanged. */
 export const getPortfolio: Handler<'getPortfolio'> = async (_request, ctx) => {
@@ -8,8 +8,8 @@ export const getPortfolio: Handler<'getPortfolio'> = async (_request, ctx) => {
   // The version is read before the list, so a write in between only makes the entry look older.
   const version = await portfolioVersion(ctx.db, uid);
   const hit = cache.get(uid, version);
-  if (hit !== undefined) return new RawJson(hit);
-  const json = JSON.stringify(await listHoldings(ctx.db, uid));
-  cache.set(uid, version, json);
-  return new RawJson(json);
+  if (hit !== undefined) return hit;
+  const answer = EncodedAnswer.ofJson(JSON.stringify(await listHoldings(ctx.db, uid)));
+  cache.set(uid, version, answer);
+  return answer;
 };
