@@ -37,6 +37,8 @@ export interface AuthOptions {
   onUserCreated(user: { id: string; email: string; name: string }): Promise<void>;
   /** A user is about to be deleted: remove everything else held about them. */
   onUserDeleting(user: { id: string }): Promise<void>;
+  /** A user was updated or deleted (after the change is stored). */
+  onUserChanged(user: { id: string }): void;
   providerKeys?: ProviderKeys;
 }
 
@@ -125,6 +127,8 @@ export function createAuth(options: AuthOptions) {
             await options.onUserCreated({ id: user.id, email: user.email, name: user.name });
           },
         },
+        update: { after: async (user) => options.onUserChanged(user) },
+        delete: { after: async (user) => options.onUserChanged(user) },
       },
       session: {
         create: {

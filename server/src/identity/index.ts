@@ -29,6 +29,11 @@ export async function createIdentity(
     ...options.overrides,
   };
   const mailer = createMailer(settings);
+  const tokens = createTokenVerifier({
+    issuer: issuerOf(settings),
+    db: database.db,
+    loadKeys: async () => (await auth.api.getJwks()) as unknown as JSONWebKeySet,
+  });
   const auth = createAuth({
     settings,
     db: database.db,
@@ -39,17 +44,16 @@ export async function createIdentity(
     onUserCreated: (user) =>
       createProfile(database.db, { userId: user.id, user: user.email, name: user.name || null }),
     onUserDeleting: (user) => deleteUserData(database.db, user.id),
-  });
-  const verifyIdToken = createTokenVerifier({
-    issuer: issuerOf(settings),
-    db: database.db,
-    loadKeys: async () => (await auth.api.getJwks()) as unknown as JSONWebKeySet,
+    onUserChanged: (user) => tokens.forget(user.id),
   });
   const bridge: BridgeOptions = { auth, settings, limiter: createRateLimiter(database), logger };
 
   return {
     settings,
-    verifyIdToken,
+    verifyIdToken: tokens.verifyIdToken,
+    async close() {
+      tokens.stop();
+    },
     async register(app: FastifyInstance) {
       if (!settings.smtp) logger.info(`Identity mails are written to ${mailer.destination}`);
       await app.register(async (scope) => {

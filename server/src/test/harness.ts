@@ -31,6 +31,11 @@ export interface HarnessOptions {
   /** Extra environment for loadSettings (PRICE_SOURCE defaults to demo, so nothing goes online). */
   env?: Record<string, string>;
   build?: BuildOptions;
+  /**
+   * `real`: the server's own identity service under /auth instead of the test tokens (signToken
+   * and identity are then not to be used).
+   */
+  identity?: 'test' | 'real';
 }
 
 /**
@@ -73,8 +78,13 @@ function startServer(dialect: Dialect, adminUrl: string | undefined, options: Ha
       ...options.env,
     };
     const settings = loadSettings(env);
-    const identity = await createTestIdentity();
-    const server = await buildServer(settings, { logger: false, identity, ...options.build });
+    const real = options.identity === 'real';
+    const identity = real ? noTestIdentity() : await createTestIdentity();
+    const server = await buildServer(settings, {
+      logger: false,
+      ...(real ? {} : { identity }),
+      ...options.build,
+    });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.app.server.address() as AddressInfo;
     const baseUrl = `http://127.0.0.1:${port}`;
@@ -97,6 +107,13 @@ function startServer(dialect: Dialect, adminUrl: string | undefined, options: Ha
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
   return ctx;
+}
+
+function noTestIdentity(): TestIdentity {
+  const refuse = async (): Promise<never> => {
+    throw new Error('this suite runs the real identity service: sign up under /auth instead');
+  };
+  return { register: refuse, verifyIdToken: refuse, signToken: refuse };
 }
 
 async function rpc(baseUrl: string, name: string, data: unknown, options: CallOptions) {
