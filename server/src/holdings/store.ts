@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { StoredProduct } from '@bullora/contract';
 import type { CoreTables, ProductRow } from '../storage/schema';
 
@@ -89,14 +89,18 @@ export async function bumpVersion(db: Db, userId: string): Promise<void> {
     .execute();
 }
 
+// The version query is read on every getPortfolio: built and compiled once per store.
+const versionQueries = new WeakMap<Db, CompiledQuery<{ version: number }>>();
+
 /** The version of the user's holdings: it changes with every write (0 before the first). */
 export async function portfolioVersion(db: Db, userId: string): Promise<number> {
-  const row = await db
-    .selectFrom('portfolio_versions')
-    .select('version')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return Number(row?.version ?? 0);
+  let query = versionQueries.get(db);
+  if (!query) {
+    query = db.selectFrom('portfolio_versions').select('version').where('user_id', '=', '').compile();
+    versionQueries.set(db, query);
+  }
+  const { rows } = await db.executeQuery<{ version: number }>({ ...query, parameters: [userId] });
+  return Number(rows[0]?.version ?? 0);
 }
 
 /** The user's holdings, the most recently added first. */

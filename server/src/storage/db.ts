@@ -50,8 +50,34 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   file.pragma('synchronous = NORMAL');
+  keepStatements(file);
   const db = new Kysely({ dialect: new SqliteDialect({ database: file }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** Statements kept, at most, and the longest SQL text kept (bulk inserts are one-offs). */
+const MAX_STATEMENTS = 200;
+const MAX_KEPT_SQL = 4096;
+
+/**
+ * Keeps the file's prepared statements by SQL text: Kysely prepares every query anew, which costs
+ * more than running a small one. Safe because Kysely runs one statement at a time per file.
+ */
+function keepStatements(file: SQLite.Database): void {
+  const statements = new Map<string, SQLite.Statement>();
+  const prepare = file.prepare.bind(file);
+  file.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (statement) {
+      statements.delete(sql);
+    } else {
+      statement = prepare(sql);
+      if (sql.length > MAX_KEPT_SQL) return statement;
+      if (statements.size >= MAX_STATEMENTS) statements.delete(statements.keys().next().value!);
+    }
+    statements.set(sql, statement);
+    return statement;
+  }) as typeof file.prepare;
 }
 
 /** A boolean as stored. */
