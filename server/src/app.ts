@@ -53,7 +53,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
     await identity.register(app);
     await app.register(rpcRouter, { prefix: '/rpc', settings, database, services, identity });
-    await registerAnalyticsRoutes(app, database);
+    await registerAnalyticsRoutes(app, database, settings);
     await registerStatic(app, settings, services);
     if (options.startPrices !== false) await services.prices.start(app.log);
 

@@ -35,8 +35,24 @@ export interface Settings {
   seedShops: boolean;
   /** Directory of the built web app; served at / when it holds an index.html. */
   webAppDir: string;
+  /** Header that carries the client address behind a proxy; null uses the connection's address. */
+  clientAddressHeader: string | null;
+  /** Limits of the analytics intake. */
+  analytics: AnalyticsLimits;
   /** The raw environment, for modules that read their own settings. */
   env: Env;
+}
+
+export interface AnalyticsLimits {
+  /** Events in one batch. */
+  maxEvents: number;
+  /** Bytes of one event as JSON. */
+  maxEventBytes: number;
+  /** Bytes of one request body. */
+  maxBodyBytes: number;
+  /** Requests per client address and window. */
+  windowSeconds: number;
+  maxPerAddress: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -104,6 +120,14 @@ export function loadSettings(env: Env = process.env): Settings {
     metalsFile: resolve(base, text(env, 'METALS_FILE') ?? `${root}/server/catalog/metals.json`),
     seedShops: (text(env, 'SEED_SHOPS') ?? (production ? 'false' : 'true')) === 'true',
     webAppDir: resolve(base, text(env, 'WEB_APP_DIR') ?? `${root}/app/dist`),
+    clientAddressHeader: text(env, 'CLIENT_ADDRESS_HEADER')?.toLowerCase() ?? null,
+    analytics: {
+      maxEvents: integer(env, 'ANALYTICS_MAX_EVENTS', 100, 1),
+      maxEventBytes: integer(env, 'ANALYTICS_MAX_EVENT_BYTES', 8 * 1024, 1),
+      maxBodyBytes: integer(env, 'ANALYTICS_MAX_BODY_BYTES', 64 * 1024, 1),
+      windowSeconds: integer(env, 'ANALYTICS_RATE_WINDOW_SECONDS', 60, 1),
+      maxPerAddress: integer(env, 'ANALYTICS_RATE_MAX_PER_ADDRESS', 120, 1),
+    },
     env,
   };
 }

@@ -112,3 +112,63 @@ describeEachDatabase('analytics intake', (ctx) => {
     });
   });
 });
+
+describeEachDatabase(
+  'analytics intake limits',
+  (ctx) => {
+    const post = (url: string, payload: unknown, from: string) =>
+      ctx.server.app.inject({
+        method: 'POST',
+        url,
+        payload: payload as object,
+        headers: { 'x-forwarded-for': from },
+      });
+    const batch = (events: unknown[]) => ({ sessionId: 'limits', platform: 'web', events });
+    const event = (params: Record<string, unknown> = {}) => ({ name: 'x', params, time: 1 });
+
+    it.each([
+      ['more events than a batch holds', batch(Array.from({ length: 6 }, () => event()))],
+      ['an event larger than allowed', batch([event(), event({ text: 'x'.repeat(1100) })])],
+      ['a body larger than allowed', batch([0, 1, 2, 3, 4].map(() => event({ text: 'x'.repeat(900) })))],
+    ])('answers 413 to %s and stores nothing', async (_case, payload) => {
+      const before = (await listEvents(ctx.server.database)).length;
+      const response = await post('/analytics/events', payload, `10.1.${Math.random()}`);
+      expect(response.statusCode).toBe(413);
+      expect(response.json().error.code).toBe('invalid-argument');
+      expect((await listEvents(ctx.server.database)).length).toBe(before);
+    });
+
+    it('answers 429 to a client address past its requests per window, counted in the database', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        statuses.push((await post('/analytics/events', batch([event()]), '10.1.0.1')).statusCode);
+      }
+      statuses.push(
+        (
+          await post(
+            '/analytics/crashes',
+            { sessionId: 's', platform: 'web', message: 'm', time: 1 },
+            '10.1.0.1',
+          )
+        ).statusCode,
+      );
+      expect(statuses).toEqual([204, 204, 204, 429, 429]);
+      expect((await post('/analytics/events', batch([event()]), '10.1.0.2')).statusCode).toBe(204);
+      const counter = await ctx.server.database.db
+        .selectFrom('auth_rate_limit')
+        .select('count')
+        .where('key', '=', 'analytics:10.1.0.1')
+        .executeTakeFirst();
+      expect(Number(counter?.count)).toBe(5);
+    });
+  },
+  {
+    env: {
+      CLIENT_ADDRESS_HEADER: 'x-forwarded-for',
+      ANALYTICS_MAX_EVENTS: '5',
+      ANALYTICS_MAX_EVENT_BYTES: '1024',
+      ANALYTICS_MAX_BODY_BYTES: '4096',
+      ANALYTICS_RATE_MAX_PER_ADDRESS: '3',
+    },
+  },
+);

@@ -48,7 +48,7 @@ export type AnalyticsEvent = z.infer<typeof analyticsEvent>;
 export const eventBatch = z.object({
   sessionId: session,
   platform,
-  events: z.array(z.unknown()).min(1).max(100),
+  events: z.array(z.unknown()).min(1),
 });
 export type EventBatch = Omit<z.infer<typeof eventBatch>, 'events'> & { events: AnalyticsEvent[] };
 

@@ -45,7 +45,10 @@ const LIMITED_PATHS = new Set([
 ]);
 
 /** The client address: the configured proxy header's last hop, else the connection's address. */
-export function clientAddress(request: FastifyRequest, settings: IdentitySettings): string {
+export function clientAddress(
+  request: FastifyRequest,
+  settings: Pick<IdentitySettings, 'clientAddressHeader'>,
+): string {
   const header = settings.clientAddressHeader;
   if (header) {
     const raw = request.headers[header];
