@@ -35,7 +35,12 @@ export function BuyScreen() {
 
   if (loading) return <Loader />;
 
-  const title = { labelType: 'h4', color: theme.primary, style: styles.title } as const;
+  const title = {
+    labelType: 'h4',
+    color: theme.primary,
+    style: styles.title,
+    accessibilityRole: 'header',
+  } as const;
   return (
     <SafeContainer scrollable shouldRefresh refreshing={refreshing} onRefresh={() => void loadShops(true)}>
       <Select<Country>

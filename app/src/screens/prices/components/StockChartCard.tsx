@@ -64,7 +64,7 @@ export function StockChartCard({
             {current ?? 'No prices for this range yet'}
           </Label>
           {previous !== undefined ? (
-            <Label testID="previous-price" color={theme.aeroColor} style={styles.previous}>
+            <Label testID="previous-price" color={theme.settingSubHeaderText} style={styles.previous}>
               {previous}
             </Label>
           ) : null}
