@@ -1,5 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
+import { startActivityAsync } from 'expo-intent-launcher';
 import { shareAsync } from 'expo-sharing';
 import { NativeModules, Platform } from 'react-native';
 import { PickCancelledError, type FileService, type PickedFile } from './types';
@@ -38,13 +39,11 @@ export const files: FileService = {
   },
   async reveal(path) {
     if (Platform.OS === 'android') {
+      const intent = { action: VIEW_ACTION, data: `content://${ANDROID_DOWNLOADS}`, type: '*/*' };
+      // The app's own IntentLauncher module when the build has it, else Expo's launcher.
       const launcher = NativeModules.IntentLauncher as IntentLauncherModule | undefined;
-      if (!launcher) throw new Error('IntentLauncher is not available');
-      await launcher.startActivity({
-        action: VIEW_ACTION,
-        data: `content://${ANDROID_DOWNLOADS}`,
-        type: '*/*',
-      });
+      if (launcher) await launcher.startActivity(intent);
+      else await startActivityAsync(intent.action, { data: intent.data, type: intent.type });
       return;
     }
     try {

@@ -77,15 +77,9 @@ describe('readUploadFile row shapes', () => {
     expect(await read('holdings.csv', 'text/csv', text)).toEqual({ type: 'CSV', rawArray: rows });
   });
 
-  it('XLSX: the first sheet only, header first, empty rows dropped, numbers as numbers, gaps as null', async () => {
+  it('XLSX: the first sheet only, header first, empty rows dropped, numbers as numbers, gaps as null, logical values as text', async () => {
     const file = workbook(
-      [
-        ['Name', 'Weight', 'Note'],
-        [],
-        ['Gold bar', 1, 'a'],
-        ['Silver coin', 2.5],
-        ['Coin', undefined, 'gap'],
-      ],
+      [['Name', 'Weight', 'Note'], [], ['Gold bar', 1, 'a'], ['Silver coin', 2.5], ['Coin', undefined, true]],
       [['Other'], ['ignored']],
     );
     expect(await read('holdings.xlsx', OOXML, file)).toEqual({
@@ -94,7 +88,7 @@ describe('readUploadFile row shapes', () => {
         ['Name', 'Weight', 'Note'],
         ['Gold bar', 1, 'a'],
         ['Silver coin', 2.5],
-        ['Coin', null, 'gap'],
+        ['Coin', null, 'TRUE'],
       ],
     });
   });

@@ -52,6 +52,10 @@ export function parseCsv(text: string): Record<string, string>[] {
 /** An .xlsx workbook is a zip archive; its Base64 starts with the archive's "PK\x03\x04". */
 const ZIP_BASE64 = 'UEsDB';
 
+/** A cell as sent: a gap becomes null, a logical value its text as the spreadsheet shows it. */
+const cellValue = (cell: unknown) =>
+  cell === undefined ? null : typeof cell === 'boolean' ? (cell ? 'TRUE' : 'FALSE') : cell;
+
 /** The platform's own Base64 decoder is several times faster than the reader's. */
 function bytesOf(base64: string): Uint8Array {
   const binary = atob(base64);
@@ -62,7 +66,8 @@ function bytesOf(base64: string): Uint8Array {
 
 /**
  * The rows of the first worksheet, header row first: each the list of its cell values in column
- * order (numbers as numbers, an empty cell inside a row as null); rows without cells are dropped.
+ * order (numbers as numbers, an empty cell inside a row as null, TRUE/FALSE as text); rows without
+ * cells are dropped.
  * The reader is loaded on first use.
  */
 export async function parseWorkbook(base64: string): Promise<unknown[][]> {
@@ -79,7 +84,7 @@ export async function parseWorkbook(base64: string): Promise<unknown[][]> {
   const sheet = workbook.Sheets[workbook.SheetNames[0]];
   if (!sheet) return [];
   const rows = XLSX.utils.sheet_to_json<unknown[]>(sheet, { header: 1, raw: true, blankrows: false });
-  return rows.filter((row) => row.length > 0).map((row) => Array.from(row, (cell) => cell ?? null));
+  return rows.filter((row) => row.length > 0).map((row) => Array.from(row, cellValue));
 }
 
 const blank = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
