@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAccount, procedure, type Account } from './profile/accounts';
+import { addGoldBar, createAccount, procedure, type Account } from './profile/accounts';
 import { expectToast, signInThroughApp } from './profile/ui';
 import { button, choose, field, fieldTexts, openAddForm, text } from './product/form';
 import { PHONE, eventually } from './support/browser';
@@ -130,5 +130,65 @@ describe('holding form', () => {
     } finally {
       if (server !== shared.server) await server.stop();
     }
+  });
+
+  it('edits the price of a stored holding, which the server then holds in place of the old record', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'edit');
+    const before = await addGoldBar(shared.server.baseUrl, account);
+    const page = await signedIn(shared.server.baseUrl, account);
+    await button(page, 'Edit Gold bar').click();
+    await button(page, 'Save Product').waitFor();
+    expect(await fieldTexts(page, TEXT_FIELDS)).toEqual({
+      Weight: '100',
+      Quantity: '1',
+      Name: 'Gold bar',
+      Price: '7000',
+      Note: '',
+    });
+    expect(await button(page, 'Bulk Upload').count()).toBe(0);
+    await field(page, 'Price').fill('7250,5');
+    await button(page, 'Save Product').click();
+    await expectToast(page, 'Product updated successfully.');
+    await page.getByTestId('tab-bar').first().waitFor();
+    expect(await holdings(shared.server.baseUrl, account)).toEqual([{ ...before, price: 7250.5 }]);
+  });
+
+  it('asks in a dialog before deleting: Cancel, Escape and a tap beside it keep the holding, Confirm deletes it', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'delete');
+    await addGoldBar(shared.server.baseUrl, account);
+    const page = await signedIn(shared.server.baseUrl, account);
+    await button(page, 'Edit Gold bar').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Product' });
+    const ask = async () => {
+      await button(page, 'Delete Product').click();
+      await dialog.waitFor();
+    };
+
+    await ask();
+    await dialog.getByText('Are you sure you want to delete this product?', { exact: true }).waitFor();
+    const box = (await dialog.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+    expect(box.y + box.height).toBeLessThanOrEqual(667);
+    // The keyboard's focus moves into the dialog.
+    expect(await dialog.evaluate((e) => e.contains(document.activeElement))).toBe(true);
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+
+    await ask();
+    await page.mouse.click(187, 20); // the dimmed page above the dialog
+    await dialog.waitFor({ state: 'hidden' });
+
+    await ask();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await holdings(shared.server.baseUrl, account)).toHaveLength(1);
+
+    await ask();
+    await dialog.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expectToast(page, 'Product deleted successfully.');
+    await page.getByTestId('tab-bar').first().waitFor();
+    expect(await holdings(shared.server.baseUrl, account)).toEqual([]);
   });
 });

@@ -12,11 +12,11 @@ describe('ModalDialog', () => {
     const handlers = { onCancel: jest.fn(), onConfirm: jest.fn() };
     render(<ModalDialog visible {...texts} {...handlers} />);
     expect(screen.getByText(texts.message)).toBeTruthy();
-    fireEvent.press(
-      target === 'the dimmed area'
-        ? screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })
-        : screen.getByRole('button', { name: target }),
-    );
+    if (target === 'the dimmed area') {
+      fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: target }));
+    }
     for (const [name, handler] of Object.entries(handlers)) {
       expect(handler).toHaveBeenCalledTimes(name === expected ? 1 : 0);
     }

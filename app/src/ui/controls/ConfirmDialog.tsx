@@ -67,14 +67,16 @@ export function ModalDialog({
     ? { borderWidth: StyleSheet.hairlineWidth, borderColor: theme.primaryFont }
     : null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    // No animation: the web's modal forgets a dialog that is closed and opened again within a fade,
+    // and Escape would then no longer close it.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
       <View style={styles.screen}>
-        <Pressable
+        {/* A plain view, not a button: the keyboard's focus goes straight into the dialog. */}
+        <View
           testID="dialog-backdrop"
-          accessible={false}
-          focusable={false}
           style={styles.dim}
-          onPress={onCancel}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onCancel}
         />
         <View
           role="alertdialog"
