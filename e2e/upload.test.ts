@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { addGoldBar, createAccount, procedure, type Account } from './profile/accounts';
 import { button, expectToast, signInThroughApp, text } from './profile/ui';
 import { PHONE } from './support/browser';
+import { shown } from './support/locators';
 import { useServerAndBrowser } from './support/suite';
 import { XLSX_TYPE, csvOf, fillTemplate, holdingRow, xlsxOf } from './upload/files';
 
@@ -48,6 +49,16 @@ async function storedNames(account: Account): Promise<string[]> {
   return holdings.map((holding: { name: string }) => holding.name);
 }
 
+/** The names of the holding cards on the Portfolio tab, top to bottom. */
+async function portfolioNames(page: Page): Promise<string[]> {
+  const edits = shown(page.getByTestId('portfolio-list').getByRole('button', { name: /^Edit / }));
+  await edits.first().waitFor();
+  const labels = await edits.evaluateAll((all) =>
+    all.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.replace(/^Edit /, ''));
+}
+
 /** Confirms the counts and rejected names shown, uploads, and waits for the tabs. */
 async function confirmAndUpload(page: Page, valid: number, invalidNames: string[]) {
   await text(page, `Valid Products (${valid})`).waitFor();
@@ -63,7 +74,7 @@ describe('Bulk upload', () => {
     ['CSV', 'holdings.csv', 'text/csv', csvOf],
     ['XLSX', 'holdings.xlsx', XLSX_TYPE, xlsxOf],
   ])(
-    'validates a %s on the server, confirms it and stores the valid rows first',
+    'validates a %s on the server, stores the valid rows and shows them first on the Portfolio tab',
     async (kind, name, type, make) => {
       const { page, account } = await openPickFile(`upload-${kind}`);
       const file = make([
@@ -73,7 +84,9 @@ describe('Bulk upload', () => {
       ]);
       await pick(page, name, type, file);
       await confirmAndUpload(page, 2, [`${kind} broken`]);
-      expect(await storedNames(account)).toEqual([`${kind} bar A`, `${kind} bar B`, 'Gold bar']);
+      const expected = [`${kind} bar A`, `${kind} bar B`, 'Gold bar'];
+      expect(await portfolioNames(page)).toEqual(expected);
+      expect(await storedNames(account)).toEqual(expected);
     },
   );
 
@@ -131,6 +144,8 @@ describe('Bulk upload', () => {
     expect(sheets[0]).toBe('Products');
     await pick(page, 'Bullora_filled.xlsx', XLSX_TYPE, filled);
     await confirmAndUpload(page, 3, []);
-    expect(await storedNames(account)).toEqual(['Template 1', 'Template 2', 'Template 3', 'Gold bar']);
+    const expected = ['Template 1', 'Template 2', 'Template 3', 'Gold bar'];
+    expect(await portfolioNames(page)).toEqual(expected);
+    expect(await storedNames(account)).toEqual(expected);
   });
 });
