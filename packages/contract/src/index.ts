@@ -5,3 +5,4 @@ export * from './issues';
 export * from './client';
 export * from './reference';
 export * from './analytics';
+export * from './accountRules';

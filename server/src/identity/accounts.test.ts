@@ -50,7 +50,7 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
     expect(answer.body.error.code).toBe(code);
   });
 
-  it.each(['not-an-address', 'a@b', 'two words@example.com', ''])(
+  it.each(['not-an-address', 'a@b', 'two words@example.com', 'a@b..com', 'jane@example.com.', ''])(
     'refuses the e-mail address "%s"',
     async (email) => {
       for (const path of ['/auth/sign-up/email', '/auth/sign-in/email']) {

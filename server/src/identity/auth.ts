@@ -6,7 +6,7 @@ import type { Dialect } from '../storage/db';
 import { OWN_CODES } from './errors';
 import { CLIENT_ADDRESS_HEADER } from './http';
 import { resetMail, type Mailer } from './mailer';
-import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './password';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '@bullora/contract';
 import { appIdentityPlugin } from './plugin';
 import { socialProviders, type ProviderKeys } from './providers';
 import type { IdentitySettings } from './settings';

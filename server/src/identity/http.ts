@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Auth } from './auth';
 import { authCodeFor, failureBody } from './errors';
-import { isEmailAddress } from './password';
+import { isEmailAddress } from '@bullora/contract';
 import type { RateLimiter } from './rate-limit';
 import type { IdentitySettings } from './settings';
 

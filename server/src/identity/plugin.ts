@@ -8,7 +8,7 @@ import {
 } from 'better-auth/api';
 import * as z from 'zod';
 import { OWN_CODES } from './errors';
-import { isEmailAddress, passwordProblem } from './password';
+import { isEmailAddress, passwordProblem } from '@bullora/contract';
 import { appleNonceMatches, publicProviderId } from './providers';
 import { reauthenticate, reauthBody } from './reauth';
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { authCodeFor } from './errors';
 import { escapeHtml } from './html';
 import { CLIENT_ADDRESS_HEADER, admit, clientAddress, holdsNul, type BridgeOptions } from './http';
-import { passwordProblem } from './password';
+import { passwordProblem } from '@bullora/contract';
 
 // Copies the token from the link's fragment (never sent to a server) into the form.
 const SCRIPT = `document.getElementById('token').value = decodeURIComponent(location.hash.slice(1));`;

@@ -67,6 +67,11 @@ describe('validateSignUp', () => {
       { password: '  Abcdef1  ', confirmPassword: '  Abcdef1  ' },
       { password: 'Password must be at least 8 characters' },
     ],
+    [
+      'more characters than the identity service takes',
+      { password: `Ab1${'x'.repeat(126)}`, confirmPassword: `Ab1${'x'.repeat(126)}` },
+      { password: 'Password must be at most 128 characters' },
+    ],
     ['an empty confirmation', { confirmPassword: '' }, { confirmPassword: 'Passwords must match' }],
     [
       'a different confirmation',

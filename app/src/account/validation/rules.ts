@@ -1,12 +1,6 @@
+import { isEmailAddress, passwordProblem } from '@bullora/contract';
+
 /** Field rules shared by the account forms. Each returns the message of the first failing rule. */
-export const PASSWORD_MIN_LENGTH = 8;
-
-// A common shape check: something, one "@", a domain with a dot, no blanks anywhere.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
-
-export function isEmailAddress(value: string): boolean {
-  return EMAIL_SHAPE.test(value) && !value.includes('..');
-}
 
 export function emailError(raw: string): string | undefined {
   const value = raw.trim();
@@ -19,16 +13,10 @@ export function requiredError(raw: string, message: string): string | undefined 
   return raw.trim() === '' ? message : undefined;
 }
 
-/** The sign-up password rules, in the order their messages take precedence. */
+/** The sign-up password rules (blanks around the password ignored), then presence. */
 export function newPasswordError(raw: string): string | undefined {
   const value = raw.trim();
-  if (!/[a-z]/.test(value)) return 'Password must have a small letter';
-  if (!/[A-Z]/.test(value)) return 'Password must have a capital letter';
-  if (!/[0-9]/.test(value)) return 'Password must have a number';
-  if (value.length < PASSWORD_MIN_LENGTH)
-    return `Password must be at least ${PASSWORD_MIN_LENGTH} characters`;
-  if (value === '') return 'Password is required';
-  return undefined;
+  return passwordProblem(value) ?? requiredError(value, 'Password is required');
 }
 
 /** A retyped password: it must match the first one (blanks around both ignored), then be non-empty. */

@@ -1,8 +1,10 @@
-/** The password rule of sign-up, password change and reset, as the sign-up form states it. */
+/** Account rules that the identity service enforces and the app's forms check before sending. */
+
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 128;
+export const EMAIL_MAX_LENGTH = 254;
 
-/** The first rule the password breaks, worded as the forms word it, or null when it passes. */
+/** The first rule a new password breaks, worded as the forms word it, or null when it passes. */
 export function passwordProblem(password: string): string | null {
   if (!/[a-z]/.test(password)) return 'Password must have a small letter';
   if (!/[A-Z]/.test(password)) return 'Password must have a capital letter';
@@ -14,9 +16,16 @@ export function passwordProblem(password: string): string | null {
   return null;
 }
 
-// A common, permissive syntax rule: something@something.tld, no spaces.
-const EMAIL_SYNTAX = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// A common, permissive shape: something, one "@", a domain with a dot and a last part after it,
+// no blanks anywhere and no empty part between two dots.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
 
+/** True for a string shaped like an e-mail address (as typed; callers trim first when they mean to). */
 export function isEmailAddress(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 254 && EMAIL_SYNTAX.test(value);
+  return (
+    typeof value === 'string' &&
+    value.length <= EMAIL_MAX_LENGTH &&
+    EMAIL_SHAPE.test(value) &&
+    !value.includes('..')
+  );
 }
