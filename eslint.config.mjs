@@ -26,7 +26,7 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/ui/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
@@ -34,6 +34,8 @@ export default tseslint.config(
               name: 'react-native',
               importNames: ['Text', 'TextInput', 'Button'],
               message: 'Use Label, Input or Button from app/src/ui instead.',
+              // A type (such as the ref of a text field) draws nothing.
+              allowTypeImports: true,
             },
           ],
         },
