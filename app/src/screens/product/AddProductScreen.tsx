@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useProfile, useRemoteConfig } from '../../account/UserContext';
 import { useFormState } from '../../account/validation/useFormState';
@@ -16,6 +16,7 @@ import {
   Button,
   ConfirmDialog,
   Input,
+  type InputEntry,
   Label,
   SafeContainer,
   Select,
@@ -59,11 +60,11 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
   const latest = useRef(form.values);
   latest.current = form.values;
   // "Next" on the keyboard moves on to the following text field.
-  const quantityRef = useRef<TextInput>(null);
-  const nameRef = useRef<TextInput>(null);
-  const priceRef = useRef<TextInput>(null);
-  const noteRef = useRef<TextInput>(null);
-  const focus = (next: React.RefObject<TextInput | null>) => () => next.current?.focus();
+  const quantityRef = useRef<InputEntry>(null);
+  const nameRef = useRef<InputEntry>(null);
+  const priceRef = useRef<InputEntry>(null);
+  const noteRef = useRef<InputEntry>(null);
+  const focus = (next: React.RefObject<InputEntry | null>) => () => next.current?.focus();
 
   useEffect(() => {
     void addPageView(isEdit ? 'edit_product_screen' : 'add_product_screen').catch(() => undefined);

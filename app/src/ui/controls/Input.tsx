@@ -18,9 +18,12 @@ import { FieldFrame, fieldBox } from './FieldFrame';
 import { NumberSteppers, SecureToggle, type SwitchEntry } from './InputAccessories';
 import { Segments } from './Segments';
 
+/** The text entry inside an `Input`, as its `ref` gives it (to move the focus on to it). */
+export type InputEntry = TextInput;
+
 export interface InputProps extends Omit<TextInputProps, 'style'> {
   /** The text entry, for a form that moves the focus on to it. */
-  ref?: Ref<TextInput>;
+  ref?: Ref<InputEntry>;
   label?: string;
   isRequired?: boolean;
   /** "switch" adds the unit pill, "number" the steppers. */

@@ -5,7 +5,7 @@ export { SafeContainer, type SafeContainerProps } from './SafeContainer';
 export { Loader, ContentLoader, type LoaderProps } from './Loader';
 export { FieldFrame, FieldError, fieldBox, softShadow, type FieldFrameProps } from './FieldFrame';
 export { EasySwitch, type EasySwitchProps } from './EasySwitch';
-export { Input, type InputProps } from './Input';
+export { Input, type InputEntry, type InputProps } from './Input';
 export type { SwitchEntry } from './InputAccessories';
 export { Select, pictureSource, type SelectEntry, type SelectProps } from './Select';
 export { Radio, type RadioEntry, type RadioProps } from './Radio';
