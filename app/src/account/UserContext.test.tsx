@@ -1,5 +1,5 @@
 import React from 'react';
-import type { Product } from '@bullora/contract';
+import { createProcedureClient, type Product } from '@bullora/contract';
 import { AppState } from 'react-native';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { deferred, fakeBackend, fakeIdentity, fakeUser } from '../testing/fakes';
@@ -158,11 +158,32 @@ describe('user store failures', () => {
     );
   });
 
-  it('reads an empty holdings answer as an empty list', async () => {
-    const { result, identity } = setup({ getPortfolio: null });
+  it.each([
+    ['null', { data: null }],
+    ['left out', {}],
+  ])('reads a holdings answer whose list is %s as no holdings, with no error', async (_case, body) => {
+    // Through the real procedure client, which checks every answer against the contract.
+    const answers = answersWith({});
+    const call = createProcedureClient({
+      baseUrl: '',
+      fetch: async (url) => {
+        const name = String(url).split('/rpc/')[1] as keyof typeof answers;
+        return new Response(JSON.stringify(name === 'getPortfolio' ? body : { data: answers[name] }));
+      },
+    });
+    const identity = fakeIdentity();
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <UserContextProvider identity={identity} call={call}>
+        {children}
+      </UserContextProvider>
+    );
+    const { result } = renderHook(() => useHoldings(), { wrapper });
     await act(async () => identity.report(fakeUser('u1')));
     await waitFor(() => expect(result.current.productLoading).toBe(false));
     expect(result.current.portfolioDetails).toEqual([]);
+    expect(toasts()).not.toContainEqual(
+      expect.objectContaining({ text1: 'Error while fetching user products.' }),
+    );
   });
 });
 

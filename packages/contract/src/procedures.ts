@@ -31,7 +31,15 @@ export const procedures = {
     request: z.object({ userId, payload: userInfoPayload }),
     answer: nothing,
   },
-  getPortfolio: { auth: true, request: z.object({ userId, shouldPassNew }), answer: z.array(product) },
+  getPortfolio: {
+    auth: true,
+    request: z.object({ userId, shouldPassNew }),
+    // No list at all (null or left out) means no holdings.
+    answer: z
+      .array(product)
+      .nullish()
+      .transform((list) => list ?? []),
+  },
   addProduct: { auth: true, request: z.object({ userId, payload: productInput }), answer: product },
   addBulkProducts: {
     auth: true,
