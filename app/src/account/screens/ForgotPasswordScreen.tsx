@@ -49,7 +49,7 @@ export function ForgotPasswordScreen(): React.JSX.Element {
     });
 
   return (
-    <SafeContainer>
+    <SafeContainer scrollable>
       <BackButton onPress={() => navigation.navigate(NavigationRoutes.LOGIN)} />
       <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
         Forgot Password

@@ -32,7 +32,7 @@ export function LoginScreen(): React.JSX.Element {
     });
 
   return (
-    <SafeContainer>
+    <SafeContainer scrollable>
       <BackButton onPress={() => navigation.navigate(NavigationRoutes.SIGN_UP)} />
       <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
         Sign in

@@ -73,7 +73,7 @@ export function PreferencesScreen(): React.JSX.Element {
 
   const { values } = form;
   return (
-    <SafeContainer>
+    <SafeContainer scrollable>
       {isEdit ? <BackButton onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)} /> : null}
       <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
         {isEdit ? 'Edit Profile' : 'Setup Your Preferences'}
