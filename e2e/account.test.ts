@@ -27,6 +27,8 @@ beforeAll(async () => {
       knownAddress: true,
       webAppDir: web.dir,
       google: { clientId: GOOGLE_CLIENT, keys: issuer.keys },
+      // The page fetches the issuer's discovery document; its policy must let it.
+      env: { CSP_CONNECT_SRC: issuer.url },
     }),
     launchBrowser(),
   ]);

@@ -8,6 +8,7 @@ import type { IdentityModule } from './rpc/auth';
 import { rpcRouter } from './rpc/router';
 import { createServices, type Services } from './services';
 import { seedShops } from './shops/seed';
+import { registerSecurityHeaders } from './static/headers';
 import { registerStatic } from './static/routes';
 import { migrate } from './storage/migrate';
 import { openDatabase, type Database } from './storage/db';
@@ -50,6 +51,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     if (settings.seedShops && (await seedShops(services.prices.db))) app.log.info('added the demo shops');
     const identity = options.identity ?? (await createIdentity({ settings, database, logger: app.log }));
 
+    registerSecurityHeaders(app, settings);
     await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
     await identity.register(app);
     await app.register(rpcRouter, { prefix: '/rpc', settings, database, services, identity });

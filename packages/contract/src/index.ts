@@ -1,3 +1,5 @@
+// First: it sets how the schemas below are made.
+import './schemaMode';
 export * from './errors';
 export * from './records';
 export * from './procedures';

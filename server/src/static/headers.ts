@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../config';
+import { GOOGLE_ISSUER } from '../identity/settings';
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The policy the web app works under: its own scripts only (no inline script, no eval), styles
+ * inline as react-native-web writes them, pictures from this server, data URLs and https (shop
+ * logos), and calls to this server, the Google sign-in issuer (its discovery document) and the
+ * origins of CSP_CONNECT_SRC (comma-separated).
+ */
+export function appContentSecurityPolicy(settings: Pick<Settings, 'publicUrl' | 'env'>): string {
+  const own = ["'self'", originOf(settings.publicUrl)].filter(Boolean);
+  const issuer = originOf(settings.env.GOOGLE_ISSUER?.trim() || GOOGLE_ISSUER);
+  const further = (settings.env.CSP_CONNECT_SRC ?? '').split(',').map((entry) => originOf(entry.trim()));
+  const unique = (list: (string | null)[]) => [...new Set(list.filter(Boolean))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique([...own, 'data:', 'blob:', 'https:'])}`,
+    `font-src ${unique([...own, 'data:'])}`,
+    `connect-src ${unique([...own, issuer, ...further])}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** For JSON answers: nothing may run in or frame them. */
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * Browser protections on every answer: no type sniffing, no framing by other sites, a content
+ * security policy (a closed one for JSON, the app's for everything else, also a 304 whose headers
+ * replace the cached page's; a route that sets its own keeps it), and no full address in the
+ * Referer of requests the app makes elsewhere.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, settings: Pick<Settings, 'publicUrl' | 'env'>) {
+  const appPolicy = appContentSecurityPolicy(settings);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
+    if (!reply.hasHeader('referrer-policy'))
+      reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    if (!reply.hasHeader('content-security-policy')) {
+      const type = String(reply.getHeader('content-type') ?? '');
+      reply.header('content-security-policy', type.startsWith('application/json') ? API_POLICY : appPolicy);
+    }
+    return payload;
+  });
+}
