@@ -45,6 +45,30 @@ describe('parseShops', () => {
   ])('refuses %s', (_label, content, message) => {
     expect(() => parseShops(JSON.stringify(content), 'shops.json')).toThrow(message);
   });
+
+  it.each([
+    'http://a b',
+    'https://exa mple.com',
+    'https://',
+    'http:/x.com',
+    'http://[::1',
+    'ftp://x.com',
+    '//evil.example/x.png',
+    '/elsewhere/x.png',
+  ])('refuses the address %j', (link) => {
+    const content = [{ name: 'A', country: 'US', promoted: false, link }];
+    expect(() => parseShops(JSON.stringify(content), 'shops.json')).toThrow(
+      /link: must be an http\(s\) address or a \/static\/ path/,
+    );
+  });
+
+  it.each(['https://shop.example/gold?ref=app#top', 'HTTP://Shop.Example', 'http://127.0.0.1:8080/x'])(
+    'keeps the address %j as written',
+    (link) => {
+      const content = [{ name: 'A', country: 'US', promoted: false, link }];
+      expect(parseShops(JSON.stringify(content), 'shops.json')[0].link).toBe(link);
+    },
+  );
 });
 
 describeEachDatabase('imported shops', (ctx) => {

@@ -14,12 +14,38 @@ const optionalText = (max: number) =>
     .max(max)
     .optional()
     .transform((value) => (value ? value : undefined));
+/**
+ * An absolute http:// or https:// address that the URL parser reads (with a host, no blanks), or
+ * a path of this server's own under /static/; kept as written.
+ */
+export function shopAddress(value: string): string | null {
+  if (/\s/.test(value)) return null;
+  if (value.startsWith('/')) {
+    if (value.startsWith('//')) return null;
+    try {
+      const url = new URL(value, 'http://own.invalid');
+      return url.host === 'own.invalid' && url.pathname.startsWith('/static/') ? value : null;
+    } catch {
+      return null;
+    }
+  }
+  if (!/^https?:\/\//i.test(value) || !URL.canParse(value)) return null;
+  return new URL(value).hostname ? value : null;
+}
+
 const address = z
   .string()
   .trim()
   .optional()
-  .transform((value) => (value ? value : undefined))
-  .refine((value) => value === undefined || /^(https?:\/\/|\/)/.test(value), 'must be an http(s) address');
+  .transform((value, ctx) => {
+    if (!value) return undefined;
+    const parsed = shopAddress(value);
+    if (parsed === null) {
+      ctx.addIssue({ code: 'custom', message: 'must be an http(s) address or a /static/ path' });
+      return z.NEVER;
+    }
+    return parsed;
+  });
 
 /** One shop as an import file gives it (JSON values, or CSV texts). */
 export const shopInput = z.object({
