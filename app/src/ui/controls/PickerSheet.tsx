@@ -5,6 +5,7 @@ import { fonts } from '../theme/fonts';
 import { moderateScale, scale } from '../theme/metrics';
 import { TextStyles } from '../theme/typography';
 import { Label } from './Label';
+import { ListContextReset } from './ListContextReset';
 
 export interface PickerSheetProps {
   visible: boolean;
@@ -46,7 +47,7 @@ export function PickerSheet({ visible, theme, onConfirm, onCancel, onWidth, chil
               </Label>
             </Pressable>
           </View>
-          {children}
+          <ListContextReset>{children}</ListContextReset>
         </View>
       </View>
     </Modal>

@@ -68,13 +68,13 @@ export function CustomCarousel({ data, filteredData }: CustomCarouselProps) {
           ))}
         </Animated.View>
       </View>
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist">
         {data.map((slide, i) => (
           <Pressable
             key={slide.type}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => settle(i)}
             hitSlop={6}
             style={[
@@ -92,7 +92,8 @@ const PAGE_PADDING = scale(20);
 
 const styles = StyleSheet.create({
   // The window spans the screen's full width, past the page's side padding.
-  window: { overflow: 'hidden', marginHorizontal: -PAGE_PADDING, width: windowWidth },
+  // Texts are not selectable: on the web a selection started by a mouse drag would end the drag.
+  window: { overflow: 'hidden', marginHorizontal: -PAGE_PADDING, width: windowWidth, userSelect: 'none' },
   strip: { flexDirection: 'row' },
   page: { width: windowWidth, paddingHorizontal: PAGE_PADDING },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: scale(6), marginTop: scale(10) },
