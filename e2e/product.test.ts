@@ -76,6 +76,21 @@ describe('holding form', () => {
     expect(typed).toContainEqual(expect.objectContaining({ weight: '1,55555', name: '', price: '2500' }));
   });
 
+  it("the empty portfolio's Add Product opens the form for a new holding", async () => {
+    const account = await createAccount(shared.server.baseUrl, 'empty');
+    const page = await signedIn(shared.server.baseUrl, account);
+    await button(page, 'Add Product').click();
+    await page.getByRole('heading', { name: 'Add Product' }).filter({ visible: true }).waitFor();
+    await button(page, 'Bulk Upload').waitFor();
+    expect(await fieldTexts(page, TEXT_FIELDS)).toEqual({
+      Weight: '',
+      Quantity: '1',
+      Name: '',
+      Price: '',
+      Note: '',
+    });
+  });
+
   it('the back icon leaves the form for the tab it was opened from', async () => {
     const account = await createAccount(shared.server.baseUrl, 'back');
     const page = await signedIn(shared.server.baseUrl, account);
