@@ -9,6 +9,7 @@ import {
   openProfileTab,
   text,
   paintedBehind,
+  shown,
   signInThroughApp,
   textColour,
   withHeldAuthenticator,
@@ -119,6 +120,31 @@ describe('Profile tab', () => {
     await button(page, 'Back').click();
     await button(page, 'Sign Up').waitFor();
     expect(await button(page, 'Login').isVisible()).toBe(true);
+  });
+});
+
+describe('Back to the tabs', () => {
+  it('returns from Edit Profile and Change Password to the Profile tab, with one tab navigator throughout', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'return');
+    const page = await openSignedInProfile(account);
+    const tabBar = page.getByTestId('tab-bar');
+    // [row on the Profile tab, title of the screen it opens, the control that leaves it]
+    const trips = [
+      ['Edit profile', 'Edit Profile', 'Back'],
+      ['Edit profile', 'Edit Profile', 'Save Profile'],
+      ['Change password', 'Change Password', 'Back'],
+      ['Edit profile', 'Edit Profile', 'Back'],
+    ] as const;
+    for (const [row, title, leave] of trips) {
+      await button(page, row).click();
+      await text(page, title).first().waitFor();
+      await button(page, leave).click();
+      await shown(tabBar).waitFor();
+      const trip = `${title}, then ${leave}`;
+      // One tab navigator, still on the Profile tab.
+      expect(await tabBar.count(), trip).toBe(1);
+      expect(await text(page, 'Profile Setting').isVisible(), trip).toBe(true);
+    }
   });
 });
 

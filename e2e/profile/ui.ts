@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { button, field, shown, text } from '../support/locators';
 import type { Account } from './accounts';
 
-export { button, field, text };
+export { button, field, shown, text };
 
 /** Signs in through the app from its first screen ("Sign Up" or "Sign in") and waits for the tabs. */
 export async function signInThroughApp(page: Page, account: Pick<Account, 'email' | 'password'>) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AuthCallbacks } from '../useAuth';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-const mockNavigate = jest.fn();
+const mockPopTo = jest.fn();
 const mockGoBack = jest.fn();
 const mockChangePassword = jest.fn<Promise<void>, [string, AuthCallbacks]>(async () => undefined);
 const mockAddEvents = jest.fn(async () => undefined);
@@ -10,7 +10,7 @@ const mockAddPageView = jest.fn(async () => undefined);
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
+  useNavigation: () => ({ popTo: mockPopTo, goBack: mockGoBack }),
 }));
 jest.mock('../useAuth', () => ({ useAuth: () => ({ changePassword: mockChangePassword }) }));
 jest.mock('../useAnalytics', () => ({
@@ -27,7 +27,7 @@ describe('ChangePasswordScreen', () => {
     render(<ChangePasswordScreen />);
     expect(mockAddPageView).toHaveBeenCalledWith('change_password_screen');
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
   it('starts enabled without messages, and a press on the empty form reveals both', () => {

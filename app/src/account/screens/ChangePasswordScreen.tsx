@@ -35,7 +35,7 @@ export function ChangePasswordScreen() {
 
   return (
     <SafeContainer scrollable>
-      <BackButton onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)} />
+      <BackButton onPress={() => navigation.popTo(NavigationRoutes.MAIN_TAB)} />
       <Label style={[TextStyles.screenTitleText, { color: theme.primaryFont }]}>Change Password</Label>
       <PasswordField label="New Password" returnKeyType="next" field={form.textField('newPassword')} />
       <PasswordField label="Confirm New Password" field={form.textField('confirmNewPassword')} />

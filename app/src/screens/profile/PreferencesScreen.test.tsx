@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PreferencesScreen } from './PreferencesScreen';
 
-const mockNavigate = jest.fn();
+const mockPopTo = jest.fn();
 let mockParams: { isEdit?: boolean } | undefined;
 let mockUser: Record<string, unknown>;
 const mockUpdateUser = jest.fn();
@@ -10,7 +10,7 @@ const mockAddEvents = jest.fn(async () => undefined);
 const mockAddPageView = jest.fn(async () => undefined);
 
 jest.mock('@react-navigation/native', () => ({
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ popTo: mockPopTo }),
   useRoute: () => ({ key: 'p', name: 'Preferences', params: mockParams }),
 }));
 jest.mock('../../account/UserContext', () => ({ useProfile: () => mockUser }));
@@ -84,11 +84,11 @@ describe('PreferencesScreen in setup mode', () => {
     };
     expect(mockUpdateUser).toHaveBeenCalledWith(saved, expect.any(Function));
     expect(button('Next')).toBeBusy();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockPopTo).not.toHaveBeenCalled();
     const done = mockUpdateUser.mock.calls[0][1] as () => Promise<void>;
     await act(done);
     expect(mockAddEvents).toHaveBeenCalledWith('edit_profile_success', saved);
-    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(mockPopTo).toHaveBeenCalledWith('Main');
     expect(button('Next')).toBeEnabled();
   });
 
@@ -97,7 +97,7 @@ describe('PreferencesScreen in setup mode', () => {
     open(false, { username: 'jane', currency: 'USD' });
     fireEvent.press(button('Next'));
     await act(mockUpdateUser.mock.calls[0][1] as () => Promise<void>);
-    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 });
 
@@ -119,7 +119,7 @@ describe('PreferencesScreen in edit mode', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('jane@example.com');
     expect(screen.getByRole('radio', { name: 'Grams' })).toBeChecked();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(mockNavigate).toHaveBeenCalledWith('Main');
+    expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
   it.each([

@@ -46,7 +46,7 @@ export function PreferencesScreen(): React.JSX.Element {
   navigationRef.current = navigation;
 
   useEffect(() => {
-    if (leaveAsked > 0) navigationRef.current.navigate(NavigationRoutes.MAIN_TAB);
+    if (leaveAsked > 0) navigationRef.current.popTo(NavigationRoutes.MAIN_TAB);
   }, [leaveAsked]);
 
   useEffect(() => {
@@ -74,7 +74,7 @@ export function PreferencesScreen(): React.JSX.Element {
   const { values } = form;
   return (
     <SafeContainer scrollable>
-      {isEdit ? <BackButton onPress={() => navigation.navigate(NavigationRoutes.MAIN_TAB)} /> : null}
+      {isEdit ? <BackButton onPress={() => navigation.popTo(NavigationRoutes.MAIN_TAB)} /> : null}
       <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
         {isEdit ? 'Edit Profile' : 'Setup Your Preferences'}
       </Label>
