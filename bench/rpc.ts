@@ -9,6 +9,8 @@
  * - requests/s of a bare node:http server in a process of its own that sends the same bytes
  *   (plain and gzipped, both read once at its start): the ceiling;
  * - their ratios (goal on SQLite: getPortfolio at least 0.6 of the ceiling);
+ * - beside them, a route of the same server that sends the same bytes from memory: what the
+ *   framework alone leaves of the ceiling;
  * - the cost of a getPortfolio answer that is not cached (after a write);
  * and, on SQLite, the raw and gzipped size and the time of getPricesByTime FIVE_YEAR, on the
  * simulated daily series and on the reference files of ../shared/data when present (goal: at most
@@ -74,7 +76,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * Requests/s of two targets: both warmed up, then measured in alternating rounds, so that a busy
  * machine weighs on both alike; prints and answers the medians.
  */
-async function compare(...targets: [string, autocannon.Options][]): Promise<{ rpc: number; bare: number }> {
+async function compare(...targets: [string, autocannon.Options][]): Promise<number[]> {
   for (const [title, options] of targets) await load(title, options, WARM_UP);
   const rates = targets.map(() => [] as number[]);
   const p99 = targets.map(() => [] as number[]);
@@ -91,7 +93,7 @@ async function compare(...targets: [string, autocannon.Options][]): Promise<{ rp
       `${title.padEnd(60)} ${median(rates[index]).toFixed(0).padStart(6)} req/s  p99 ${median(p99[index])} ms  (rounds ${rounds})`,
     );
   }
-  return { rpc: median(rates[0]), bare: median(rates[1]) };
+  return rates.map(median);
 }
 
 /** The bare server of bench/bare-http.mjs on the given answer bytes; resolves with its address. */
@@ -145,6 +147,13 @@ async function measure(databaseUrl: string | undefined, priceSizes: boolean): Pr
     LOG_LEVEL: 'warn',
   });
   const server = await buildServer(settings, { logger: false });
+  // The framework alone: a route of the same server sending the answer's bytes from memory.
+  const answer = { plain: Buffer.alloc(0), gzipped: Buffer.alloc(0) };
+  server.app.post('/bench/same-bytes', async (request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    if (!/gzip/.test(request.headers['accept-encoding'] ?? '')) return reply.send(answer.plain);
+    return reply.header('content-encoding', 'gzip').send(answer.gzipped);
+  });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   settings.publicUrl = base;
@@ -191,6 +200,7 @@ async function measure(databaseUrl: string | undefined, priceSizes: boolean): Pr
     const gzipped = await http(base, 'POST', '/rpc/getPortfolio', body, idToken, true);
     if (gzipped.headers['content-encoding'] !== 'gzip') throw new Error('getPortfolio was not gzipped');
     bare = await bareServer(dataDir, plain.raw, gzipped.raw);
+    Object.assign(answer, { plain: plain.raw, gzipped: gzipped.raw });
     const database = server.database.dialect === 'sqlite' ? 'SQLite' : 'PostgreSQL';
     console.log(
       `\n${database}: getPortfolio answer ${(plain.raw.length / 1024).toFixed(1)} KB ` +
@@ -208,12 +218,19 @@ async function measure(databaseUrl: string | undefined, priceSizes: boolean): Pr
       body: JSON.stringify(body),
     });
     const ceiling = (gzip: boolean) => ({ ...rpc(gzip), url: `${bare!.base}/rpc/getPortfolio` });
+    const framework = (gzip: boolean) => ({ ...rpc(gzip), url: `${base}/bench/same-bytes` });
     const pair = async (gzip: boolean) => {
       const label = gzip ? ', accept-encoding: gzip' : '';
-      return compare(
+      const bytes = gzip ? 'gzipped bytes' : 'bytes';
+      const [rpcRate, bareRate, frameworkRate] = await compare(
         [`getPortfolio (1,000 holdings, ID token)${label}`, rpc(gzip)],
-        [`bare node:http, same ${gzip ? 'gzipped ' : ''}bytes`, ceiling(gzip)],
+        [`bare node:http, same ${bytes}`, ceiling(gzip)],
+        [`same server, a route sending the same ${bytes}`, framework(gzip)],
       );
+      console.log(
+        `  framework alone / bare: ${(frameworkRate / bareRate).toFixed(2)}; getPortfolio / framework alone: ${(rpcRate / frameworkRate).toFixed(2)}`,
+      );
+      return { rpc: rpcRate, bare: bareRate };
     };
     const figures: Figures = { database, plain: await pair(false), gzip: await pair(true) };
     // What a request costs when its cached answer is stale (after a write): read and serialize again.

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { StoredProduct } from '@bullora/contract';
+import type { Database } from '../storage/db';
 import type { CoreTables, ProductRow } from '../storage/schema';
 
 type Db = Kysely<CoreTables>;
@@ -93,13 +94,16 @@ export async function bumpVersion(db: Db, userId: string): Promise<void> {
 const versionQueries = new WeakMap<Db, CompiledQuery<{ version: number }>>();
 
 /** The version of the user's holdings: it changes with every write (0 before the first). */
-export async function portfolioVersion(db: Db, userId: string): Promise<number> {
+export async function portfolioVersion(database: Database, userId: string): Promise<number> {
+  const db = database.db as Db;
   let query = versionQueries.get(db);
   if (!query) {
     query = db.selectFrom('portfolio_versions').select('version').where('user_id', '=', '').compile();
     versionQueries.set(db, query);
   }
-  const { rows } = await db.executeQuery<{ version: number }>({ ...query, parameters: [userId] });
+  const rows =
+    (database.readNow?.(query.sql, [userId]) as { version: number }[] | undefined) ??
+    (await db.executeQuery<{ version: number }>({ ...query, parameters: [userId] })).rows;
   return Number(rows[0]?.version ?? 0);
 }
 

@@ -51,6 +51,7 @@ export async function createIdentity(
   return {
     settings,
     verifyIdToken: tokens.verifyIdToken,
+    knownToken: tokens.knownToken,
     async close() {
       tokens.stop();
     },

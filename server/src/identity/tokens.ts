@@ -103,14 +103,19 @@ export function createTokenVerifier(options: TokenVerifierOptions) {
     return uid;
   }
 
-  async function checkAccount(uid: string): Promise<void> {
+  /** Whether the account was confirmed recently enough to accept a token of it without a query. */
+  function confirmedNow(uid: string): boolean {
     const confirmed = accounts.get(uid);
-    const age = confirmed ? Date.now() - confirmed.at : -1;
+    if (!confirmed) return false;
+    const age = Date.now() - confirmed.at;
     // A clock set back makes an age negative: checked again rather than trusted for longer.
-    if (confirmed && age >= 0 && age < ACCOUNT_CHECK_MS) {
-      confirmed.used = true;
-      return;
-    }
+    if (age < 0 || age >= ACCOUNT_CHECK_MS) return false;
+    confirmed.used = true;
+    return true;
+  }
+
+  async function checkAccount(uid: string): Promise<void> {
+    if (confirmedNow(uid)) return;
     const since = forgotten;
     const at = Date.now();
     const user = await options.db
@@ -162,6 +167,11 @@ export function createTokenVerifier(options: TokenVerifierOptions) {
   timer.unref();
 
   return {
+    knownToken(token: string): string | undefined {
+      const known = tokens.get(token);
+      if (!known || Date.now() >= known.expiresAt) return undefined;
+      return confirmedNow(known.uid) ? known.uid : undefined;
+    },
     async verifyIdToken(token: string): Promise<{ uid: string }> {
       const uid = await uidOf(token);
       await checkAccount(uid);

@@ -10,6 +10,8 @@ import type { Database } from '../storage/db';
 export interface IdentityModule {
   register(app: FastifyInstance): Promise<void>;
   verifyIdToken(token: string): Promise<{ uid: string }>;
+  /** The user id of a token that verifyIdToken accepted and would accept again without a query. */
+  knownToken?(token: string): string | undefined;
   close?(): Promise<void>;
 }
 
@@ -22,12 +24,19 @@ export interface IdentityDeps {
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
-/** The caller's user id from `Authorization: Bearer <ID token>`, or `unauthenticated`. */
-export async function authenticate(header: string | undefined, identity: IdentityModule): Promise<string> {
+/**
+ * The caller's user id from `Authorization: Bearer <ID token>`, or `unauthenticated`; at once for a
+ * token the identity service knows.
+ */
+export function authenticate(header: string | undefined, identity: IdentityModule): string | Promise<string> {
   const match = header ? BEARER.exec(header) : null;
   if (!match) throw new ProcedureError('unauthenticated', 'Missing Authorization: Bearer <ID token> header');
+  return identity.knownToken?.(match[1]) ?? verified(match[1], identity);
+}
+
+async function verified(token: string, identity: IdentityModule): Promise<string> {
   try {
-    const { uid } = await identity.verifyIdToken(match[1]);
+    const { uid } = await identity.verifyIdToken(token);
     if (!uid) throw new Error('token without a user');
     return uid;
   } catch {

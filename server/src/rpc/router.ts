@@ -68,7 +68,8 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
       throw new ProcedureError('not-found', `Unknown procedure "${name.slice(0, 100)}"`);
     }
     const spec = procedures[name];
-    const uid = spec.auth ? await authenticate(request.headers.authorization, deps.identity) : null;
+    const caller = spec.auth ? authenticate(request.headers.authorization, deps.identity) : null;
+    const uid = typeof caller === 'string' || caller === null ? caller : await caller;
     const parsed = spec.request.safeParse(requestData(request));
     if (!parsed.success) {
       throw new ProcedureError('invalid-argument', describeIssues(parsed.error, 'data'));
@@ -85,12 +86,12 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
 /** Smaller answers are not worth compressing (as the server-wide compression threshold). */
 const GZIP_FROM_BYTES = 1024;
 
-async function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer) {
+function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer) {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (answer.body.length < GZIP_FROM_BYTES || !acceptsGzip(request.headers['accept-encoding'])) {
     return reply.send(answer.body);
   }
-  return reply.header('content-encoding', 'gzip').send(await answer.gzip());
+  return answer.gzip().then((gzipped) => reply.header('content-encoding', 'gzip').send(gzipped));
 }
 
 /** Whether an Accept-Encoding header takes gzip (named or as `*`, without q=0). */

@@ -15,6 +15,11 @@ export interface Database {
   db: Kysely<any>;
   dialect: Dialect;
   close(): Promise<void>;
+  /**
+   * SQLite only: the rows of a read, run at once on the file without Kysely's queue, or undefined
+   * while a transaction is open on it (the read then waits its turn through `db`).
+   */
+  readNow?(sql: string, parameters: readonly unknown[]): unknown[] | undefined;
 }
 
 export interface OpenOptions {
@@ -52,7 +57,9 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
   file.pragma('synchronous = NORMAL');
   keepStatements(file);
   const db = new Kysely({ dialect: new SqliteDialect({ database: file }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  const readNow = (sql: string, parameters: readonly unknown[]) =>
+    file.inTransaction ? undefined : file.prepare(sql).all(...parameters);
+  return { db, dialect: 'sqlite', close: () => db.destroy(), readNow };
 }
 
 /** Statements kept, at most, and the longest SQL text kept (bulk inserts are one-offs). */
