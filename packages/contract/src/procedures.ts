@@ -1,10 +1,12 @@
 import { z } from 'zod';
 import {
+  EXPORT_TYPES,
   FILTER_TYPES,
   MAX_BULK_PRODUCTS,
   appConfig,
   bulkValidation,
   country,
+  holdingsFile,
   priceHistory,
   priceTable,
   product,
@@ -65,6 +67,11 @@ export const procedures = {
       currency: z.string().optional(),
     }),
     answer: bulkValidation,
+  },
+  exportHoldings: {
+    auth: true,
+    request: z.object({ userId, type: z.enum(EXPORT_TYPES) }),
+    answer: holdingsFile,
   },
   getConfig: { auth: false, request: z.object({ shouldPassNew }).optional(), answer: appConfig },
   getCountries: { auth: false, request: none, answer: z.array(country) },

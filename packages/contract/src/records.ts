@@ -197,3 +197,11 @@ export const bulkValidation = z.union([
   z.object({ message: z.string() }),
 ]);
 export type BulkValidation = z.infer<typeof bulkValidation>;
+
+/** The file kinds the holdings export writes. */
+export const EXPORT_TYPES = ['XLSX', 'CSV'] as const;
+export type ExportType = (typeof EXPORT_TYPES)[number];
+
+/** A file made by the server: its suggested name, its MIME type and its bytes in Base64. */
+export const holdingsFile = z.object({ fileName: z.string(), mimeType: z.string(), base64: z.string() });
+export type HoldingsFile = z.infer<typeof holdingsFile>;

@@ -1,9 +1,11 @@
-import { ProcedureError } from '@bullora/contract';
+import { KARATS, ProcedureError } from '@bullora/contract';
 import type { z } from 'zod';
 import type { productInput } from '@bullora/contract';
 import type { HoldingInput } from './store';
 
 const DAY_MS = 86_400_000;
+/** Karat texts ("22k"), valued through the karat prices of the price table. */
+const KARAT_TEXTS = new Set(KARATS.map(([karat]) => karat));
 
 export interface HoldingRules {
   /** The configured metal values. */
@@ -16,8 +18,8 @@ export interface HoldingRules {
 }
 
 /**
- * Checks what the schema cannot: the metal is configured, the purity is one of its list or a
- * fineness in percent, the currency has a rate, and the purchase is not in the future (a day of
+ * Checks what the schema cannot: the metal is configured, the purity is one of its list, a
+ * fineness in percent or a karat text (as the upload reads them), the currency has a rate, and the purchase is not in the future (a day of
  * slack for time zones). Throws invalid-argument naming the field under `prefix`.
  */
 export function checkHolding(
@@ -32,8 +34,11 @@ export function checkHolding(
     fail('metalType', `must be one of ${rules.metals.join(', ')}`);
   }
   const purities = rules.purities.get(input.metalType) ?? [];
-  if (!purities.includes(input.purity) && !isFineness(input.purity)) {
-    fail('purity', `must be one of ${purities.join(', ')} or a percentage above 0 and at most 100`);
+  if (!purities.includes(input.purity) && !isFineness(input.purity) && !KARAT_TEXTS.has(input.purity)) {
+    fail(
+      'purity',
+      `must be one of ${purities.join(', ')}, a percentage above 0 and at most 100 or a karat text such as 22k`,
+    );
   }
   if (!rules.currencies.has(input.currency))
     fail('currency', `"${input.currency}" is not a supported currency`);

@@ -14,6 +14,15 @@ export function text(cell: unknown): string {
 }
 
 /**
+ * A free text as a spreadsheet shows it: an apostrophe in front of a text that would otherwise be
+ * a formula (=, +, -, @) only marks it as text, and is dropped.
+ */
+export function shownText(cell: unknown): string {
+  const value = text(cell);
+  return /^'[=+\-@]/.test(value) ? value.slice(1) : value;
+}
+
+/**
  * A number, or a text that reads as one the way the product form reads it: the first comma becomes
  * a point ("0,5" is 0.5), blanks around are allowed, group separators are not ("1,234.5" is no number).
  */

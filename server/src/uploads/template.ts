@@ -3,13 +3,17 @@ import { MAX_BULK_PRODUCTS } from '@bullora/contract';
 import type { MetalRecord } from '../catalog/metals';
 import { COLUMNS } from './columns';
 
-/**
- * The bulk-upload template: a sheet "Products" with the header row, one example row and drop-down
- * lists for Metal, Shape and Unit, and a sheet "Help" that explains each column.
- */
-export async function buildTemplate(metals: MetalRecord[]): Promise<Buffer> {
+export function newWorkbook(): ExcelJS.Workbook {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Bullora';
+  return workbook;
+}
+
+/**
+ * The sheet "Products" of the template (and of an export): the header row of the upload columns,
+ * in bold on a dark fill and frozen, and the columns' widths.
+ */
+export function addProductsSheet(workbook: ExcelJS.Workbook): ExcelJS.Worksheet {
   const sheet = workbook.addWorksheet('Products', { views: [{ state: 'frozen', ySplit: 1 }] });
   sheet.columns = COLUMNS.map((column) => ({
     header: column.header,
@@ -19,6 +23,16 @@ export async function buildTemplate(metals: MetalRecord[]): Promise<Buffer> {
   const header = sheet.getRow(1);
   header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
   header.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF1F2937' } };
+  return sheet;
+}
+
+/**
+ * The bulk-upload template: a sheet "Products" with the header row, one example row and drop-down
+ * lists for Metal, Shape and Unit, and a sheet "Help" that explains each column.
+ */
+export async function buildTemplate(metals: MetalRecord[]): Promise<Buffer> {
+  const workbook = newWorkbook();
+  const sheet = addProductsSheet(workbook);
   sheet.addRow({
     name: 'Gold Bar 1 oz',
     metal: 'gold',

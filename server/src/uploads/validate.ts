@@ -12,7 +12,7 @@ import {
 } from '@bullora/contract';
 import type { HoldingInput } from '../holdings/store';
 import { latestPurchaseTime, type HoldingRules } from '../holdings/validate';
-import { decimal, isEmptyRow, purchaseDay, text, toPlaces } from './cells';
+import { decimal, isEmptyRow, purchaseDay, shownText, text, toPlaces } from './cells';
 import { COLUMNS, columnOf, type ColumnKey } from './columns';
 
 const UNITS: Record<string, 'grams' | 'ounce'> = {
@@ -183,9 +183,9 @@ function readHolding(
   if (date === undefined) reasons.push('Date of purchase must be a date such as 2024-03-05');
   else if (date > latestPurchaseTime(rules.now)) reasons.push('Date of purchase must not be in the future');
 
-  const name = text(c.name) || defaultName(row);
+  const name = shownText(c.name) || defaultName(row);
   if (name.length > MAX_TEXT) reasons.push(`Name must be at most ${MAX_TEXT} characters`);
-  const note = text(c.note);
+  const note = shownText(c.note);
   if (note.length > MAX_NOTE) reasons.push(`Note must be at most ${MAX_NOTE} characters`);
   if (reasons.length > 0) return { reasons };
   return {
@@ -223,7 +223,7 @@ export async function validateUpload(
     const result = readHolding(row, rules, fallback);
     if ('holding' in result) validArray.push(result.holding);
     else {
-      const name = text(row.cells.name) || defaultName(row);
+      const name = shownText(row.cells.name) || defaultName(row);
       wrongArray.push({ name: name.slice(0, MAX_TEXT), row: row.line, reason: result.reasons.join('; ') });
     }
   }

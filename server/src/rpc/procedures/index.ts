@@ -4,6 +4,7 @@ import { addBulkProducts } from './addBulkProducts';
 import { addProduct } from './addProduct';
 import { deleteProduct } from './deleteProduct';
 import { editProduct } from './editProduct';
+import { exportHoldings } from './exportHoldings';
 import { getPortfolio } from './getPortfolio';
 import { getUserInfo } from './getUserInfo';
 import { getConfig } from './getConfig';
@@ -31,4 +32,5 @@ export const handlers: { [N in ProcedureName]: Handler<N> } = {
   getPricesByTime,
   getShops,
   validateBulkUploadFile,
+  exportHoldings,
 };

@@ -1,0 +1,114 @@
+/**
+ * Holdings-export benchmark, run by hand: `npm run bench:export` (SQLite in a temporary directory;
+ * set DATABASE_URL to an empty PostgreSQL database to measure that).
+ *
+ * For a user with 5,000 holdings, prints the round trip of exportHoldings (XLSX and CSV) on the
+ * real server over HTTP: goal under 1 s each. Beside them, the in-process time of writing the file
+ * alone and getPortfolio's round trip for the same user (the stored list read and sent as JSON).
+ * Each figure is the median of several runs after one warm-up; the first (cold) run is shown too.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../server/src/app';
+import { loadSettings } from '../server/src/config';
+import { listHoldings } from '../server/src/holdings/store';
+import type { CoreTables } from '../server/src/storage/schema';
+import { createTestIdentity } from '../server/src/test/identity';
+import { exportHoldingsFile } from '../server/src/uploads/export';
+import type { Kysely } from 'kysely';
+
+const HOLDINGS = 5000;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+function holdings() {
+  const metals = ['gold', 'silver', 'platinum'];
+  return Array.from({ length: HOLDINGS }, (_, i) => ({
+    name: i % 7 ? `Holding ${i + 1}` : `Bar, ${i + 1} "fair"`,
+    metalType: metals[i % 3],
+    metalShape: i % 2 ? 'coin' : 'bar',
+    purity: i % 4 ? '99.99' : '22k',
+    weight: 1 + (i % 50) / 8,
+    unitOfWeights: i % 3 ? 'grams' : 'ounce',
+    quantity: 1 + (i % 5),
+    price: 100 + i * 1.25,
+    currency: i % 2 ? 'USD' : 'EUR',
+    dateOfPurchase: Date.UTC(2015 + (i % 10), i % 12, 1 + (i % 28), i % 24),
+    note: i % 10 ? '' : 'bought at the fair,\nkept in the safe',
+  }));
+}
+
+async function timed(step: () => Promise<unknown>): Promise<{ median: number; first: number }> {
+  const times: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const started = performance.now();
+    await step();
+    times.push(performance.now() - started);
+  }
+  const [first, ...rest] = times;
+  rest.sort((a, b) => a - b);
+  return { median: rest[Math.floor(rest.length / 2)], first };
+}
+
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+const line = (title: string, t: { median: number; first: number }, extra = '') =>
+  console.log(`${title.padEnd(46)} ${ms(t.median)}   (first run ${ms(t.first).trim()})${extra}`);
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bullora-bench-'));
+  const settings = loadSettings({
+    ...process.env,
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    PRICE_SOURCE: 'demo',
+    LOG_LEVEL: 'warn',
+  });
+  const identity = await createTestIdentity();
+  const server = await buildServer(settings, { logger: false, identity });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  const userId = `bench-${Date.now()}`;
+  const token = await identity.signToken(userId);
+  const call = async (name: string, data: unknown) => {
+    const response = await fetch(`${base}/rpc/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ data }),
+    });
+    const text = await response.text();
+    if (response.status !== 200) throw new Error(`${name}: HTTP ${response.status} ${text.slice(0, 200)}`);
+    return text;
+  };
+  try {
+    await call('addBulkProducts', { userId, payload: holdings() });
+    console.log(
+      `${HOLDINGS.toLocaleString('en-US')} holdings on ${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'}; ${RUNS} runs each after a warm-up\n`,
+    );
+    const db = server.database.db as Kysely<CoreTables>;
+    const stored = await listHoldings(db, userId);
+    for (const type of ['XLSX', 'CSV'] as const) {
+      let size = 0;
+      const http = await timed(async () => {
+        const answer = JSON.parse(await call('exportHoldings', { userId, type })) as {
+          data: { base64: string };
+        };
+        size = (answer.data.base64.length * 3) / 4;
+      });
+      line(`exportHoldings ${type}, HTTP round trip`, http, `   file ${(size / 1024).toFixed(0)} KB`);
+      line(
+        `  writing the ${type} file alone`,
+        await timed(() => exportHoldingsFile(stored, type, Date.now())),
+      );
+    }
+    line('getPortfolio, HTTP round trip', await timed(() => call('getPortfolio', { userId })));
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,224 @@
+import ExcelJS from 'exceljs';
+import Papa from 'papaparse';
+import { describe, expect, it } from 'vitest';
+import { describeEachDatabase, type TestContext } from '../test/harness';
+
+const DAY_MS = 86_400_000;
+const HEADER = [
+  'Name',
+  'Metal',
+  'Shape',
+  'Purity',
+  'Weight',
+  'Unit',
+  'Quantity',
+  'Price',
+  'Currency',
+  'Date of purchase',
+  'Note',
+];
+
+/** Mixed holdings: texts a CSV must quote or defuse, a karat purity, ounces, a time late in the day. */
+const HOLDINGS = [
+  {
+    name: 'Bar, 1 oz',
+    metalType: 'gold',
+    metalShape: 'bar',
+    purity: '99.99',
+    weight: 1,
+    unitOfWeights: 'ounce',
+    quantity: 2,
+    price: 4100.5,
+    currency: 'EUR',
+    dateOfPurchase: Date.UTC(2024, 2, 5),
+    note: '',
+  },
+  {
+    name: '=1+1',
+    metalType: 'silver',
+    metalShape: 'coin',
+    purity: '92.5',
+    weight: 31.1035,
+    unitOfWeights: 'grams',
+    quantity: 10,
+    price: 250,
+    currency: 'USD',
+    dateOfPurchase: Date.UTC(2023, 11, 31, 23, 59),
+    note: 'line one\nline "two"',
+  },
+  {
+    name: 'Sovereign',
+    metalType: 'gold',
+    metalShape: 'coin',
+    purity: '22k',
+    weight: 7.9881,
+    unitOfWeights: 'grams',
+    quantity: 1,
+    price: 0,
+    currency: 'GBP',
+    dateOfPurchase: Date.UTC(2020, 0, 1),
+    note: '@home',
+  },
+  {
+    name: 'Platin Ünze €',
+    metalType: 'platinum',
+    metalShape: 'bar',
+    purity: 'pure',
+    weight: 0.5,
+    unitOfWeights: 'ounce',
+    quantity: 3,
+    price: 1234.56,
+    currency: 'CHF',
+    dateOfPurchase: Date.UTC(2025, 0, 15, 12),
+    note: '-2 in the safe',
+  },
+];
+
+type Stored = (typeof HOLDINGS)[number] & { id: string };
+const withoutId = ({ id: _id, ...holding }: Stored) => holding;
+const toTheDay = (holding: Omit<Stored, 'id'>) => ({
+  ...holding,
+  dateOfPurchase: Math.floor(holding.dateOfPurchase / DAY_MS) * DAY_MS,
+});
+
+/** The rows the app sends for a file: XLSX cells in column order (dates as Excel serials), CSV records. */
+async function rowsOf(type: 'XLSX' | 'CSV', bytes: Buffer): Promise<unknown[]> {
+  if (type === 'CSV') {
+    return Papa.parse<Record<string, string>>(bytes.toString('utf8'), { header: true, skipEmptyLines: false })
+      .data;
+  }
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  const rows: unknown[][] = [];
+  workbook.worksheets[0].eachRow((row) => {
+    const cells = (row.values as unknown[]).slice(1);
+    rows.push(
+      HEADER.map((_, index) => {
+        const cell = cells[index];
+        return cell instanceof Date ? cell.getTime() / DAY_MS + 25569 : (cell ?? null);
+      }),
+    );
+  });
+  return rows;
+}
+
+async function exported(ctx: TestContext, user: string, type: 'XLSX' | 'CSV') {
+  const token = await ctx.signToken(user);
+  const res = await ctx.call('exportHoldings', { userId: user, type }, { token });
+  expect(res.status).toBe(200);
+  return { ...res.body.data, bytes: Buffer.from(res.body.data.base64, 'base64') } as {
+    fileName: string;
+    mimeType: string;
+    bytes: Buffer;
+  };
+}
+
+describeEachDatabase('exportHoldings', (ctx) => {
+  let stored: Stored[] = [];
+
+  it('stores the fixture (and another user’s holding)', async () => {
+    const token = await ctx.signToken('ada');
+    const added = await ctx.call('addBulkProducts', { userId: 'ada', payload: HOLDINGS }, { token });
+    expect(added.status, JSON.stringify(added.body)).toBe(200);
+    const other = await ctx.signToken('eve');
+    const secret = { ...HOLDINGS[0], name: 'Eve’s secret bar' };
+    await ctx.call('addProduct', { userId: 'eve', payload: secret }, { token: other });
+    stored = (await ctx.call('getPortfolio', { userId: 'ada' }, { token })).body.data;
+    expect(stored).toHaveLength(HOLDINGS.length);
+  });
+
+  it('writes the XLSX sheet "Products" in the template’s columns: numbers as numbers, days as dates', async () => {
+    const file = await exported(ctx, 'ada', 'XLSX');
+    expect(file.fileName).toMatch(/^Bullora_holdings_\d{4}-\d{2}-\d{2}\.xlsx$/);
+    expect(file.mimeType).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(file.bytes as unknown as ArrayBuffer);
+    const sheet = workbook.getWorksheet('Products')!;
+    expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(HEADER);
+    expect(sheet.getRow(1).font?.bold).toBe(true);
+    const values = (line: number) => (sheet.getRow(line).values as unknown[]).slice(1);
+    // Newest first, as getPortfolio lists them.
+    expect(stored.map((holding, index) => values(index + 2)[0])).toEqual(stored.map((h) => h.name));
+    const row = 2 + stored.findIndex((holding) => holding.name === '=1+1');
+    expect(values(row)).toEqual([
+      '=1+1',
+      'silver',
+      'coin',
+      '92.5',
+      31.1035,
+      'grams',
+      10,
+      250,
+      'USD',
+      new Date(Date.UTC(2023, 11, 31)),
+      'line one\nline "two"',
+    ]);
+    expect(sheet.getCell(`A${row}`).type).toBe(ExcelJS.ValueType.String);
+    expect(sheet.getCell(`J${row}`).numFmt).toBe('yyyy-mm-dd');
+  });
+
+  it('writes the CSV in UTF-8 with a header, quoting where needed and formulas defused', async () => {
+    const file = await exported(ctx, 'ada', 'CSV');
+    expect(file.fileName).toMatch(/^Bullora_holdings_\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(file.mimeType).toBe('text/csv');
+    const text = file.bytes.toString('utf8');
+    expect(text.startsWith(`\uFEFF${HEADER.join(',')}\r\n`)).toBe(true);
+    for (const line of [
+      '"Bar, 1 oz",gold,bar,99.99,1,ounce,2,4100.5,EUR,2024-03-05,\r\n',
+      `'=1+1,silver,coin,92.5,31.1035,grams,10,250,USD,2023-12-31,"line one\nline ""two"""\r\n`,
+      `Sovereign,gold,coin,22k,7.9881,grams,1,0,GBP,2020-01-01,'@home\r\n`,
+      `Platin Ünze €,platinum,bar,pure,0.5,ounce,3,1234.56,CHF,2025-01-15,'-2 in the safe\r\n`,
+    ]) {
+      expect(text).toContain(line);
+    }
+    expect(text).not.toContain('Eve');
+  });
+
+  it.each(['XLSX', 'CSV'] as const)(
+    'gives the same holdings when the %s file is uploaded again',
+    async (type) => {
+      const file = await exported(ctx, 'ada', type);
+      const token = await ctx.signToken(`bo-${type}`);
+      const check = await ctx.call(
+        'validateBulkUploadFile',
+        { data: await rowsOf(type, file.bytes), type, currency: 'USD' },
+        { token },
+      );
+      expect(check.body.data.wrongArray).toEqual([]);
+      expect(check.body.data.validArray).toEqual(stored.map(withoutId).map(toTheDay));
+      const added = await ctx.call(
+        'addBulkProducts',
+        { userId: `bo-${type}`, payload: check.body.data.validArray },
+        { token },
+      );
+      expect(added.body.data.map(withoutId)).toEqual(stored.map(withoutId).map(toTheDay));
+    },
+  );
+
+  it.each(['XLSX', 'CSV'] as const)(
+    'writes the header row alone for a user without holdings (%s)',
+    async (type) => {
+      const file = await exported(ctx, 'nobody', type);
+      if (type === 'CSV') expect(file.bytes.toString('utf8')).toBe(`\uFEFF${HEADER.join(',')}\r\n`);
+      else expect(await rowsOf(type, file.bytes)).toEqual([HEADER]);
+    },
+  );
+
+  describe('access', () => {
+    it('answers unauthenticated, permission-denied and invalid-argument as every signed-in procedure', async () => {
+      const ada = await ctx.signToken('ada');
+      const cases = [
+        [{ userId: 'ada', type: 'CSV' }, undefined, 401],
+        [{ userId: 'ada', type: 'CSV' }, await ctx.signToken('ada', { expiresInSeconds: -10 }), 401],
+        [{ userId: 'ada', type: 'CSV' }, await ctx.signToken('eve'), 403],
+        [{ userId: 'ada', type: 'ODS' }, ada, 400],
+        [{ userId: 'ada' }, ada, 400],
+      ] as const;
+      for (const [data, token, status] of cases) {
+        const res = await ctx.call('exportHoldings', data, { token });
+        expect(res.status, JSON.stringify(data)).toBe(status);
+        expect(res.body.data).toBeUndefined();
+      }
+    });
+  });
+});

@@ -1,0 +1,107 @@
+import type { ExportType, HoldingsFile, StoredProduct } from '@bullora/contract';
+import { COLUMNS, type ColumnKey } from './columns';
+import { addProductsSheet, newWorkbook } from './template';
+
+const DAY_MS = 86_400_000;
+
+export const EXPORT_MIME_TYPES: Record<ExportType, string> = {
+  XLSX: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  CSV: 'text/csv',
+};
+
+/** A cell of the export: a text, a number, a day (UTC midnight in epoch milliseconds) or nothing. */
+type Cell = string | number | { day: number } | null;
+
+/**
+ * A holding in the upload columns. Purchase times become their day in UTC, the way the upload
+ * reads a date, so that a file exported and uploaded again keeps each day.
+ */
+function cellsOf(holding: StoredProduct): Record<ColumnKey, Cell> {
+  const textOrNothing = (value: string) => (value === '' ? null : value);
+  return {
+    name: textOrNothing(holding.name),
+    metal: holding.metalType,
+    shape: holding.metalShape,
+    purity: holding.purity,
+    weight: holding.weight,
+    unit: holding.unitOfWeights,
+    quantity: holding.quantity,
+    price: holding.price,
+    currency: holding.currency,
+    date: { day: Math.floor(holding.dateOfPurchase / DAY_MS) * DAY_MS },
+    note: textOrNothing(holding.note),
+  };
+}
+
+const isoDay = (time: number) => new Date(time).toISOString().slice(0, 10);
+
+/** "Bullora_holdings_2025-05-20.xlsx": the day of `now` in UTC. */
+export function exportFileName(type: ExportType, now: number): string {
+  return `Bullora_holdings_${isoDay(now)}.${type.toLowerCase()}`;
+}
+
+/** The holdings as a file of the upload template's columns, in the order given; a header alone for none. */
+export async function exportHoldingsFile(
+  holdings: StoredProduct[],
+  type: ExportType,
+  now: number,
+): Promise<HoldingsFile> {
+  const bytes = type === 'XLSX' ? await workbookOf(holdings) : Buffer.from(csvOf(holdings), 'utf8');
+  return {
+    fileName: exportFileName(type, now),
+    mimeType: EXPORT_MIME_TYPES[type],
+    base64: bytes.toString('base64'),
+  };
+}
+
+/** The template's sheet "Products" with one row per holding: numbers as numbers, days as date cells. */
+async function workbookOf(holdings: StoredProduct[]): Promise<Buffer> {
+  const workbook = newWorkbook();
+  const sheet = addProductsSheet(workbook);
+  sheet.getColumn('date').numFmt = 'yyyy-mm-dd';
+  sheet.getRow(1).numFmt = 'General';
+  for (const holding of holdings) {
+    const cells = cellsOf(holding);
+    sheet.addRow(
+      COLUMNS.map(({ key }) => {
+        const cell = cells[key];
+        return cell !== null && typeof cell === 'object' ? new Date(cell.day) : cell;
+      }),
+    );
+  }
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+/** Texts a spreadsheet would run as a formula when it opens a CSV. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+/**
+ * One CSV field: a text that looks like a formula gets an apostrophe in front (which spreadsheets
+ * take as "this is text" and the upload reader removes again), and a field with a comma, a quote
+ * or a line break is quoted.
+ */
+function csvField(cell: Cell): string {
+  if (cell === null) return '';
+  if (typeof cell === 'number') return plainNumber(cell);
+  if (typeof cell === 'object') return isoDay(cell.day);
+  const text = FORMULA_START.test(cell) ? `'${cell}` : cell;
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** A number without an exponent (1e-7 is written 0.0000001), as the upload reader reads numbers. */
+function plainNumber(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  return value.toFixed(20).replace(/\.?0+$/, '');
+}
+
+/** UTF-8 with a byte-order mark (so that spreadsheets read it as UTF-8), CRLF line ends, a header row. */
+function csvOf(holdings: StoredProduct[]): string {
+  const lines = [COLUMNS.map((column) => csvField(column.header)).join(',')];
+  for (const holding of holdings) {
+    const cells = cellsOf(holding);
+    lines.push(COLUMNS.map(({ key }) => csvField(cells[key])).join(','));
+  }
+  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
