@@ -91,6 +91,8 @@ function validProcedureData(name: string, uid: string): unknown {
         type: 'XLSX',
         currency: 'USD',
       };
+    case 'exportHoldings':
+      return { userId: uid, type: 'CSV' };
     case 'getPricesByTime':
       return { filterType: 'ONE_MONTH', shouldPassNew: true };
     case 'getConfig':
