@@ -13,8 +13,8 @@ function originOf(url: string | undefined): string | null {
 
 /**
  * The policy the web app works under: its own scripts only (no inline script, no eval), styles
- * inline as react-native-web writes them, pictures from this server, data URLs and https (shop
- * logos), and calls to this server, the Google sign-in issuer (its discovery document) and the
+ * inline as react-native-web writes them, pictures from anywhere (shop logos and metal pictures
+ * may be any http(s) address), and calls to this server, the Google sign-in issuer (its discovery document) and the
  * origins of CSP_CONNECT_SRC (comma-separated).
  */
 export function appContentSecurityPolicy(settings: Pick<Settings, 'publicUrl' | 'env'>): string {
@@ -26,7 +26,7 @@ export function appContentSecurityPolicy(settings: Pick<Settings, 'publicUrl' | 
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique([...own, 'data:', 'blob:', 'https:'])}`,
+    `img-src ${unique([...own, 'data:', 'blob:', 'https:', 'http:'])}`,
     `font-src ${unique([...own, 'data:'])}`,
     `connect-src ${unique([...own, issuer, ...further])}`,
     "object-src 'none'",
