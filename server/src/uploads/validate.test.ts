@@ -120,7 +120,7 @@ describe('validateUpload', async () => {
         csvRecord(['a', 'gold', 'bar', '', '1', 'grams', '1', '1', '', '2024-01-01']),
       ),
       'CSV',
-      /at most 5,000/,
+      /^The file has 5001 products; at most 5,000/,
     ],
   ] as const)('answers a message for %s', async (_label, data, type, message) => {
     const result = (await validateUpload([...data], type, 'USD', rules)) as { message: string };

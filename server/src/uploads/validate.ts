@@ -71,7 +71,14 @@ function yielder(budgetMs = 8): () => Promise<void> {
 async function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Promise<Row[] | { message: string }> {
   const pause = yielder();
   const found = new Set<ColumnKey>();
+  // Only rows with something in them are kept, and no more than can be uploaded: a file of a
+  // million empty rows costs the time to look at them, not the memory to hold them.
   const rows: Row[] = [];
+  let filled = 0;
+  const keep = (row: Row) => {
+    if (isEmptyRow(Object.values(row.cells))) return;
+    if (++filled <= MAX_BULK_PRODUCTS) rows.push(row);
+  };
   if (type === 'XLSX') {
     const head = data[0];
     if (!Array.isArray(head)) return { message: 'The spreadsheet has no header row.' };
@@ -97,7 +104,7 @@ async function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Promise<Row[] | 
           cells[key] = cellAt(values[position], `${FIELD}.${index}.${position}`);
         }
       }
-      rows.push({ line: index + 1, cells });
+      keep({ line: index + 1, cells });
     }
   } else {
     for (let index = 0; index < data.length; index++) {
@@ -115,7 +122,7 @@ async function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Promise<Row[] | 
           cells[key] = cellAt((record as Record<string, unknown>)[header], `${FIELD}.${index}.${header}`);
         }
       }
-      rows.push({ line: index + 2, cells });
+      keep({ line: index + 2, cells });
     }
   }
   const missing = COLUMNS.filter((column) => column.required && !found.has(column.key)).map((c) => c.header);
@@ -124,13 +131,12 @@ async function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Promise<Row[] | 
       message: `The file is missing the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}. Please use the sample template.`,
     };
   }
-  const filled = rows.filter((row) => !isEmptyRow(Object.values(row.cells)));
-  if (filled.length > MAX_BULK_PRODUCTS) {
+  if (filled > MAX_BULK_PRODUCTS) {
     return {
-      message: `The file has ${filled.length} products; at most 5,000 can be uploaded at once. Please split it.`,
+      message: `The file has ${filled} products; at most 5,000 can be uploaded at once. Please split it.`,
     };
   }
-  return filled;
+  return rows;
 }
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
