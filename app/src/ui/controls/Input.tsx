@@ -68,6 +68,7 @@ export function Input({
   const { theme } = useTheme();
   // Taken once: the text starts hidden and only the eye button changes that.
   const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
   const width = secureTextEntry ? '90%' : type === 'switch' ? '60%' : undefined;
   return (
     <FieldFrame
@@ -77,12 +78,20 @@ export function Input({
       touched={touched}
       style={[styles.frame, inputContainerStyles]}
     >
-      <View style={[fieldBox(theme), styles.row]}>
+      <View style={[fieldBox(theme), styles.row, focused && focusedBox(theme.inputBorder)]}>
         <TextInput
           autoCapitalize="none"
           autoCorrect={false}
           placeholderTextColor={theme.disabled}
           {...entryProps}
+          onFocus={(event) => {
+            setFocused(true);
+            entryProps.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            entryProps.onBlur?.(event);
+          }}
           value={value}
           onChangeText={onChangeText}
           editable={editable}
@@ -102,6 +111,13 @@ export function Input({
   );
 }
 
+/** The field box of a focused field: its own ring on the web, where the text itself draws none. */
+function focusedBox(colour: string): ViewStyle | null {
+  return Platform.OS === 'web'
+    ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colour, outlineOffset: 1 }
+    : null;
+}
+
 const styles = StyleSheet.create({
   frame: { marginBottom: moderateScale(20) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale(12) },
@@ -110,7 +126,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.NEXA,
     height: '100%',
     paddingVertical: 0,
-    // The field draws its own border; no browser focus ring inside it.
+    // The field box shows the focus (focusedBox); no browser focus ring inside it.
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   // No intrinsic width, so that a narrow field (quantity) keeps room for its steppers on the web.

@@ -1,13 +1,5 @@
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import type { DropdownProps } from 'react-native-element-dropdown/lib/typescript/components/Dropdown/model';
 import { ChevronDownIcon } from '../icons/Chevrons';
 import { fonts } from '../theme/fonts';
 import { SPACING } from '../theme/layout';
@@ -16,30 +8,11 @@ import { TextStyles } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { FieldFrame, fieldBox } from './FieldFrame';
 import { Label } from './Label';
+import { pictureSource, selectName, type SelectEntry, type SelectProps } from './selectParts';
 
-export interface SelectEntry {
-  label: string;
-  value: string;
-  /** A picture address, or a bundled picture. */
-  image?: string | ImageSourcePropType;
-}
+export { pictureSource, type SelectEntry, type SelectProps } from './selectParts';
 
-export interface SelectProps<T extends SelectEntry> extends Omit<DropdownProps<T>, 'style'> {
-  label?: string;
-  isRequired?: boolean;
-  /** "image" puts the chosen entry's picture in a box left of the field. */
-  type?: '' | 'image';
-  error?: string;
-  touched?: boolean;
-  selectContainerStyles?: StyleProp<ViewStyle>;
-}
-
-export function pictureSource(image: SelectEntry['image']): ImageSourcePropType | undefined {
-  if (!image) return undefined;
-  return typeof image === 'string' ? { uri: image } : image;
-}
-
-/** A drop-down list; the screen decides what is valid. */
+/** A drop-down list; the screen decides what is valid. The web has its own (Select.web.tsx). */
 export function Select<T extends SelectEntry>({
   label = '',
   isRequired,
@@ -89,6 +62,7 @@ export function Select<T extends SelectEntry>({
           maxHeight={300}
           renderItem={renderItem}
           renderRightIcon={() => <ChevronDownIcon color={theme.aeroColor} />}
+          accessibilityLabel={selectName({ label, ...dropdown })}
           {...dropdown}
           style={[fieldBox(theme), styles.field, imageMode && styles.imageField]}
           placeholderStyle={[text, { color: theme.disabled }]}

@@ -3,6 +3,7 @@ import { Appearance, type ColorSchemeName } from 'react-native';
 import { defaultCurrency } from '../../domain/tables';
 import { darkTheme, lightTheme, type Theme } from './colors';
 import { choosePalette, type ThemePreference } from './choosePalette';
+import { applyFocusColour } from './focusLook';
 
 export interface ThemeContextValue {
   /** The palette in force. */
@@ -49,6 +50,7 @@ export function ThemeProvider({ themePreference, userCurrency, children }: Theme
     const theme = choosePalette(themePreference, systemScheme);
     return { theme, isDark: theme === darkTheme, userCurrency: userCurrency || defaultCurrency };
   }, [themePreference, systemScheme, userCurrency]);
+  useEffect(() => applyFocusColour(value.theme.primary), [value.theme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

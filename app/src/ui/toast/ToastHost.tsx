@@ -5,9 +5,27 @@ import { FONT_SIZES, fonts } from '../theme';
 // Regular text size in the heavy cut of the app's family.
 const text1Style = { fontSize: FONT_SIZES.normal, fontFamily: fonts.NEXA_HEAVY };
 
+// A toast is announced as an alert and stays out of the keyboard's way (a tap still hides it); the
+// empty container waiting off screen is no tab stop either.
+const container = { accessibilityRole: 'alert', focusable: false } as const;
+
 const config: ToastConfig = {
-  success: (props) => <BaseToast {...props} text1Style={text1Style} text1NumberOfLines={3} />,
-  error: (props) => <ErrorToast {...props} text1Style={text1Style} text1NumberOfLines={3} />,
+  success: (props) => (
+    <BaseToast
+      {...props}
+      touchableContainerProps={container}
+      text1Style={text1Style}
+      text1NumberOfLines={3}
+    />
+  ),
+  error: (props) => (
+    <ErrorToast
+      {...props}
+      touchableContainerProps={container}
+      text1Style={text1Style}
+      text1NumberOfLines={3}
+    />
+  ),
 };
 
 /** The toast layer; placed after the navigation so that it lies above every screen. */
