@@ -48,6 +48,11 @@ export const COLUMNS = [
   { key: 'note', header: 'Note', required: false, help: 'Any remark, at most 1,000 characters.' },
 ] as const;
 
+/** The look of the header row of the sheet "Products", and its columns' widths in characters. */
+export const HEADER_FILL = 'FF1F2937';
+export const HEADER_COLOR = 'FFFFFFFF';
+export const columnWidth = (header: string) => Math.max(12, header.length + 4);
+
 export type ColumnKey = (typeof COLUMNS)[number]['key'];
 
 /** Header texts match without regard to case and spaces (and a byte-order mark before the first). */

@@ -1,3 +1,4 @@
+import * as XLSX from '@e965/xlsx';
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
@@ -81,25 +82,17 @@ const toTheDay = (holding: Omit<Stored, 'id'>) => ({
   dateOfPurchase: Math.floor(holding.dateOfPurchase / DAY_MS) * DAY_MS,
 });
 
-/** The rows the app sends for a file: XLSX cells in column order (dates as Excel serials), CSV records. */
+/** The rows the app sends for a file: XLSX rows of cells in column order, CSV records. */
 async function rowsOf(type: 'XLSX' | 'CSV', bytes: Buffer): Promise<unknown[]> {
   if (type === 'CSV') {
     return Papa.parse<Record<string, string>>(bytes.toString('utf8'), { header: true, skipEmptyLines: false })
       .data;
   }
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  const rows: unknown[][] = [];
-  workbook.worksheets[0].eachRow((row) => {
-    const cells = (row.values as unknown[]).slice(1);
-    rows.push(
-      HEADER.map((_, index) => {
-        const cell = cells[index];
-        return cell instanceof Date ? cell.getTime() / DAY_MS + 25569 : (cell ?? null);
-      }),
-    );
-  });
-  return rows;
+  // As the app's reader: the first sheet's values, days as serial numbers, gaps as null.
+  const book = XLSX.read(bytes, { type: 'buffer' });
+  return XLSX.utils
+    .sheet_to_json<unknown[]>(book.Sheets[book.SheetNames[0]], { header: 1, raw: true, blankrows: false })
+    .map((row) => Array.from(row, (cell) => cell ?? null));
 }
 
 async function exported(ctx: TestContext, user: string, type: 'XLSX' | 'CSV') {

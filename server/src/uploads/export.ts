@@ -1,6 +1,6 @@
 import type { ExportType, HoldingsFile, StoredProduct } from '@bullora/contract';
-import { COLUMNS, type ColumnKey } from './columns';
-import { addProductsSheet, newWorkbook } from './template';
+import { COLUMNS, HEADER_COLOR, HEADER_FILL, columnWidth, type ColumnKey } from './columns';
+import { writeSheet, type SheetCell, type SheetLayout } from './xlsx';
 
 const DAY_MS = 86_400_000;
 
@@ -10,7 +10,7 @@ export const EXPORT_MIME_TYPES: Record<ExportType, string> = {
 };
 
 /** A cell of the export: a text, a number, a day (UTC midnight in epoch milliseconds) or nothing. */
-type Cell = string | number | { day: number } | null;
+type Cell = SheetCell;
 
 /**
  * A holding in the upload columns. Purchase times become their day in UTC, the way the upload
@@ -54,22 +54,24 @@ export async function exportHoldingsFile(
   };
 }
 
-/** The template's sheet "Products" with one row per holding: numbers as numbers, days as date cells. */
-async function workbookOf(holdings: StoredProduct[]): Promise<Buffer> {
-  const workbook = newWorkbook();
-  const sheet = addProductsSheet(workbook);
-  sheet.getColumn('date').numFmt = 'yyyy-mm-dd';
-  sheet.getRow(1).numFmt = 'General';
-  for (const holding of holdings) {
-    const cells = cellsOf(holding);
-    sheet.addRow(
-      COLUMNS.map(({ key }) => {
-        const cell = cells[key];
-        return cell !== null && typeof cell === 'object' ? new Date(cell.day) : cell;
-      }),
-    );
-  }
-  return Buffer.from(await workbook.xlsx.writeBuffer());
+/** The template's sheet "Products": its header row, frozen, and its column widths. */
+const PRODUCTS_SHEET: SheetLayout = {
+  name: 'Products',
+  columns: COLUMNS.map((column) => ({ header: column.header, width: columnWidth(column.header) })),
+  headerFill: HEADER_FILL,
+  headerColor: HEADER_COLOR,
+  dateFormat: 'yyyy-mm-dd',
+};
+
+/** One row per holding: numbers as numbers, days as date cells. */
+function workbookOf(holdings: StoredProduct[]): Promise<Buffer> {
+  return writeSheet(
+    PRODUCTS_SHEET,
+    holdings.map((holding) => {
+      const cells = cellsOf(holding);
+      return COLUMNS.map(({ key }) => cells[key]);
+    }),
+  );
 }
 
 /** Texts a spreadsheet would run as a formula when it opens a CSV. */

@@ -1,28 +1,19 @@
 import ExcelJS from 'exceljs';
 import { MAX_BULK_PRODUCTS } from '@bullora/contract';
 import type { MetalRecord } from '../catalog/metals';
-import { COLUMNS } from './columns';
+import { COLUMNS, HEADER_COLOR, HEADER_FILL, columnWidth } from './columns';
 
-export function newWorkbook(): ExcelJS.Workbook {
-  const workbook = new ExcelJS.Workbook();
-  workbook.creator = 'Bullora';
-  return workbook;
-}
-
-/**
- * The sheet "Products" of the template (and of an export): the header row of the upload columns,
- * in bold on a dark fill and frozen, and the columns' widths.
- */
-export function addProductsSheet(workbook: ExcelJS.Workbook): ExcelJS.Worksheet {
+/** The sheet "Products": the header row of the upload columns, in bold on a dark fill and frozen. */
+function addProductsSheet(workbook: ExcelJS.Workbook): ExcelJS.Worksheet {
   const sheet = workbook.addWorksheet('Products', { views: [{ state: 'frozen', ySplit: 1 }] });
   sheet.columns = COLUMNS.map((column) => ({
     header: column.header,
     key: column.key,
-    width: Math.max(12, column.header.length + 4),
+    width: columnWidth(column.header),
   }));
   const header = sheet.getRow(1);
-  header.font = { bold: true, color: { argb: 'FFFFFFFF' } };
-  header.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF1F2937' } };
+  header.font = { bold: true, color: { argb: HEADER_COLOR } };
+  header.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: HEADER_FILL } };
   return sheet;
 }
 
@@ -31,7 +22,8 @@ export function addProductsSheet(workbook: ExcelJS.Workbook): ExcelJS.Worksheet 
  * lists for Metal, Shape and Unit, and a sheet "Help" that explains each column.
  */
 export async function buildTemplate(metals: MetalRecord[]): Promise<Buffer> {
-  const workbook = newWorkbook();
+  const workbook = new ExcelJS.Workbook();
+  workbook.creator = 'Bullora';
   const sheet = addProductsSheet(workbook);
   sheet.addRow({
     name: 'Gold Bar 1 oz',
