@@ -1,7 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { shareAsync } from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { NativeModules, Platform } from 'react-native';
 import { PickCancelledError, type FileService, type PickedFile } from './types';
 
@@ -12,6 +12,13 @@ function localPath(file: PickedFile): string {
   // iOS reports percent-encoded addresses.
   return Platform.OS === 'ios' ? decodeURIComponent(file.uri) : file.uri;
 }
+
+/** iOS type identifiers of the made files, so the share sheet offers the right apps. */
+const UTIS: Record<string, string> = {
+  'text/csv': 'public.comma-separated-values-text',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet':
+    'org.openxmlformats.spreadsheetml.sheet',
+};
 
 interface IntentLauncherModule {
   startActivity(options: { action: string; data: string; type: string }): Promise<unknown>;
@@ -36,6 +43,12 @@ export const files: FileService = {
     const path = `${folder}/${fileName}`;
     const { status } = await FileSystem.downloadAsync(url, `file://${path}`);
     return { status, path };
+  },
+  async saveFile({ fileName, mimeType, base64 }) {
+    const uri = `${FileSystem.documentDirectory ?? FileSystem.cacheDirectory ?? ''}${fileName}`;
+    await FileSystem.writeAsStringAsync(uri, base64, { encoding: FileSystem.EncodingType.Base64 });
+    if (!(await isAvailableAsync())) return;
+    await shareAsync(uri, { mimeType, dialogTitle: 'Export Holdings', UTI: UTIS[mimeType] });
   },
   async reveal(path) {
     if (Platform.OS === 'android') {

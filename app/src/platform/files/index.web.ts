@@ -14,6 +14,25 @@ function base64Of(buffer: ArrayBuffer): string {
   return btoa(text);
 }
 
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Hands a blob to the browser as a download named `fileName`. */
+function offerDownload(blob: Blob, fileName: string): void {
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), 10000);
+}
+
 /** The browser: the file chooser, the File API, and a download through the browser's own list. */
 export const files: FileService = {
   async pickDocument() {
@@ -34,17 +53,13 @@ export const files: FileService = {
   async download(url, fileName) {
     const response = await fetch(url);
     if (response.status !== 200) return { status: response.status, path: fileName };
-    const address = URL.createObjectURL(await response.blob());
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = fileName;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), 10000);
+    offerDownload(await response.blob(), fileName);
     return { status: 200, path: fileName };
   },
   // The browser shows the download in its own list.
   reveal: async () => undefined,
+  async saveFile({ fileName, mimeType, base64 }) {
+    offerDownload(new Blob([bytesOf(base64)], { type: mimeType }), fileName);
+  },
 };
 export * from './types';

@@ -1,10 +1,20 @@
 import { NativeModules, Platform } from 'react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { shareAsync } from 'expo-sharing';
+import * as FileSystem from 'expo-file-system/legacy';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { files } from './index.native';
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-sharing', () => ({
+  shareAsync: jest.fn(async () => undefined),
+  isAvailableAsync: jest.fn(async () => true),
+}));
+jest.mock('expo-file-system/legacy', () => ({
+  documentDirectory: 'file:///docs/',
+  cacheDirectory: 'file:///cache/',
+  EncodingType: { Base64: 'base64', UTF8: 'utf8' },
+  writeAsStringAsync: jest.fn(async () => undefined),
+}));
 
 const DOWNLOADS = {
   action: 'android.intent.action.VIEW',
@@ -49,5 +59,30 @@ describe('files.reveal on devices', () => {
     await expect(files.reveal('/docs/Bullora_1.xlsx')).resolves.toBeUndefined();
     expect(shareAsync).toHaveBeenCalledWith('file:///docs/Bullora_1.xlsx', { dialogTitle: 'Share File' });
     expect(log).toHaveBeenCalledWith('Error sharing file:', expect.any(Error));
+  });
+});
+
+describe('files.saveFile on devices', () => {
+  const csv = { fileName: 'Bullora_holdings_2025-05-20.csv', mimeType: 'text/csv', base64: 'TmFtZQ==' };
+
+  it('writes the file into the documents and offers it through the share sheet', async () => {
+    await files.saveFile(csv);
+    expect(FileSystem.writeAsStringAsync).toHaveBeenCalledWith(`file:///docs/${csv.fileName}`, 'TmFtZQ==', {
+      encoding: 'base64',
+    });
+    expect(shareAsync).toHaveBeenCalledWith(`file:///docs/${csv.fileName}`, {
+      mimeType: 'text/csv',
+      dialogTitle: 'Export Holdings',
+      UTI: 'public.comma-separated-values-text',
+    });
+  });
+
+  it('keeps the written file without a share sheet, and rejects when it cannot be written', async () => {
+    (isAvailableAsync as jest.Mock).mockResolvedValueOnce(false);
+    await files.saveFile(csv);
+    expect(shareAsync).not.toHaveBeenCalled();
+    (FileSystem.writeAsStringAsync as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await expect(files.saveFile(csv)).rejects.toThrow('disk full');
+    expect(shareAsync).not.toHaveBeenCalled();
   });
 });

@@ -17,10 +17,17 @@ export class PickCancelledError extends Error {
   }
 }
 
+/** A file made in memory (an export), to be saved on the device. */
+export interface MadeFile {
+  fileName: string;
+  mimeType: string;
+  base64: string;
+}
+
 /**
- * Files for the bulk upload: picking one, reading it whole, downloading the template, and showing
- * what was downloaded (the Downloads folder on Android, the share sheet on iOS, the browser's own
- * download on the web).
+ * Files for the bulk upload and the export: picking one, reading it whole, downloading the
+ * template, showing what was downloaded (the Downloads folder on Android, the share sheet on iOS,
+ * the browser's own download on the web), and saving a file made in the app.
  */
 export interface FileService {
   pickDocument(): Promise<PickedFile>;
@@ -33,4 +40,10 @@ export interface FileService {
    * share sheet's outcome is only logged.
    */
   reveal(path: string): Promise<void>;
+  /**
+   * Saves a made file: on the web as a download under its name; on devices into the app's
+   * documents, then offered through the share sheet (to save elsewhere, mail or open it).
+   * Resolves once it is saved (and the share sheet closed); rejects when it cannot be written.
+   */
+  saveFile(file: MadeFile): Promise<void>;
 }

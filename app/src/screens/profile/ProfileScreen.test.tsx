@@ -8,14 +8,22 @@ const mockUpdateUser = jest.fn();
 const mockSignOut = jest.fn();
 const mockAddPageView = jest.fn();
 let mockUserInfo: Record<string, unknown> | null = null;
+const mockCall = jest.fn();
+const mockSaveFile = jest.fn();
+const mockToast = jest.fn();
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 jest.mock('../../account/UserContext', () => ({
-  useProfile: () => ({ userInfo: mockUserInfo, updateUser: mockUpdateUser }),
+  useProfile: () => ({ userId: 'u1', userInfo: mockUserInfo, updateUser: mockUpdateUser }),
 }));
+jest.mock('../../platform/backend', () => ({
+  callProcedure: (...args: unknown[]) => mockCall(...args),
+}));
+jest.mock('../../platform/files', () => ({ files: { saveFile: (file: unknown) => mockSaveFile(file) } }));
+jest.mock('../../ui/toast', () => ({ showToast: (options: unknown) => mockToast(options) }));
 jest.mock('../../account/useAuth', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn(), setUserIdentity: jest.fn() }),
@@ -145,5 +153,73 @@ describe('ProfileScreen theme choice', () => {
     screen.unmount();
     act(() => jest.advanceTimersByTime(THEME_LOADER_MS));
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileScreen export', () => {
+  const answer = (type: string) => ({
+    data: { fileName: `Bullora_holdings_2000-01-01.${type}`, mimeType: `mime/${type}`, base64: 'AAAA' },
+  });
+  const today = () => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  };
+
+  it.each(['XLSX', 'CSV'])(
+    'asks for the format, then saves the %s file under the day’s name, busy meanwhile',
+    async (type) => {
+      let release: () => void = () => undefined;
+      mockCall.mockResolvedValue(answer(type.toLowerCase()));
+      mockSaveFile.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+      render(<ProfileScreen />);
+      expect(screen.queryByLabelText('XLSX')).toBeNull();
+      fireEvent.press(screen.getByLabelText('Export Holdings'));
+      fireEvent.press(screen.getByLabelText(type));
+      await act(async () => undefined);
+      expect(mockCall).toHaveBeenCalledWith('exportHoldings', { userId: 'u1', type });
+      expect(mockSaveFile).toHaveBeenCalledWith({
+        fileName: `Bullora_holdings_${today()}.${type.toLowerCase()}`,
+        mimeType: `mime/${type.toLowerCase()}`,
+        base64: 'AAAA',
+      });
+      expect(screen.queryByLabelText(type)).toBeNull();
+      const row = screen.getByLabelText('Export Holdings');
+      expect(row.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      expect(screen.getByTestId('Export Holdings busy')).toBeTruthy();
+      fireEvent.press(row);
+      expect(screen.queryByLabelText(type)).toBeNull();
+      expect(mockToast).not.toHaveBeenCalled();
+      await act(async () => release());
+      expect(mockToast).toHaveBeenCalledWith({ text1: 'Holdings exported.', type: 'success' });
+      expect(screen.queryByTestId('Export Holdings busy')).toBeNull();
+      expect(mockCall).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['the procedure fails', () => mockCall.mockRejectedValue(new Error('offline'))],
+    ['the file cannot be saved', () => mockSaveFile.mockRejectedValue(new Error('disk full'))],
+  ])('says "Something went wrong!" when %s and can be tried again', async (_case, fail) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockCall.mockResolvedValue(answer('csv'));
+    mockSaveFile.mockResolvedValue(undefined);
+    fail();
+    render(<ProfileScreen />);
+    fireEvent.press(screen.getByLabelText('Export Holdings'));
+    fireEvent.press(screen.getByLabelText('CSV'));
+    await act(async () => undefined);
+    expect(mockToast).toHaveBeenCalledWith({ text1: 'Something went wrong!', type: 'error' });
+    expect(mockToast).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Export Holdings'));
+    expect(screen.getByLabelText('XLSX')).toBeTruthy();
+  });
+
+  it('exports nothing when the format choice is cancelled', () => {
+    render(<ProfileScreen />);
+    fireEvent.press(screen.getByLabelText('Export Holdings'));
+    fireEvent.press(screen.getByLabelText('Cancel'));
+    expect(screen.queryByLabelText('XLSX')).toBeNull();
+    expect(mockCall).not.toHaveBeenCalled();
   });
 });

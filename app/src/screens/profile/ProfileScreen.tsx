@@ -16,10 +16,12 @@ import {
   scale,
   useTheme,
 } from '../../ui';
+import { ExportFormatDialog } from './components/ExportFormatDialog';
 import { ProfileRow } from './components/ProfileRow';
 import { SwitchComponent } from './components/SwitchComponent';
 import { ThemeChoice, type ThemeValue } from './components/ThemeChoice';
 import { SocialLinks } from './components/SocialLinks';
+import { useExportHoldings } from './useExportHoldings';
 
 /** How long the content loader covers the screen after a theme tap. */
 export const THEME_LOADER_MS = 3000;
@@ -35,6 +37,8 @@ export function ProfileScreen() {
   const [faceLock, setFaceLock] = useState<boolean>(() => userInfo?.shouldShowFaceLock ?? false);
   const [themeChoice, setThemeChoice] = useState<string | undefined>(() => userInfo?.theme ?? undefined);
   const [busy, setBusy] = useState(false);
+  const [choosingFormat, setChoosingFormat] = useState(false);
+  const { exporting, exportHoldings } = useExportHoldings();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -96,6 +100,21 @@ export function ProfileScreen() {
         Select Theme
       </Label>
       <ThemeChoice selected={themeChoice} onChange={onTheme} />
+      <View style={styles.export}>
+        <ProfileRow
+          text="Export Holdings"
+          busy={exporting !== null}
+          onPress={() => setChoosingFormat(true)}
+        />
+      </View>
+      <ExportFormatDialog
+        visible={choosingFormat}
+        onCancel={() => setChoosingFormat(false)}
+        onChoose={(type) => {
+          setChoosingFormat(false);
+          void exportHoldings(type);
+        }}
+      />
       <SocialLinks />
       <Info info="Prices for bars and coins are calculated from the current price of metals." />
       <View style={styles.logout}>
@@ -117,5 +136,6 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   section: { marginTop: scale(20), marginBottom: scale(4) },
   themeLabel: { marginTop: scale(10), marginBottom: scale(8) },
+  export: { marginTop: scale(10) },
   logout: { alignItems: 'center', marginVertical: scale(20) },
 });

@@ -16,6 +16,7 @@ function readerOf(content: string | Buffer): FileService {
     readAsBase64: async () => bytes.toString('base64'),
     download: async () => ({ status: 200, path: '' }),
     reveal: async () => undefined,
+    saveFile: async () => undefined,
   };
 }
 
