@@ -61,7 +61,8 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
     );
   });
 
-  const db = deps.database.db as Kysely<CoreTables>;
+  const { database, settings, services } = deps;
+  const db = database.db as Kysely<CoreTables>;
   app.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
     const name = request.params.name;
     if (!isProcedureName(name)) {
@@ -75,7 +76,7 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
       throw new ProcedureError('invalid-argument', describeIssues(parsed.error, 'data'));
     }
     if (uid !== null) requireSelf(uid, (parsed.data as { userId?: string } | undefined)?.userId);
-    const ctx: ProcedureContext = { ...deps, db, uid, log: request.log };
+    const ctx: ProcedureContext = { database, db, settings, services, uid, log: request.log };
     const handler = handlers[name] as Handler<ProcedureName>;
     const answer = await handler(parsed.data as never, ctx);
     if (answer instanceof EncodedAnswer) return sendEncoded(request, reply, answer);
