@@ -42,4 +42,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The plain domain is TypeScript without React and knows nothing of the account; its React
+    // layers live in domain/hooks/.
+    files: ['app/src/domain/**/*.{ts,tsx}'],
+    ignores: ['app/src/domain/hooks/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native'].map((name) => ({
+            name,
+            message: 'Plain domain code has no React; React layers go in domain/hooks/.',
+          })),
+          patterns: [
+            { group: ['**/account', '**/account/**'], message: 'The domain knows nothing of the account.' },
+          ],
+        },
+      ],
+    },
+  },
 );
