@@ -18,8 +18,8 @@ import {
 
 jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../platform/analytics', () => ({
-  sendEvent: jest.fn(async () => undefined),
+jest.mock('../platform/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
+jest.mock('../platform/analytics/crashReports', () => ({
   crashReporter: { setUserId: jest.fn(), setAttribute: jest.fn() },
 }));
 jest.mock('./googleSetup', () => ({ configureGoogleSignIn: jest.fn() }));

@@ -12,10 +12,8 @@ jest.mock(
 );
 jest.mock('../platform/identity', () => ({ auth: {} }));
 jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../platform/analytics', () => ({
-  sendEvent: jest.fn(async () => undefined),
-  installCrashHandlers: jest.fn(),
-}));
+jest.mock('../platform/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
+jest.mock('../platform/analytics/crashReports', () => ({ installCrashHandlers: jest.fn() }));
 let mockUserInfo: { currency?: string } | null = null;
 jest.mock('../account/UserContext', () => ({
   UserContextProvider: ({ children }: { children: React.ReactNode }) => children,

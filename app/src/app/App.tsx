@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { installCrashHandlers, sendEvent } from '../platform/analytics';
+import { sendEvent } from '../platform/analytics';
+import { installCrashHandlers } from '../platform/analytics/crashReports';
 import { ToastHost } from '../ui/toast';
 import { UserContextProvider, useProfile } from '../account/UserContext';
 import { CurrencyContextProvider } from '../domain/hooks/CurrencyContext';

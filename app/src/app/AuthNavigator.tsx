@@ -1,12 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ForgotPasswordScreen } from '../account/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../account/screens/LoginScreen';
 import { SignUpScreen } from '../account/screens/SignUpScreen';
 import { getIsLogouted, onIsLogoutedChange } from './appState';
+import { lazyScreen } from './lazyScreen';
 import { NavigationRoutes, type AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// Reached from Login only: loaded on first use, like the screens opened from the tabs.
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../account/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
 
 /** The sign-in stack: opens on Login after an explicit sign-out, else on SignUp. */
 export function AuthNavigator(): React.JSX.Element {

@@ -1,7 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useProfile } from '../account/UserContext';
-import { PreferencesScreen } from '../screens/profile/PreferencesScreen';
 import { AppTabNavigator } from './AppTabNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { lazyScreen } from './lazyScreen';
@@ -23,6 +22,10 @@ const ChangePasswordScreen = lazyScreen(() =>
   import('../account/screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
 const DeleteScreen = lazyScreen(() => import('../account/screens/DeleteScreen').then((m) => m.DeleteScreen));
+// The preferences form: after sign-up (or at starts until it is first saved) and from the Profile tab.
+const PreferencesScreen = lazyScreen(() =>
+  import('../screens/profile/PreferencesScreen').then((m) => m.PreferencesScreen),
+);
 
 /**
  * The root stack. Its routes follow the sign-in state: the sign-in stack alone, the preferences

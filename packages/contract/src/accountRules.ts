@@ -2,7 +2,7 @@
 
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 128;
-export const EMAIL_MAX_LENGTH = 254;
+const EMAIL_MAX_LENGTH = 254;
 
 /** The first rule a new password breaks, worded as the forms word it, or null when it passes. */
 export function passwordProblem(password: string): string | null {

@@ -1,7 +1,7 @@
 import { crashReporter, installCrashHandlers } from './crashReports';
 
 jest.mock('../../settings', () => ({ settings: { backendUrl: 'http://backend.test' } }));
-jest.mock('./analytics', () => ({ sessionId: 'session-1' }));
+jest.mock('.', () => ({ sessionId: 'session-1' }));
 
 const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => ({ ok: true }));
 const sent = () =>

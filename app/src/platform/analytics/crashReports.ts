@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { settings } from '../../settings';
-import { sessionId } from './analytics';
+import { sessionId } from '.';
 
 let userId: string | null = null;
 let attributes: Record<string, string> = {};
