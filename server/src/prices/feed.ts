@@ -1,10 +1,41 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Settings } from '../config';
+import type { Lease } from '../storage/lease';
 import { dayKey, windowStart } from './days';
 import type { PriceService } from './service';
 import { simulatedSeries } from './sources/demo';
 import { fetchRates, fetchSpot } from './sources/live';
 import { latestMetalDay, upsertMetals, upsertRates } from './store';
+
+/** The feed's timing; see feedSchedule for how it follows from PRICE_POLL_MINUTES. */
+export interface FeedSchedule {
+  /** Between two polls of the sources. */
+  pollMs: number;
+  /** How often a copy renews its lease, or tries to take it when another holds it. */
+  leaseCheckMs: number;
+  /** How long a lease lasts when its holder stops renewing it (a copy that died). */
+  leaseMs: number;
+}
+
+/**
+ * The lease is checked every eighth of the poll interval (1 to 15 seconds) and lasts three checks,
+ * so that a copy that dies is replaced within four checks: at most a minute, and within one poll
+ * interval; one that stops gives its lease up, replaced at the next check.
+ */
+export function feedSchedule(pollMinutes: number): FeedSchedule {
+  const pollMs = pollMinutes * 60_000;
+  const leaseCheckMs = Math.min(15_000, Math.max(1_000, pollMs / 8));
+  return { pollMs, leaseCheckMs, leaseMs: 3 * leaseCheckMs };
+}
+
+export interface FeedOptions {
+  /**
+   * With several server copies on one database: only the copy that holds this lease polls, when
+   * the last poll of any copy is one interval old; the others read what it stores.
+   */
+  lease?: Lease;
+  schedule?: Partial<FeedSchedule>;
+}
 
 /**
  * Feeds the daily records according to PRICE_SOURCE:
@@ -15,12 +46,27 @@ import { latestMetalDay, upsertMetals, upsertRates } from './store';
  */
 export class PriceFeed {
   private timer: NodeJS.Timeout | undefined;
+  private readonly lease: Lease | undefined;
+  private readonly schedule: FeedSchedule;
+  private holding = false;
+  /** The lease step and the background poll under way, awaited by stop. */
+  private step: Promise<void> | undefined;
+  private poll: Promise<void> | undefined;
 
   constructor(
     private readonly service: PriceService,
     private readonly settings: Settings['prices'],
     private readonly log: FastifyBaseLogger,
-  ) {}
+    options: FeedOptions = {},
+  ) {
+    this.lease = options.lease;
+    this.schedule = { ...feedSchedule(settings.pollMinutes), ...options.schedule };
+  }
+
+  /** Whether this copy feeds the prices: always without a lease, else while it holds it. */
+  get polling(): boolean {
+    return this.lease ? this.holding : this.timer !== undefined;
+  }
 
   async start(): Promise<void> {
     const { source } = this.settings;
@@ -30,6 +76,14 @@ export class PriceFeed {
           'PRICE_SOURCE=files but no prices are stored: import some with npm run import-prices -- <file>',
         );
       }
+      return;
+    }
+    if (this.lease) {
+      await this.leaseStep(true);
+      this.timer = setInterval(() => {
+        this.leaseStep(false).catch((error) => this.log.error({ err: error }, 'price lease step failed'));
+      }, this.schedule.leaseCheckMs);
+      this.timer.unref();
       return;
     }
     if (source === 'demo') {
@@ -42,13 +96,51 @@ export class PriceFeed {
         void this.safeTick();
       }
     }
-    this.timer = setInterval(() => void this.safeTick(), this.settings.pollMinutes * 60_000);
+    this.timer = setInterval(() => void this.safeTick(), this.schedule.pollMs);
     this.timer.unref();
   }
 
-  stop(): void {
+  /** Stops the schedule and gives the lease up, so another copy takes over at its next check. */
+  async stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = undefined;
+    await this.step?.catch(() => undefined);
+    await this.poll;
+    if (!this.lease || !this.holding) return;
+    this.holding = false;
+    await this.lease.release().catch((error) => this.log.warn({ err: error }, 'price lease not released'));
+  }
+
+  /**
+   * Takes or renews the lease, and while this copy holds it, runs a step when the last one (of
+   * any copy) is a poll interval old. At start, with no prices stored yet, waits for that step.
+   */
+  private leaseStep(starting: boolean): Promise<void> {
+    if (this.step || (!starting && !this.timer)) return Promise.resolve();
+    this.step = this.leaseStepRun(starting).finally(() => (this.step = undefined));
+    return this.step;
+  }
+
+  private async leaseStepRun(starting: boolean): Promise<void> {
+    const lease = this.lease!;
+    const state = await lease.hold().catch((error) => {
+      this.log.error({ err: error }, 'price lease check failed');
+      return null;
+    });
+    if (!state) {
+      if (this.holding) this.log.info('another server copy polls the prices now');
+      this.holding = false;
+      return;
+    }
+    if (!this.holding) this.log.info('this server copy polls the prices now');
+    this.holding = true;
+    const due = state.ranAt === null || state.now - state.ranAt >= this.schedule.pollMs;
+    if (!due || this.poll || !(await lease.markRan())) return;
+    if (starting && !(await latestMetalDay(this.service.db))) {
+      await this.tick();
+    } else {
+      this.poll = this.safeTick().finally(() => (this.poll = undefined));
+    }
   }
 
   /** A scheduled step whose failure (a closed or unreachable database) is logged, never thrown. */

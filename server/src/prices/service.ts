@@ -7,7 +7,8 @@ import type { Database } from '../storage/db';
 import type { CoreTables } from '../storage/schema';
 import { CURRENCIES, currencyLabel } from './currencies';
 import { THINNING, dayKey, dayValues, thin, windowStart, type FilterType } from './days';
-import { PriceFeed } from './feed';
+import { Lease, holderName } from '../storage/lease';
+import { PriceFeed, feedSchedule, type FeedSchedule } from './feed';
 import { ReferenceRates } from './reference';
 import { parsePriceCsv, type ParsedPriceFile } from './sources/files';
 import {
@@ -49,15 +50,29 @@ export class PriceService {
     this.reference = reference;
   }
 
-  /** Starts the configured sources (see PriceFeed). */
-  async start(log: FastifyBaseLogger): Promise<void> {
+  /**
+   * Starts the configured sources (see PriceFeed). On PostgreSQL, where several server copies may
+   * share the database, only the holder of the "price-feed" lease feeds it.
+   */
+  async start(log: FastifyBaseLogger, timing: Partial<FeedSchedule> = {}): Promise<void> {
     if (!this.settings) return;
-    this.feed = new PriceFeed(this, this.settings, log);
+    const schedule = { ...feedSchedule(this.settings.pollMinutes), ...timing };
+    const lease =
+      this.database.dialect === 'postgres'
+        ? new Lease(this.database.db, 'price-feed', holderName(), schedule.leaseMs)
+        : undefined;
+    this.feed = new PriceFeed(this, this.settings, log, { lease, schedule });
     await this.feed.start();
   }
 
-  stop(): void {
-    this.feed?.stop();
+  /** Whether this copy feeds the prices (on PostgreSQL: holds the lease). */
+  get polling(): boolean {
+    return this.feed?.polling ?? false;
+  }
+
+  /** Stops the sources' schedule; on PostgreSQL gives the lease up. */
+  async stop(): Promise<void> {
+    await this.feed?.stop();
   }
 
   /** Forget cached answers after a write. */
@@ -65,27 +80,42 @@ export class PriceService {
     this.cache.clear();
   }
 
-  private cached<T>(key: string, compute: () => Promise<T>, maxAge = CACHE_MS): Promise<T> {
+  private cached<T>(
+    key: string,
+    compute: () => Promise<T>,
+    maxAge = CACHE_MS,
+    keep: (value: T) => boolean = () => true,
+  ): Promise<T> {
     const hit = this.cache.get(key);
     if (hit && this.now() - hit.at < maxAge) return hit.value as Promise<T>;
     const value = compute();
-    this.cache.set(key, { at: this.now(), value });
-    value.catch(() => this.cache.delete(key));
+    const entry = { at: this.now(), value };
+    this.cache.set(key, entry);
+    const forget = () => {
+      if (this.cache.get(key) === entry) this.cache.delete(key);
+    };
+    value.then((result) => keep(result) || forget(), forget);
     return value;
   }
 
   /** The latest price of each metal with the latest rate of each currency. */
   current(): Promise<PriceTable> {
-    return this.cached('current', async () => {
-      const [metals, rates] = await Promise.all([
-        metalsBefore(this.db, FAR_FUTURE),
-        ratesBefore(this.db, FAR_FUTURE),
-      ]);
-      const perUsd = this.reference.allFor(dayKey(this.now()));
-      for (const p of rates) perUsd[p.code] = p.perUsd;
-      const values = Object.fromEntries(metals.map((p) => [p.metal, p.usdPerGram]));
-      return priceTable({ metals: values, perUsd }, this.catalog.records());
-    });
+    return this.cached(
+      'current',
+      async () => {
+        const [metals, rates] = await Promise.all([
+          metalsBefore(this.db, FAR_FUTURE),
+          ratesBefore(this.db, FAR_FUTURE),
+        ]);
+        const perUsd = this.reference.allFor(dayKey(this.now()));
+        for (const p of rates) perUsd[p.code] = p.perUsd;
+        const values = Object.fromEntries(metals.map((p) => [p.metal, p.usdPerGram]));
+        return priceTable({ metals: values, perUsd }, this.catalog.records());
+      },
+      CACHE_MS,
+      // Before the first prices are stored (another copy is fetching them) nothing is kept.
+      (table) => Object.keys(table).length > 1,
+    );
   }
 
   history(filter: FilterType): Promise<PriceHistoryAnswer> {

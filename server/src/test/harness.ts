@@ -56,20 +56,26 @@ export function describeEachDatabase(
   }
 }
 
+/** A fresh database on the PostgreSQL server of `adminUrl`: its URL, and drop() to remove it. */
+export async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `bullora_t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  await admin(adminUrl, `CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => admin(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
 function startServer(dialect: Dialect, adminUrl: string | undefined, options: HarnessOptions): TestContext {
   const ctx = {} as TestContext;
   let dataDir = '';
-  let dbName = '';
+  let postgres: Awaited<ReturnType<typeof freshPostgres>> | undefined;
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'bullora-test-'));
-    let databaseUrl: string | undefined;
-    if (adminUrl) {
-      dbName = `bullora_t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
-      await admin(adminUrl, `CREATE DATABASE ${dbName}`);
-      const url = new URL(adminUrl);
-      url.pathname = `/${dbName}`;
-      databaseUrl = url.toString();
-    }
+    if (adminUrl) postgres = await freshPostgres(adminUrl);
+    const databaseUrl = postgres?.url;
     const env: Record<string, string | undefined> = {
       NODE_ENV: 'test',
       DATA_DIR: dataDir,
@@ -103,7 +109,7 @@ function startServer(dialect: Dialect, adminUrl: string | undefined, options: Ha
     // A test that left an answer unread must not keep the server from closing.
     ctx.server?.app.server.closeAllConnections();
     await ctx.server?.close();
-    if (adminUrl && dbName) await admin(adminUrl, `DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
+    await postgres?.drop();
     if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
   return ctx;

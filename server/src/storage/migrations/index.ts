@@ -6,6 +6,7 @@ import { analytics } from './003_analytics';
 import { portfolioVersion } from './004_portfolio_version';
 import { authRateLimit } from './005_auth_rate_limit';
 import { analyticsSeqBigint } from './006_analytics_seq_bigint';
+import { leases } from './007_leases';
 
 export interface Migration {
   name: string;
@@ -21,4 +22,5 @@ export const migrations: Migration[] = [
   portfolioVersion,
   authRateLimit,
   analyticsSeqBigint,
+  leases,
 ];
