@@ -3,6 +3,8 @@ import { registerAnalyticsRoutes } from './analytics/routes';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './config';
 import { loggerOptions } from './logging';
+import type { FeedSchedule } from './prices/feed';
+import { registerHealth } from './health';
 import { createIdentity } from './identity';
 import type { IdentityModule } from './rpc/auth';
 import { rpcRouter } from './rpc/router';
@@ -24,12 +26,18 @@ export interface BuildOptions {
   now?: () => number;
   /** Start the price sources' schedule (default true). */
   startPrices?: boolean;
+  /** The price feed's timing instead of the one PRICE_POLL_MINUTES gives (tests shorten it). */
+  priceSchedule?: Partial<FeedSchedule>;
 }
 
 export interface BuiltServer {
   app: FastifyInstance;
   database: Database;
   services: Services;
+  /**
+   * Stops gracefully: /healthz answers 503 at once, the price lease is given up, no new
+   * connection is taken, the requests under way finish, then the database is closed.
+   */
   close(): Promise<void>;
 }
 
@@ -56,14 +64,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await identity.register(app);
     await app.register(rpcRouter, { prefix: '/rpc', settings, database, services, identity });
     await registerAnalyticsRoutes(app, database, settings);
-    await registerStatic(app, settings, services);
-    if (options.startPrices !== false) await services.prices.start(app.log);
-
     let closed = false;
+    registerHealth(app, database, () => closed);
+    await registerStatic(app, settings, services);
+    if (options.startPrices !== false) await services.prices.start(app.log, options.priceSchedule);
+
     const close = async () => {
       if (closed) return;
       closed = true;
-      services.prices.stop();
+      await services.prices.stop();
       await app.close();
       await identity.close?.();
       await database.close();
