@@ -247,4 +247,19 @@ describe('validateUpload', async () => {
     };
     expect(result.validArray[0].name).toBe('Gold');
   });
+
+  it.each([
+    ["'=1+1", "'@note", '=1+1', '@note'],
+    ["'-2 bars", "'+41 safe", '-2 bars', '+41 safe'],
+    ["'quoted'", "it's", "'quoted'", "it's"],
+  ])(
+    'drops the apostrophe a spreadsheet puts before a formula-looking text only (%s)',
+    async (name, note, storedName, storedNote) => {
+      const row = csvRecord([name, ...goodRow.slice(1, 10), note]);
+      const result = (await validateUpload([row], 'CSV', 'USD', rules)) as {
+        validArray: { name: string; note: string }[];
+      };
+      expect(result.validArray[0]).toMatchObject({ name: storedName, note: storedNote });
+    },
+  );
 });
