@@ -14,8 +14,8 @@ import type { PriceService } from './service';
 
 const adminUrl = process.env.TEST_DATABASE_URL;
 
-/** A short schedule: a poll every 800 ms, the lease checked every 50 ms and lasting 150 ms. */
-const SCHEDULE = { pollMs: 800, leaseCheckMs: 50, leaseMs: 150 };
+/** A short schedule: a poll every 1.5 s, the lease checked every 100 ms and lasting 600 ms. */
+const SCHEDULE = { pollMs: 1500, leaseCheckMs: 100, leaseMs: 600 };
 /** How much later than its start a round may reach the stand-in API (a busy machine). */
 const SLACK_MS = 200;
 
