@@ -101,6 +101,7 @@ describe('holding form', () => {
     await page.getByTestId('tab-bar').first().waitFor();
     expect(await page.getByTestId('tab-bar').count()).toBe(1);
     await text(page, 'Shops').waitFor();
+    await page.getByRole('tab', { name: 'Buy', selected: true }).waitFor();
     await openAddForm(page);
     expect(await field(page, 'Name').inputValue()).toBe('');
   });

@@ -36,6 +36,8 @@ export function NotchedTabBar({ state, navigation }: BottomTabBarProps): React.J
         accessibilityRole="tab"
         accessibilityLabel={route.name}
         accessibilityState={{ selected: focused }}
+        // The web reads the selection only from the ARIA property.
+        aria-selected={focused}
         testID={`tab-${route.name}`}
         style={styles.tab}
         // A press on the selected tab does nothing, and screens are not told about presses.
@@ -70,7 +72,7 @@ export function NotchedTabBar({ state, navigation }: BottomTabBarProps): React.J
           <Path d={notchPath(width, height)} fill={theme.bottomBG} />
         </Svg>
       ) : null}
-      <View style={[styles.row, { paddingBottom: insets.bottom }]}>
+      <View accessibilityRole="tablist" style={[styles.row, { paddingBottom: insets.bottom }]}>
         {renderTab(0)}
         {renderTab(1)}
         <View style={styles.centreGap} />
