@@ -7,10 +7,22 @@ const EXCEL_EPOCH = Date.UTC(1899, 11, 30);
 /** Longest text read as a number or a date; longer ones are neither (and cost no pattern matching). */
 const MAX_SCALAR_TEXT = 64;
 
-/** A cell's text, trimmed and without NUL characters. Cells are texts, numbers, booleans or empty. */
+/**
+ * A cell's text, trimmed and without NUL characters. Cells are texts, numbers, booleans or empty.
+ * Reading a text twice gives the same text, so rows may hold texts already read.
+ */
 export function text(cell: unknown): string {
+  if (typeof cell === 'string') return trimmed(cell.includes('\0') ? cell.replace(/\0/g, '') : cell);
   if (cell === null || cell === undefined) return '';
-  return String(cell).replace(/\0/g, '').trim();
+  return String(cell).trim();
+}
+
+/** A text without blanks around; most cells have none, and are kept as they are. */
+function trimmed(value: string): string {
+  if (value === '') return value;
+  const first = value.charCodeAt(0);
+  const last = value.charCodeAt(value.length - 1);
+  return first > 32 && first < 127 && last > 32 && last < 127 ? value : value.trim();
 }
 
 /**
@@ -19,7 +31,9 @@ export function text(cell: unknown): string {
  */
 export function shownText(cell: unknown): string {
   const value = text(cell);
-  return /^'[=+\-@]/.test(value) ? value.slice(1) : value;
+  if (value.charCodeAt(0) !== 39 || value.length < 2) return value;
+  const next = value.charCodeAt(1);
+  return next === 61 || next === 43 || next === 45 || next === 64 ? value.slice(1) : value;
 }
 
 /**
@@ -28,15 +42,28 @@ export function shownText(cell: unknown): string {
  */
 export function decimal(cell: unknown): number | undefined {
   if (typeof cell === 'number') return Number.isFinite(cell) ? cell : undefined;
-  const raw = text(cell).replace(',', '.');
-  if (raw.length > MAX_SCALAR_TEXT) return undefined;
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(raw)) return undefined;
+  const cellText = text(cell);
+  if (cellText.length > MAX_SCALAR_TEXT) return undefined;
+  const raw = cellText.includes(',') ? cellText.replace(',', '.') : cellText;
+  if (!DECIMAL.test(raw)) return undefined;
   return Number(raw);
 }
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+const SCALE = [1, 10, 100, 1000, 10_000];
+
 /** Like the product form: a whole number stays, others keep at most `places` decimals. */
 export function toPlaces(value: number, places: number): number {
-  return Number.isInteger(value) ? value : Number(value.toFixed(places));
+  if (Number.isInteger(value)) return value;
+  // A number already written with at most `places` decimals (most prices and weights) is what
+  // rounding gives back, found without writing it out: it is the nearest number to a whole
+  // count of the place's units. Near the end of the exactly held fractions, rounding decides.
+  const scale = SCALE[places];
+  if (scale !== undefined && Math.abs(value) < 1e9) {
+    const units = value * scale;
+    if (Number.isInteger(units) && units / scale === value) return value;
+  }
+  return Number(value.toFixed(places));
 }
 
 /**
@@ -47,13 +74,17 @@ export function purchaseDay(cell: unknown): number | undefined {
   if (typeof cell === 'number') return serial(cell);
   const raw = text(cell);
   if (raw.length > MAX_SCALAR_TEXT) return undefined;
-  let match = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/.exec(raw);
+  let match = ISO_DAY.exec(raw);
   if (match) return calendar(Number(match[1]), Number(match[2]), Number(match[3]));
-  match = /^(\d{1,2})[./](\d{1,2})[./](\d{4})$/.exec(raw);
+  match = DAY_FIRST.exec(raw);
   if (match) return calendar(Number(match[3]), Number(match[2]), Number(match[1]));
-  if (/^\d+(\.\d+)?$/.test(raw)) return serial(Number(raw));
+  if (SERIAL.test(raw)) return serial(Number(raw));
   return undefined;
 }
+
+const ISO_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ].*)?$/;
+const DAY_FIRST = /^(\d{1,2})[./](\d{1,2})[./](\d{4})$/;
+const SERIAL = /^\d+(\.\d+)?$/;
 
 function serial(value: number): number | undefined {
   if (!Number.isFinite(value) || value < 1 || value > 2_958_465) return undefined;
@@ -66,9 +97,4 @@ function calendar(year: number, month: number, day: number): number | undefined 
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
     return undefined;
   return time;
-}
-
-/** Whether a row holds nothing but empty cells. */
-export function isEmptyRow(cells: unknown[]): boolean {
-  return cells.every((cell) => text(cell) === '');
 }

@@ -236,6 +236,16 @@ describe('validateUpload', async () => {
     expect(result.wrongArray[0].reason).toMatch(reason);
   });
 
+  it.each(['constructor', '__proto__'])('refuses the unit %j', async (unit) => {
+    const row = [...goodRow];
+    row[5] = unit;
+    const result = await validateUpload([csvRecord(row)], 'CSV', 'USD', rules);
+    expect(result).toEqual({
+      validArray: [],
+      wrongArray: [{ name: 'a', row: 2, reason: 'Unit must be grams or ounce' }],
+    });
+  });
+
   it('reads texts without their NUL characters', async () => {
     const result = (await validateUpload(
       [csvRecord(['G\u0000old', ...goodRow.slice(1)])],

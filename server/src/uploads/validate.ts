@@ -1,35 +1,29 @@
-import {
-  KARATS,
-  MAX_PRICE,
-  MAX_QUANTITY,
-  MAX_WEIGHT,
-  ProcedureError,
-  MAX_BULK_PRODUCTS,
-  MAX_NOTE,
-  MAX_TEXT,
-  type BulkValidation,
-  type WrongRow,
-} from '@bullora/contract';
+import * as contract from '@bullora/contract';
+import type { BulkValidation, WrongRow } from '@bullora/contract';
 import type { HoldingInput } from '../holdings/store';
 import { latestPurchaseTime, type HoldingRules } from '../holdings/validate';
-import { decimal, isEmptyRow, purchaseDay, shownText, text, toPlaces } from './cells';
+import * as cellReaders from './cells';
 import { COLUMNS, columnOf, type ColumnKey } from './columns';
 
-const UNITS: Record<string, 'grams' | 'ounce'> = {
-  g: 'grams',
-  gram: 'grams',
-  grams: 'grams',
-  gr: 'grams',
-  oz: 'ounce',
-  ounce: 'ounce',
-  ounces: 'ounce',
-  ozt: 'ounce',
-  'troy ounce': 'ounce',
-  'troy ounces': 'ounce',
-};
-const KARAT_TEXTS = new Set(KARATS.map(([karat]) => karat));
+// What the row loop uses per cell, held as this module's own constants: where the server runs
+// transformed to CommonJS (as under the benchmarks), each use of an imported name is a getter call.
+const { KARATS, MAX_BULK_PRODUCTS, MAX_NOTE, MAX_PRICE, MAX_QUANTITY, MAX_TEXT, MAX_WEIGHT } = contract;
+const { ProcedureError } = contract;
+const { decimal, purchaseDay, shownText, text, toPlaces } = cellReaders;
 
-type Row = { line: number; cells: Partial<Record<ColumnKey, unknown>> };
+const UNITS = new Map<string, 'grams' | 'ounce'>([
+  ['g', 'grams'],
+  ['gram', 'grams'],
+  ['grams', 'grams'],
+  ['gr', 'grams'],
+  ['oz', 'ounce'],
+  ['ounce', 'ounce'],
+  ['ounces', 'ounce'],
+  ['ozt', 'ounce'],
+  ['troy ounce', 'ounce'],
+  ['troy ounces', 'ounce'],
+]);
+const KARAT_TEXTS = new Set(KARATS.map(([karat]) => karat));
 
 /** Most cells of one row that are read: far more than the template's columns, far less than an attack. */
 export const MAX_ROW_CELLS = 200;
@@ -43,90 +37,253 @@ const TOO_WIDE = (where: string) =>
 const FIELD = 'data.data';
 
 /**
- * The cell as a value the readers take: a text, a number, a boolean or nothing. Anything else (an
- * object, a list) is refused as invalid-argument naming the cell.
+ * A row's cells in the template's column order, each a trimmed text without NUL characters, a
+ * number, a boolean or undefined. One such row is filled again for each row of the file.
  */
-function cellAt(value: unknown, field: string): unknown {
-  if (value === null || value === undefined) return value;
+type Cells = (string | number | boolean | undefined)[];
+
+const SLOT = Object.fromEntries(COLUMNS.map((column, slot) => [column.key, slot])) as Record<
+  ColumnKey,
+  number
+>;
+const { name: NAME, metal: METAL, shape: SHAPE, purity: PURITY, weight: WEIGHT, unit: UNIT } = SLOT;
+const { quantity: QUANTITY, price: PRICE, currency: CURRENCY, date: DATE, note: NOTE } = SLOT;
+const ALL_REQUIRED = COLUMNS.reduce((mask, column, slot) => (column.required ? mask | (1 << slot) : mask), 0);
+
+/**
+ * The cell as a value the readers take: a text (read once here), a number, a boolean or nothing.
+ * Anything else (an object, a list) is refused as invalid-argument naming the cell.
+ */
+function cellAt(value: unknown, row: number, column: number | string): string | number | boolean | undefined {
   const kind = typeof value;
-  if (kind === 'string' || kind === 'number' || kind === 'boolean') return value;
-  throw new ProcedureError('invalid-argument', `${field}: must be a text, a number or empty`);
+  if (kind === 'string') return text(value);
+  if (kind === 'number' || kind === 'boolean') return value as number | boolean;
+  if (value === null || value === undefined) return undefined;
+  throw new ProcedureError(
+    'invalid-argument',
+    `${FIELD}.${row}.${column}: must be a text, a number or empty`,
+  );
 }
 
 /** Gives the event loop back now and then, so that one large file does not hold up other requests. */
-function yielder(budgetMs = 8): () => Promise<void> {
+function yielder(budgetMs = 8): () => Promise<void> | undefined {
   let since = performance.now();
-  return async () => {
-    if (performance.now() - since < budgetMs) return;
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    since = performance.now();
+  let calls = 0;
+  return () => {
+    // Reading the clock costs more than a row of the template: look at it every few rows.
+    if ((++calls & 15) !== 0 || performance.now() - since < budgetMs) return undefined;
+    return new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+      since = performance.now();
+    });
   };
 }
 
-/**
- * Turns both row shapes into rows keyed by column, with their line in the file; or a message. Only
- * the template's columns are read: other columns and empty header cells are skipped, and a row
- * wider than MAX_ROW_CELLS makes the whole file a message, so the work follows the cells needed.
- */
-async function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Promise<Row[] | { message: string }> {
-  const pause = yielder();
-  const found = new Set<ColumnKey>();
-  // Only rows with something in them are kept, and no more than can be uploaded: a file of a
-  // million empty rows costs the time to look at them, not the memory to hold them.
-  const rows: Row[] = [];
-  let filled = 0;
-  const keep = (row: Row) => {
-    if (isEmptyRow(Object.values(row.cells))) return;
-    if (++filled <= MAX_BULK_PRODUCTS) rows.push(row);
+/** Which column a CSV header names, remembered for the headers that recur in every record. */
+function headerReader(): (header: string) => number {
+  const known = new Map<string, number>();
+  return (header) => {
+    let slot = known.get(header);
+    if (slot === undefined) {
+      const key = columnOf(header);
+      slot = key ? SLOT[key] : -1;
+      // Only so many: a file of ever new headers costs the time to read them, not memory.
+      if (known.size < 1000) known.set(header, slot);
+    }
+    return slot;
   };
+}
+
+const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+
+/** The name the product form gives a holding left unnamed: "Gold Bar". */
+function defaultName(cells: Cells): string {
+  return [text(cells[METAL]), text(cells[SHAPE])].filter(Boolean).map(capitalise).join(' ');
+}
+
+/** A purity as written, in lower case and without blanks or percent sign, the comma as a point. */
+function purityText(cell: unknown): string {
+  const value = text(cell);
+  return NEEDS_PURITY_CLEANING.test(value)
+    ? value.toLowerCase().replace(/\s|%/g, '').replace(',', '.')
+    : value;
+}
+const NEEDS_PURITY_CLEANING = /[^a-z0-9.]/;
+
+/** What every row of one upload is checked against, worked out once. */
+interface Checks {
+  rules: HoldingRules;
+  fallbackCurrency: string;
+  latest: number;
+  metalMessage: string;
+}
+
+/** The reasons a row is wrong so far, and one more. */
+const also = (reasons: string, reason: string) => (reasons === '' ? reason : `${reasons}; ${reason}`);
+
+/** Whether a row holds nothing but empty cells. */
+function isEmptyRow(cells: Cells): boolean {
+  for (const cell of cells) if (cell !== undefined && cell !== '') return false;
+  return true;
+}
+
+/** Sorts one row into a holding or a wrong row with every reason it cannot be one. */
+function sortRow(
+  cells: Cells,
+  line: number,
+  checks: Checks,
+  validArray: HoldingInput[],
+  wrongArray: WrongRow[],
+): void {
+  const { rules } = checks;
+  let reason = '';
+  const metal = text(cells[METAL]).toLowerCase();
+  if (!rules.metals.includes(metal)) reason = also(reason, checks.metalMessage);
+  const shape = text(cells[SHAPE]).toLowerCase();
+  if (shape !== 'bar' && shape !== 'coin') reason = also(reason, 'Shape must be bar or coin');
+
+  let purity = purityText(cells[PURITY]) || 'pure';
+  const listed = rules.purities.get(metal);
+  if (!listed?.includes(purity) && !KARAT_TEXTS.has(purity)) {
+    const percent = decimal(purity);
+    if (percent !== undefined && percent > 0 && percent <= 100) purity = String(percent);
+    else reason = also(reason, 'Purity must be pure, a percentage up to 100 or a karat text such as 22k');
+  }
+
+  const rawWeight = decimal(cells[WEIGHT]);
+  const weight = rawWeight === undefined ? undefined : toPlaces(rawWeight, 4);
+  if (weight === undefined || !(weight > 0) || weight > MAX_WEIGHT) {
+    reason = also(reason, `Weight must be a number greater than 0 and at most ${MAX_WEIGHT}`);
+  }
+  const unit = UNITS.get(text(cells[UNIT]).toLowerCase());
+  if (!unit) reason = also(reason, 'Unit must be grams or ounce');
+  const quantity = decimal(cells[QUANTITY]);
+  if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
+    reason = also(reason, `Quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
+  }
+  const rawPrice = decimal(cells[PRICE]);
+  const price = rawPrice === undefined ? undefined : toPlaces(rawPrice, 2);
+  if (price === undefined || price < 0 || price > MAX_PRICE) {
+    reason = also(reason, `Price must be a number from 0 to ${MAX_PRICE}`);
+  }
+  const currency = (text(cells[CURRENCY]) || checks.fallbackCurrency).toUpperCase();
+  if (!rules.currencies.has(currency)) reason = also(reason, `Currency "${currency}" is not supported`);
+  const date = purchaseDay(cells[DATE]);
+  if (date === undefined) reason = also(reason, 'Date of purchase must be a date such as 2024-03-05');
+  else if (date > checks.latest) reason = also(reason, 'Date of purchase must not be in the future');
+
+  const name = shownText(cells[NAME]) || defaultName(cells);
+  if (name.length > MAX_TEXT) reason = also(reason, `Name must be at most ${MAX_TEXT} characters`);
+  const note = shownText(cells[NOTE]);
+  if (note.length > MAX_NOTE) reason = also(reason, `Note must be at most ${MAX_NOTE} characters`);
+  if (reason !== '') {
+    wrongArray.push({ name: name.slice(0, MAX_TEXT), row: line, reason });
+    return;
+  }
+  validArray.push({
+    metalType: metal,
+    metalShape: shape as 'bar' | 'coin',
+    purity,
+    weight: weight!,
+    unitOfWeights: unit!,
+    quantity: quantity!,
+    price: price!,
+    currency,
+    dateOfPurchase: date!,
+    name,
+    note,
+  });
+}
+
+/**
+ * Sorts the rows of an uploaded file into holdings ready to store and rejected rows with their
+ * reason; or a message for the whole file. Only the template's columns are read: other columns and
+ * empty header cells are skipped, and a row wider than MAX_ROW_CELLS makes the whole file a
+ * message, so the work follows the cells needed. Rows without anything in them are skipped, and
+ * rows beyond what can be uploaded only counted.
+ */
+export async function validateUpload(
+  data: unknown[],
+  type: 'CSV' | 'XLSX',
+  currency: string | undefined,
+  rules: HoldingRules,
+): Promise<BulkValidation> {
+  const checks: Checks = {
+    rules,
+    fallbackCurrency: (currency ?? '').trim().toUpperCase() || 'USD',
+    latest: latestPurchaseTime(rules.now),
+    metalMessage: `Metal must be one of ${rules.metals.join(', ')}`,
+  };
+  const validArray: HoldingInput[] = [];
+  const wrongArray: WrongRow[] = [];
+  const pause = yielder();
+  const cells: Cells = Array<undefined>(COLUMNS.length).fill(undefined);
+  let filled = 0;
+  /** The columns seen, one bit per slot. */
+  let found = 0;
+  const sort = (line: number) => {
+    if (isEmptyRow(cells)) return;
+    // The rows beyond what can be uploaded are only counted, for the message.
+    if (++filled <= MAX_BULK_PRODUCTS) sortRow(cells, line, checks, validArray, wrongArray);
+  };
+
   if (type === 'XLSX') {
     const head = data[0];
     if (!Array.isArray(head)) return { message: 'The spreadsheet has no header row.' };
     if (head.length > MAX_HEADER_CELLS) return { message: TOO_WIDE('The header row') };
-    const positions: [ColumnKey, number][] = [];
+    const slots: number[] = [];
+    const positions: number[] = [];
     let named = 0;
     for (let index = 0; index < head.length; index++) {
-      const header = text(cellAt(head[index], `${FIELD}.0.${index}`));
+      const header = text(cellAt(head[index], 0, index));
       if (header === '') continue;
       if (++named > MAX_ROW_CELLS) return { message: TOO_WIDE('The header row') };
       const key = columnOf(header);
-      if (key && !found.has(key)) {
-        found.add(key);
-        positions.push([key, index]);
+      if (key && !(found & (1 << SLOT[key]))) {
+        found |= 1 << SLOT[key];
+        slots.push(SLOT[key]);
+        positions.push(index);
       }
     }
     for (let index = 1; index < data.length; index++) {
-      await pause();
+      const paused = pause();
+      if (paused) await paused;
       const values = data[index];
-      const cells: Row['cells'] = {};
+      cells.fill(undefined);
       if (Array.isArray(values)) {
-        for (const [key, position] of positions) {
-          cells[key] = cellAt(values[position], `${FIELD}.${index}.${position}`);
+        for (let k = 0; k < slots.length; k++) {
+          cells[slots[k]] = cellAt(values[positions[k]], index, positions[k]);
         }
       }
-      keep({ line: index + 1, cells });
+      sort(index + 1);
     }
   } else {
+    const slotOf = headerReader();
     for (let index = 0; index < data.length; index++) {
-      await pause();
+      const paused = pause();
+      if (paused) await paused;
       const record = data[index];
-      const cells: Row['cells'] = {};
+      cells.fill(undefined);
       if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
         let read = 0;
+        let seen = 0;
         for (const header in record) {
           if (!Object.prototype.hasOwnProperty.call(record, header)) continue;
           if (++read > MAX_ROW_CELLS) return { message: TOO_WIDE(`Row ${index + 2}`) };
-          const key = columnOf(header);
-          if (!key || key in cells) continue;
-          found.add(key);
-          cells[key] = cellAt((record as Record<string, unknown>)[header], `${FIELD}.${index}.${header}`);
+          const slot = slotOf(header);
+          if (slot < 0 || seen & (1 << slot)) continue;
+          seen |= 1 << slot;
+          cells[slot] = cellAt((record as Record<string, unknown>)[header], index, header);
         }
+        found |= seen;
       }
-      keep({ line: index + 2, cells });
+      sort(index + 2);
     }
   }
-  const missing = COLUMNS.filter((column) => column.required && !found.has(column.key)).map((c) => c.header);
-  if (missing.length > 0) {
+
+  if ((found & ALL_REQUIRED) !== ALL_REQUIRED) {
+    const missing = COLUMNS.filter((_, slot) => ALL_REQUIRED & (1 << slot) && !(found & (1 << slot))).map(
+      (column) => column.header,
+    );
     return {
       message: `The file is missing the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}. Please use the sample template.`,
     };
@@ -135,103 +292,6 @@ async function readRows(data: unknown[], type: 'CSV' | 'XLSX'): Promise<Row[] | 
     return {
       message: `The file has ${filled} products; at most 5,000 can be uploaded at once. Please split it.`,
     };
-  }
-  return rows;
-}
-
-const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
-
-/** The name the product form gives a holding left unnamed: "Gold Bar". */
-function defaultName(row: Row): string {
-  return [text(row.cells.metal), text(row.cells.shape)].filter(Boolean).map(capitalise).join(' ');
-}
-
-/** Reads one row into a holding, or collects why it cannot be one. */
-function readHolding(
-  row: Row,
-  rules: HoldingRules,
-  fallbackCurrency: string,
-): { holding: HoldingInput } | { reasons: string[] } {
-  const reasons: string[] = [];
-  const c = row.cells;
-  const metal = text(c.metal).toLowerCase();
-  if (!rules.metals.includes(metal)) reasons.push(`Metal must be one of ${rules.metals.join(', ')}`);
-  const shape = text(c.shape).toLowerCase();
-  if (shape !== 'bar' && shape !== 'coin') reasons.push('Shape must be bar or coin');
-
-  let purity = text(c.purity).toLowerCase().replace(/\s|%/g, '').replace(',', '.') || 'pure';
-  const listed = rules.purities.get(metal) ?? [];
-  if (!listed.includes(purity) && !KARAT_TEXTS.has(purity)) {
-    const percent = decimal(purity);
-    if (percent !== undefined && percent > 0 && percent <= 100) purity = String(percent);
-    else reasons.push('Purity must be pure, a percentage up to 100 or a karat text such as 22k');
-  }
-
-  const rawWeight = decimal(c.weight);
-  const weight = rawWeight === undefined ? undefined : toPlaces(rawWeight, 4);
-  if (weight === undefined || !(weight > 0) || weight > MAX_WEIGHT) {
-    reasons.push(`Weight must be a number greater than 0 and at most ${MAX_WEIGHT}`);
-  }
-  const unit = UNITS[text(c.unit).toLowerCase()];
-  if (!unit) reasons.push('Unit must be grams or ounce');
-  const quantity = decimal(c.quantity);
-  if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
-    reasons.push(`Quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
-  }
-  const rawPrice = decimal(c.price);
-  const price = rawPrice === undefined ? undefined : toPlaces(rawPrice, 2);
-  if (price === undefined || price < 0 || price > MAX_PRICE) {
-    reasons.push(`Price must be a number from 0 to ${MAX_PRICE}`);
-  }
-  const currency = (text(c.currency) || fallbackCurrency).toUpperCase();
-  if (!rules.currencies.has(currency)) reasons.push(`Currency "${currency}" is not supported`);
-  const date = purchaseDay(c.date);
-  if (date === undefined) reasons.push('Date of purchase must be a date such as 2024-03-05');
-  else if (date > latestPurchaseTime(rules.now)) reasons.push('Date of purchase must not be in the future');
-
-  const name = shownText(c.name) || defaultName(row);
-  if (name.length > MAX_TEXT) reasons.push(`Name must be at most ${MAX_TEXT} characters`);
-  const note = shownText(c.note);
-  if (note.length > MAX_NOTE) reasons.push(`Note must be at most ${MAX_NOTE} characters`);
-  if (reasons.length > 0) return { reasons };
-  return {
-    holding: {
-      metalType: metal,
-      metalShape: shape as 'bar' | 'coin',
-      purity,
-      weight: weight!,
-      unitOfWeights: unit,
-      quantity: quantity!,
-      price: price!,
-      currency,
-      dateOfPurchase: date!,
-      name,
-      note,
-    },
-  };
-}
-
-/** Sorts the rows of an uploaded file into holdings ready to store and rejected rows with their reason. */
-export async function validateUpload(
-  data: unknown[],
-  type: 'CSV' | 'XLSX',
-  currency: string | undefined,
-  rules: HoldingRules,
-): Promise<BulkValidation> {
-  const rows = await readRows(data, type);
-  if (!Array.isArray(rows)) return rows;
-  const validArray: HoldingInput[] = [];
-  const wrongArray: WrongRow[] = [];
-  const fallback = (currency ?? '').trim().toUpperCase() || 'USD';
-  const pause = yielder();
-  for (const row of rows) {
-    await pause();
-    const result = readHolding(row, rules, fallback);
-    if ('holding' in result) validArray.push(result.holding);
-    else {
-      const name = shownText(row.cells.name) || defaultName(row);
-      wrongArray.push({ name: name.slice(0, MAX_TEXT), row: row.line, reason: result.reasons.join('; ') });
-    }
   }
   return { validArray, wrongArray };
 }
