@@ -37,11 +37,14 @@ const SHOPS = [
   shop('Paris Monnaies', 'FR', false, 1),
   shop('London Metals', 'GB', false, 2),
   shop('Leeds Gold', 'GB', false, 1),
+  shop('Wiener Gold', 'AT', true, 1, { logo: '/static/shops/no-such-logo.png' }),
+  shop('Salzburg Münze', 'AT', true, 2, { logo: undefined }),
 ];
 
 const SIGNED_IN = 'Logged in successfully!';
 const NO_SHOPS =
   'There are no available shops in this region at the moment. Contact us if you wish to have some shops.';
+const NOT_LOADED = 'The shops could not be loaded. Check your connection and try again.';
 const PARTNER =
   'Partner with us! In our Bullora app, you can directly purchase prime advertising space tailored to your country.';
 
@@ -51,10 +54,12 @@ beforeAll(async () => {
 
 async function openBuyTab(
   profile: Record<string, unknown> = {},
+  prepare: (page: Page) => Promise<unknown> = async () => undefined,
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await shared.browser.newContext({ ...PHONE, colorScheme: 'light' });
   contexts.push(context);
   const page = await context.newPage();
+  await prepare(page);
   const account = await createAccount(shared.server.baseUrl, 'buy', profile);
   await page.goto(shared.server.baseUrl);
   await signInThroughApp(page, account);
@@ -143,5 +148,31 @@ describe('Buy tab', () => {
     await saveScreenshot(dark.page, 'buy-dark', [SIGNED_IN]);
     const light = await openBuyTab({ country: 'FR', theme: 'light' });
     expect(await border(light.page)).toMatch(/^0px /);
+  });
+
+  it('says when the shops could not be loaded, instead of "no shops here", and loads them on "Try again"', async () => {
+    let failures = 1;
+    const { page } = await openBuyTab({ country: 'DE' }, (page) =>
+      page.route('**/rpc/getShops', (route) =>
+        failures-- > 0 ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+      ),
+    );
+    await text(page, NOT_LOADED).waitFor();
+    expect(await text(page, NO_SHOPS).count()).toBe(0);
+    expect(await button(page, 'Contact us').count()).toBe(0);
+    await button(page, 'Try again').click();
+    expect(await shopsOn(page, 'promoted-card')).toEqual(['Rhein Edelmetall']);
+    expect(await text(page, NOT_LOADED).count()).toBe(0);
+  });
+
+  it('stands the shop’s initial on a tile in for a logo that is missing or does not load', async () => {
+    const { page } = await openBuyTab({ country: 'AT' });
+    for (const [name, initial] of [
+      ['Wiener Gold', 'W'],
+      ['Salzburg Münze', 'S'],
+    ]) {
+      const logo = shown(page.getByRole('img', { name: `${name} logo`, exact: true }));
+      await expect.poll(() => logo.innerText()).toBe(initial);
+    }
   });
 });

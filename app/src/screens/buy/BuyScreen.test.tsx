@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking, RefreshControl } from 'react-native';
 import type { Shop } from '@bullora/contract';
 import { links } from '../../ui';
-import { BuyScreen, NO_SHOPS_TEXT, PARTNER_TEXT } from './BuyScreen';
+import { BuyScreen, NOT_LOADED_TEXT, NO_SHOPS_TEXT, PARTNER_TEXT } from './BuyScreen';
 
 const mockCall = jest.fn();
 const mockToast = jest.fn();
@@ -98,20 +98,27 @@ describe('BuyScreen', () => {
     expect(screen.queryByText(NO_SHOPS_TEXT)).toBeNull();
   });
 
-  it.each([
-    ['a country without shops', [shop('Elsewhere', 'US', false, 1)]],
-    ['a failed load', new Error('offline')],
-  ])('shows only the contact box for %s', async (_case, shops) => {
-    await show(shops);
+  it('shows only the contact box for a country without shops', async () => {
+    await show([shop('Elsewhere', 'US', false, 1)]);
     expect(screen.getByText('Shops')).toBeTruthy();
     expect(screen.getByText(NO_SHOPS_TEXT)).toBeTruthy();
     expect(screen.queryByText('Buy Gold')).toBeNull();
     expect(screen.queryAllByTestId('buy-card')).toEqual([]);
-    expect(mockToast.mock.calls).toEqual(
-      shops instanceof Error ? [[{ text1: 'Something went wrong!', type: 'error' }]] : [],
-    );
+    expect(mockToast).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Contact us'));
     expect(openURL).toHaveBeenCalledWith(links.CONTACT_US);
+  });
+
+  it('after a failed load says the shops could not be loaded, not that there are none, and tries again', async () => {
+    await show(new Error('offline'));
+    expect(mockToast.mock.calls).toEqual([[{ text1: 'Something went wrong!', type: 'error' }]]);
+    expect(screen.getByText(NOT_LOADED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(NO_SHOPS_TEXT)).toBeNull();
+    mockCall.mockResolvedValue({ data: [shop('Plain', 'DE', false, 1)] });
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
+    expect(mockCall).toHaveBeenCalledTimes(2);
+    expect(cardNames('buy-card')).toEqual(['Buy at Plain']);
+    expect(screen.queryByText(NOT_LOADED_TEXT)).toBeNull();
   });
 
   it.each([

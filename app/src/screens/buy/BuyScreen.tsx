@@ -4,7 +4,7 @@ import type { Country } from '@bullora/contract';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useProfile } from '../../account/UserContext';
 import { deviceRegion } from '../../platform/region';
-import { Info, Label, Loader, SafeContainer, Select, links, moderateScale, useTheme } from '../../ui';
+import { Button, Info, Label, Loader, SafeContainer, Select, links, moderateScale, useTheme } from '../../ui';
 import { BuyCard } from './components/BuyCard';
 import { GridComponent } from './components/GridComponent';
 import { PromotedCard } from './components/PromotedCard';
@@ -13,6 +13,7 @@ import { useShops } from './useShops';
 
 export const NO_SHOPS_TEXT =
   'There are no available shops in this region at the moment. Contact us if you wish to have some shops.';
+export const NOT_LOADED_TEXT = 'The shops could not be loaded. Check your connection and try again.';
 export const PARTNER_TEXT =
   'Partner with us! In our Bullora app, you can directly purchase prime advertising space tailored to your country.';
 
@@ -21,7 +22,7 @@ export function BuyScreen() {
   const { theme } = useTheme();
   const { userInfo, countries } = useProfile();
   const { addPageView } = useAnalytics();
-  const { shops, loading, refreshing, loadShops } = useShops();
+  const { shops, loading, refreshing, failed, loadShops } = useShops();
   // Starts from the profile each time the tab is created; the choice is never saved.
   const [country, setCountry] = useState(() => startingCountry(userInfo?.country, deviceRegion()));
   // The list is filtered in hand: a country change calls nothing.
@@ -56,7 +57,18 @@ export function BuyScreen() {
         onChange={(entry) => setCountry(entry.value)}
       />
       <Label {...title}>Shops</Label>
-      {promoted.length === 0 && plain.length === 0 ? (
+      {failed && shops.length === 0 ? (
+        // Without a list, "no shops in this region" would be untrue; a pull is no help with a mouse.
+        <View>
+          <Info info={NOT_LOADED_TEXT} />
+          <Button
+            title="Try again"
+            onPress={() => void loadShops(true)}
+            loading={refreshing}
+            style={styles.retry}
+          />
+        </View>
+      ) : promoted.length === 0 && plain.length === 0 ? (
         <Info info={NO_SHOPS_TEXT} hasButton buttonText="Contact us" redirectUrl={links.CONTACT_US} />
       ) : null}
       {promoted.length === 1 ? <PromotedCard shop={promoted[0]} /> : <GridComponent shops={promoted} />}
@@ -83,4 +95,5 @@ const styles = StyleSheet.create({
   title: { marginBottom: moderateScale(12) },
   gap: { marginBottom: moderateScale(10) },
   partner: { marginTop: moderateScale(14) },
+  retry: { marginTop: moderateScale(16) },
 });

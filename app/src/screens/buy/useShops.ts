@@ -8,6 +8,8 @@ export interface ShopsState {
   shops: Shop[];
   loading: boolean;
   refreshing: boolean;
+  /** The last load failed: the list in hand may be missing or old. */
+  failed: boolean;
   /** Loads the whole list again; a pull shows the refresh indicator instead of the loader. */
   loadShops: (pull: boolean) => Promise<void>;
 }
@@ -17,6 +19,7 @@ export function useShops(call: CallProcedure = callProcedure): ShopsState {
   const [shops, setShops] = useState<Shop[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   const loadShops = useCallback(
     async (pull: boolean) => {
@@ -25,7 +28,9 @@ export function useShops(call: CallProcedure = callProcedure): ShopsState {
       try {
         const { data } = await call('getShops');
         setShops(sortShops(data));
+        setFailed(false);
       } catch {
+        setFailed(true);
         showToast({ text1: 'Something went wrong!', type: 'error' });
       } finally {
         setFlag(false);
@@ -34,5 +39,5 @@ export function useShops(call: CallProcedure = callProcedure): ShopsState {
     [call],
   );
 
-  return { shops, loading, refreshing, loadShops };
+  return { shops, loading, refreshing, failed, loadShops };
 }

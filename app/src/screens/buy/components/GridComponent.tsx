@@ -39,6 +39,8 @@ const styles = StyleSheet.create({
   card: {
     width: '47%',
     alignItems: 'center',
+    // Cards of a row are as tall as the tallest: "Buy" stays at the foot of each, in line.
+    justifyContent: 'space-between',
     padding: scale(10),
     gap: moderateScale(8),
     marginBottom: moderateScale(12),
