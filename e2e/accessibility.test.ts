@@ -138,6 +138,28 @@ describe('on the web every control has a role and a name', () => {
   });
 });
 
+describe('choices tell a screen reader what they are for and which is on', () => {
+  it('names the radio groups by their labels; the unit switch of a field is a pressed or unpressed button', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'a11y-choices', { theme: 'dark' });
+    const page = await newPage();
+    await signInThroughApp(page, account);
+    await openProfileTab(page);
+    const themes = shown(page.getByRole('radiogroup', { name: 'Select Theme', exact: true }));
+    expect(await themes.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('Dark');
+    await page.getByText('Edit profile', { exact: true }).filter({ visible: true }).click();
+    const units = shown(page.getByRole('radiogroup', { name: 'Change Your Weightage', exact: true }));
+    expect(await units.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('Grams');
+    await button(page, 'Back').click();
+
+    await button(page, 'Add product').click();
+    await shown(page.getByRole('button', { name: 'Grams', exact: true, pressed: true })).waitFor();
+    await button(page, 'Ounce').click();
+    await shown(page.getByRole('button', { name: 'Ounce', exact: true, pressed: true })).waitFor();
+    expect(await button(page, 'Grams').getAttribute('aria-pressed')).toBe('false');
+    await page.context().close();
+  });
+});
+
 describe('the app’s own keyboard focus look', () => {
   it.each([
     ['light', 'rgb(18, 18, 120)'],

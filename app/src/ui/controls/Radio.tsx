@@ -27,7 +27,7 @@ export function Radio({
 }: RadioProps) {
   return (
     <FieldFrame label={label} error={error} touched={touched} style={[styles.frame, containerStyles]}>
-      <Segments entries={data} selected={selectedItemValue} onSelect={onChange} />
+      <Segments entries={data} selected={selectedItemValue} onSelect={onChange} accessibilityLabel={label} />
     </FieldFrame>
   );
 }

@@ -30,15 +30,27 @@ export interface SegmentsProps<V extends string> {
   selected?: string;
   onSelect?: (value: V) => void;
   look?: SegmentsLook;
+  /** The group's accessible name (a radio group's label). */
+  accessibilityLabel?: string;
 }
 
 /** One segment per entry, the selected one filled; a tap reports its entry even when it is already selected. */
-export function Segments<V extends string>({ entries, selected, onSelect, look = 'bar' }: SegmentsProps<V>) {
+export function Segments<V extends string>({
+  entries,
+  selected,
+  onSelect,
+  look = 'bar',
+  accessibilityLabel,
+}: SegmentsProps<V>) {
   const { theme } = useTheme();
   const style = LOOKS[look];
   const colors = style.colors(theme);
   return (
-    <View accessibilityRole={style.radio ? 'radiogroup' : undefined} style={[style.group, colors.group]}>
+    <View
+      accessibilityRole={style.radio ? 'radiogroup' : undefined}
+      accessibilityLabel={accessibilityLabel || undefined}
+      style={[style.group, colors.group]}
+    >
       {entries.map((entry) => {
         const on = entry.value === selected;
         return (
@@ -48,6 +60,8 @@ export function Segments<V extends string>({ entries, selected, onSelect, look =
             accessibilityLabel={entry.label}
             accessibilityState={style.radio ? { checked: on } : { selected: on }}
             aria-checked={style.radio ? on : undefined}
+            // A toggle button tells its state as pressed; "selected" belongs to tabs and options.
+            aria-pressed={style.radio ? undefined : on}
             onPress={() => onSelect?.(entry.value)}
             style={[style.segment, on && { backgroundColor: colors.fill }]}
           >

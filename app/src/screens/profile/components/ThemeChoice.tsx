@@ -15,5 +15,12 @@ interface Props {
 
 /** The three-way theme choice, drawn like the two-way radio bar. */
 export function ThemeChoice({ selected, onChange }: Props) {
-  return <Segments entries={THEME_CHOICES} selected={selected} onSelect={onChange} />;
+  return (
+    <Segments
+      entries={THEME_CHOICES}
+      selected={selected}
+      onSelect={onChange}
+      accessibilityLabel="Select Theme"
+    />
+  );
 }
