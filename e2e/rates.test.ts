@@ -16,6 +16,7 @@ afterEach(async () => {
 });
 
 const OUNCE = 31.1035;
+const NOT_LOADED = 'The prices of this range could not be loaded. Check your connection and try again.';
 type Table = Record<string, Record<string, number>>;
 
 /** A range's history as the server answers it to anybody. */
@@ -37,10 +38,14 @@ async function history(filterType: string): Promise<{ days: Table[]; current: Ta
 const money = (amount: number, currency: string) =>
   new Intl.NumberFormat('en-US', { style: 'currency', currency }).format(amount);
 
-async function openPricesTab(profile: Record<string, unknown>): Promise<Page> {
+async function openPricesTab(
+  profile: Record<string, unknown>,
+  prepare: (page: Page) => Promise<unknown> = async () => undefined,
+): Promise<Page> {
   const context = await shared.browser.newContext({ ...PHONE, locale: 'en-US', colorScheme: 'light' });
   contexts.push(context);
   const page = await context.newPage();
+  await prepare(page);
   const account = await createAccount(shared.server.baseUrl, 'rates', profile);
   await page.goto(shared.server.baseUrl);
   await signInThroughApp(page, account);
@@ -107,5 +112,21 @@ describe('Prices tab', () => {
     await expect.poll(() => goldPrice(page, 'previous-price')).toBe(money(firstPrice(fiveDays.days), 'USD'));
     expect(firstPrice(fiveDays.days)).not.toBe(firstPrice(month.days));
     await text(page, '5 Days').waitFor();
+  });
+
+  it('says when a range could not be loaded and loads it on "Try again"', async () => {
+    let failing = true;
+    const page = await openPricesTab({ currency: 'USD' }, (page) =>
+      page.route('**/rpc/getPricesByTime', (route) =>
+        failing ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+      ),
+    );
+    await text(page, NOT_LOADED).waitFor();
+    expect(await goldPrice(page)).toBe('No prices for this range yet');
+    failing = false;
+    await button(page, 'Try again').click();
+    const { current } = await history('ONE_MONTH');
+    await expect.poll(() => goldPrice(page)).toBe(money(current.gold.pure * OUNCE, 'USD'));
+    expect(await text(page, NOT_LOADED).count()).toBe(0);
   });
 });

@@ -7,8 +7,10 @@ import { allTimeFilters } from '../../domain/labels';
 import { FilterType, defaultCurrency } from '../../domain/tables';
 import { settings } from '../../settings';
 import {
+  Button,
   ContentLoader,
   EasySwitch,
+  Info,
   Label,
   SafeContainer,
   WheelPicker,
@@ -19,6 +21,9 @@ import {
 import { StockChartCard } from './components/StockChartCard';
 import { UnitToggle } from './components/UnitToggle';
 import { currentWithRatio, historyWithRatio, priceCards, type PriceUnit } from './priceCards';
+
+export const NOT_LOADED_TEXT =
+  'The prices of this range could not be loaded. Check your connection and try again.';
 
 /** Current metal prices and their change over a chosen range, with the gold/silver ratio. */
 export function PricesScreen() {
@@ -37,9 +42,11 @@ export function PricesScreen() {
   const [unit, setUnit] = useState<PriceUnit>('toz');
   const [range, setRange] = useState<HistoryRange>(FilterType.ONE_MONTH);
   const shownUnit = features.tozToGram ? unit : 'toz';
+  // The range whose load has ended, well or not: a range still without days then failed.
+  const [settled, setSettled] = useState<HistoryRange>();
 
   useEffect(() => {
-    void getPricesByType(range);
+    void getPricesByType(range).finally(() => setSettled(range));
     void addPageView('prices_screen');
     // On the first showing and on every range change; a loaded range comes from the cache.
   }, [range]);
@@ -62,6 +69,7 @@ export function PricesScreen() {
 
   if (filteredPrices.loading) return <ContentLoader />;
 
+  const failed = settled === range && entry.data === undefined;
   const onRefresh = () => {
     void getPricesByType(range, true);
     refreshProducts(false);
@@ -95,6 +103,18 @@ export function PricesScreen() {
           wheelPickerContainerStyles={styles.range}
         />
       </View>
+      {failed ? (
+        // A pull is no help with a mouse: the web needs a button to try again.
+        <View style={styles.gap}>
+          <Info info={NOT_LOADED_TEXT} />
+          <Button
+            title="Try again"
+            onPress={() => void getPricesByType(range, true)}
+            loading={filteredPrices.refreshing ?? false}
+            style={styles.retry}
+          />
+        </View>
+      ) : null}
       {cards.map((card) => (
         <View key={card.metalType} style={styles.gap}>
           <StockChartCard {...card} />
@@ -117,4 +137,5 @@ const styles = StyleSheet.create({
   currency: { marginLeft: 0 },
   range: { marginBottom: 0, marginLeft: 'auto', minWidth: scale(120) },
   gap: { marginBottom: moderateScale(12) },
+  retry: { marginTop: moderateScale(12) },
 });
