@@ -207,4 +207,31 @@ describe('holding form', () => {
     await page.getByTestId('tab-bar').first().waitFor();
     expect(await holdings(shared.server.baseUrl, account)).toEqual([]);
   });
+
+  it('marks each failing field invalid, described by its message, for a screen reader', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'described');
+    const page = await signedIn(shared.server.baseUrl, account);
+    await openAddForm(page);
+    await button(page, 'Add Product').click();
+    const described = (name: string) =>
+      field(page, name)
+        .or(button(page, name))
+        .first()
+        .evaluate((element) => {
+          const id = element.getAttribute('aria-describedby');
+          const line = id ? document.getElementById(id)?.textContent : undefined;
+          return `${element.getAttribute('aria-invalid')} ${line}`;
+        });
+    for (const [name, message] of [
+      ['Metal Type', 'Metal type is required'],
+      ['Weight', 'Weight is required'],
+      ['Purity', 'Purity is required'],
+      ['Price', 'Price is required'],
+    ]) {
+      expect(await described(name), name).toBe(`true ${message}`);
+    }
+    expect(await described('Name')).toBe('null undefined');
+    await field(page, 'Weight').fill('2');
+    expect(await described('Weight')).toBe('null undefined');
+  });
 });

@@ -148,6 +148,23 @@ describe('Back to the tabs', () => {
   });
 });
 
+describe('Edit Profile', () => {
+  it('shows the e-mail address in a read-only field that looks unlike the fields that take typing', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'readonly');
+    const page = await openSignedInProfile(account);
+    await button(page, 'Edit profile').click();
+    const email = field(page, 'Email');
+    expect(await email.inputValue()).toBe(account.email);
+    expect(await email.evaluate((input) => (input as HTMLInputElement).readOnly)).toBe(true);
+    const box = (name: string) =>
+      field(page, name).evaluate((input) => {
+        const style = getComputedStyle(input.parentElement!);
+        return `${style.backgroundColor} ${style.borderTopColor}`;
+      });
+    expect(await box('Email')).not.toBe(await box('Username'));
+  });
+});
+
 describe('Change password', () => {
   it('sets the new password, which the next sign-in needs, and returns to the Profile tab', async () => {
     const account = await createAccount(shared.server.baseUrl, 'change');

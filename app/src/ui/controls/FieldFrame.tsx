@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Theme } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -14,6 +14,8 @@ export interface FieldFrameProps {
   touched?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The id of the error line, which the field names as its description (`useFieldError`). */
+  errorId?: string;
 }
 
 /** Label line, field and error line, shared by the labelled controls. */
@@ -24,6 +26,7 @@ export function FieldFrame({
   touched,
   style,
   children,
+  errorId,
 }: FieldFrameProps) {
   const { theme } = useTheme();
   return (
@@ -39,20 +42,33 @@ export function FieldFrame({
         </Label>
       ) : null}
       {children}
-      <FieldError error={error} touched={touched} />
+      <FieldError error={error} touched={touched} id={errorId} />
     </View>
   );
 }
 
 /** The error text, only once the field is marked touched. */
-export function FieldError({ error = '', touched }: { error?: string; touched?: boolean }) {
+export function FieldError({ error = '', touched, id }: { error?: string; touched?: boolean; id?: string }) {
   const { theme } = useTheme();
   if (!touched || error === '') return null;
   return (
-    <Label color={theme.dangerous} style={styles.error}>
+    <Label color={theme.dangerous} style={styles.error} nativeID={id}>
       {error}
     </Label>
   );
+}
+
+/**
+ * The id for a field's error line and, while the line shows, the web attributes that mark the field
+ * invalid and describe it by the line, so that a screen reader reads the message with the field.
+ */
+export function useFieldError(error = '', touched?: boolean) {
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
+  const shown = Boolean(touched) && error !== '';
+  // Not in React Native's prop types; react-native-web writes them to the element.
+  const described: object =
+    Platform.OS === 'web' && shown ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+  return { errorId, described };
 }
 
 /** A soft shadow below; the web takes it as a CSS box shadow. */

@@ -14,7 +14,7 @@ import { moderateScale, scale } from '../theme/metrics';
 import { TextStyles } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { EasySwitch } from './EasySwitch';
-import { FieldFrame, fieldBox } from './FieldFrame';
+import { FieldFrame, fieldBox, useFieldError } from './FieldFrame';
 import { NumberSteppers, SecureToggle, type SwitchEntry } from './InputAccessories';
 import { Segments } from './Segments';
 
@@ -69,6 +69,7 @@ export function Input({
   // Taken once: the text starts hidden and only the eye button changes that.
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
+  const { errorId, described } = useFieldError(error, touched);
   const width = secureTextEntry ? '90%' : type === 'switch' ? '60%' : undefined;
   return (
     <FieldFrame
@@ -76,14 +77,24 @@ export function Input({
       isRequired={isRequired}
       error={error}
       touched={touched}
+      errorId={errorId}
       style={[styles.frame, inputContainerStyles]}
     >
-      <View style={[fieldBox(theme), styles.row, focused && focusedBox(theme.inputBorder)]}>
+      <View
+        style={[
+          fieldBox(theme),
+          styles.row,
+          // A field that only shows a value does not look like one that takes typing.
+          !editable && { backgroundColor: theme.radioBG, borderColor: theme.disabled },
+          focused && focusedBox(theme.inputBorder),
+        ]}
+      >
         <TextInput
           autoCapitalize="none"
           autoCorrect={false}
           placeholderTextColor={theme.disabled}
           {...entryProps}
+          {...described}
           onFocus={(event) => {
             setFocused(true);
             entryProps.onFocus?.(event);

@@ -18,7 +18,7 @@ import { SPACING } from '../theme/layout';
 import { moderateScale, scale } from '../theme/metrics';
 import { TextStyles } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { FieldFrame, fieldBox } from './FieldFrame';
+import { FieldFrame, fieldBox, useFieldError } from './FieldFrame';
 import { Label } from './Label';
 import { pictureSource, selectName, type SelectEntry, type SelectProps } from './selectParts';
 
@@ -118,6 +118,7 @@ export function Select<T extends SelectEntry>({
         ? { top: anchor.y + anchor.height + GAP }
         : { bottom: window.height - anchor.y + GAP };
   const chosenIndex = chosen ? entries.indexOf(chosen) : -1;
+  const { errorId, described } = useFieldError(error, touched);
 
   return (
     <FieldFrame
@@ -125,6 +126,7 @@ export function Select<T extends SelectEntry>({
       isRequired={isRequired}
       error={error}
       touched={touched}
+      errorId={errorId}
       style={[styles.frame, selectContainerStyles]}
     >
       <View style={styles.row}>
@@ -146,6 +148,7 @@ export function Select<T extends SelectEntry>({
           aria-label={name}
           aria-expanded={open}
           aria-haspopup="listbox"
+          {...described}
           aria-disabled={disable}
           disabled={disable}
           onPress={open ? hide : show}

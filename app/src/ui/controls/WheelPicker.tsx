@@ -13,7 +13,7 @@ import { fonts } from '../theme/fonts';
 import { moderateScale, scale } from '../theme/metrics';
 import { TextStyles } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
-import { FieldFrame, fieldBox } from './FieldFrame';
+import { FieldFrame, fieldBox, useFieldError } from './FieldFrame';
 import { Label } from './Label';
 import { ListWheel, type PickerEntry } from './ListWheel';
 import { PickerSheet } from './PickerSheet';
@@ -101,14 +101,16 @@ export function WheelPicker({
   const text = shown || placeholder || '';
   const textColor = isEmpty(own) ? theme.disabled : theme.pickerColor;
   const chosenDay = toMillis(pending) ?? ownMillis ?? Date.now();
+  const { errorId, described } = useFieldError(error, touched);
 
   return (
     <View style={[styles.frame, wheelPickerContainerStyles]}>
-      <FieldFrame label={label} isRequired={isRequired} error={error} touched={touched}>
+      <FieldFrame label={label} isRequired={isRequired} error={error} touched={touched} errorId={errorId}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label || placeholder}
           accessibilityState={{ disabled: !!disabled }}
+          {...described}
           disabled={disabled}
           onPress={toggle}
           style={customStyle ?? [fieldBox(theme), styles.field]}
