@@ -34,6 +34,8 @@ export interface BuiltServer {
   app: FastifyInstance;
   database: Database;
   services: Services;
+  /** From now on /healthz answers 503, so that balancers send requests to other copies. */
+  markStopping(): void;
   /**
    * Stops gracefully: /healthz answers 503 at once, the price lease is given up, no new
    * connection is taken, the requests under way finish, then the database is closed.
@@ -50,7 +52,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
             ...loggerOptions(settings.logLevel),
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
-    trustProxy: settings.env.TRUST_PROXY === 'true',
+    // One proxy hop: the client is the address the proxy next to this server appended last, as the
+    // request limits read it (CLIENT_ADDRESS_HEADER), not what the client itself may have sent.
+    trustProxy: settings.env.TRUST_PROXY === 'true' ? (_address: string, hop: number) => hop === 0 : false,
+    // While stopping, a request that still reaches this copy is served (a proxy does not retry a
+    // POST it has sent), and its answer closes the connection.
+    return503OnClosing: false,
   });
   const database = await openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
   try {
@@ -64,8 +71,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await identity.register(app);
     await app.register(rpcRouter, { prefix: '/rpc', settings, database, services, identity });
     await registerAnalyticsRoutes(app, database, settings);
+    let stopping = false;
     let closed = false;
-    registerHealth(app, database, () => closed);
+    registerHealth(app, database, () => stopping || closed);
     await registerStatic(app, settings, services);
     if (options.startPrices !== false) await services.prices.start(app.log, options.priceSchedule);
 
@@ -77,7 +85,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       await identity.close?.();
       await database.close();
     };
-    return { app, database, services, close };
+    const markStopping = () => {
+      stopping = true;
+    };
+    return { app, database, services, markStopping, close };
   } catch (error) {
     await app.close().catch(() => undefined);
     await database.close().catch(() => undefined);

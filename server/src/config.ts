@@ -37,6 +37,8 @@ export interface Settings {
   webAppDir: string;
   /** Header that carries the client address behind a proxy; null uses the connection's address. */
   clientAddressHeader: string | null;
+  /** Seconds a stopping copy keeps serving while /healthz answers 503, before it closes. */
+  stopDrainSeconds: number;
   /** Limits of the analytics intake. */
   analytics: AnalyticsLimits;
   /** The raw environment, for modules that read their own settings. */
@@ -121,6 +123,7 @@ export function loadSettings(env: Env = process.env): Settings {
     seedShops: (text(env, 'SEED_SHOPS') ?? (production ? 'false' : 'true')) === 'true',
     webAppDir: resolve(base, text(env, 'WEB_APP_DIR') ?? `${root}/app/dist`),
     clientAddressHeader: text(env, 'CLIENT_ADDRESS_HEADER')?.toLowerCase() ?? null,
+    stopDrainSeconds: integer(env, 'STOP_DRAIN_SECONDS', 0),
     analytics: {
       maxEvents: integer(env, 'ANALYTICS_MAX_EVENTS', 100, 1),
       maxEventBytes: integer(env, 'ANALYTICS_MAX_EVENT_BYTES', 8 * 1024, 1),

@@ -42,3 +42,31 @@ it('logs requests by path only, never a token, a query string or a body', async 
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+it.each([
+  ['the connection’s address without TRUST_PROXY', {}, '127.0.0.1'],
+  ['the address the proxy appended with TRUST_PROXY=true', { TRUST_PROXY: 'true' }, '203.0.113.9'],
+])('logs as the client address %s', async (_title, env, address) => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bullora-log-'));
+  const lines: string[] = [];
+  const settings = loadSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    PRICE_SOURCE: 'demo',
+    LOG_LEVEL: 'info',
+    ...env,
+  });
+  const server = await buildServer(settings, {
+    identity: await createTestIdentity(),
+    logStream: { write: (line) => void lines.push(line) },
+  });
+  try {
+    // The first entry is whatever the client sent; the proxy appends the address it sees.
+    await server.app.inject({ url: '/healthz', headers: { 'x-forwarded-for': '198.51.100.1, 203.0.113.9' } });
+    const logged = lines.map((line) => JSON.parse(line)).find((line) => line.req?.path === '/healthz');
+    expect(logged.req.remoteAddress).toBe(address);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

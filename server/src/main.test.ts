@@ -19,7 +19,7 @@ function logLine(lines: string[], test: (line: string) => boolean): Promise<stri
   );
 }
 
-it('stops on SIGTERM: refuses new connections, answers the request under way, exits cleanly', async () => {
+it('stops on SIGTERM: unhealthy while draining, then refuses connections, answers the request under way, exits cleanly', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'bullora-main-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -33,6 +33,7 @@ it('stops on SIGTERM: refuses new connections, answers the request under way, ex
       DATABASE_URL: '',
       PRICE_SOURCE: 'demo',
       WEB_APP_DIR: dir,
+      STOP_DRAIN_SECONDS: '3',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -61,7 +62,10 @@ it('stops on SIGTERM: refuses new connections, answers the request under way, ex
 
     child.kill('SIGTERM');
     await logLine(lines, (line) => line.includes('shutting down'));
-    await vi.waitFor(() => expect(fetch(`${base}/healthz`)).rejects.toThrow(), { timeout: 5_000 });
+    // Draining: still serving, but no longer healthy; then no longer taking connections.
+    const draining = await fetch(`${base}/healthz`);
+    expect([draining.status, await draining.json()]).toEqual([503, { ok: false, reason: 'stopping' }]);
+    await vi.waitFor(() => expect(fetch(`${base}/healthz`)).rejects.toThrow(), { timeout: 10_000 });
 
     socket.end(body.slice(5));
     const text = await answer;

@@ -15,7 +15,11 @@ async function main(): Promise<void> {
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    app.log.info({ signal }, 'shutting down');
+    server.markStopping();
+    const drain = settings.stopDrainSeconds;
+    app.log.info({ signal, drainSeconds: drain }, 'shutting down');
+    // Balancers that check /healthz see the 503 and send new requests elsewhere meanwhile.
+    if (drain > 0) await new Promise((resolve) => setTimeout(resolve, drain * 1000));
     const timer = setTimeout(() => process.exit(1), 10_000);
     timer.unref();
     try {
