@@ -11,7 +11,8 @@ const DATABASE_TIMEOUT_MS = 2000;
  * balancer sends requests to other copies.
  */
 export function registerHealth(app: FastifyInstance, database: Database, stopping: () => boolean): void {
-  app.get('/healthz', async (_request, reply) => {
+  // Balancers ask every second or so: only failures are logged.
+  app.get('/healthz', { logLevel: 'warn' }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     if (stopping()) return reply.code(503).send({ ok: false, reason: 'stopping' });
     let timer: NodeJS.Timeout | undefined;

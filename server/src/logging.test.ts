@@ -62,8 +62,8 @@ it.each([
   });
   try {
     // The first entry is whatever the client sent; the proxy appends the address it sees.
-    await server.app.inject({ url: '/healthz', headers: { 'x-forwarded-for': '198.51.100.1, 203.0.113.9' } });
-    const logged = lines.map((line) => JSON.parse(line)).find((line) => line.req?.path === '/healthz');
+    await server.app.inject({ url: '/auth/ok', headers: { 'x-forwarded-for': '198.51.100.1, 203.0.113.9' } });
+    const logged = lines.map((line) => JSON.parse(line)).find((line) => line.req?.path === '/auth/ok');
     expect(logged.req.remoteAddress).toBe(address);
   } finally {
     await server.close();
