@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 import type { CallProcedure, UserInfo, UserInfoPayload } from '@bullora/contract';
+import { deviceTimeZone } from '../domain/locale';
 import type { IdentityClient } from '../platform/identity/types';
 import { showToast } from '../ui/toast';
 import type { ParsedUpload, ProfileStore } from './userTypes';
@@ -42,6 +43,8 @@ export function useUserActions({ identity, call, userId, userInfo, setUserInfo }
           data: file.rawArray,
           type: file.type,
           currency: latest.current.userInfo?.currency,
+          // The file's days are the user's own.
+          timeZone: deviceTimeZone(),
         });
       } catch (error) {
         showToast({ text1: 'Error while validateBulkUpload.', type: 'error' });

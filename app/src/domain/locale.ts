@@ -80,3 +80,16 @@ export function getLocale(): string {
   }
   return cached;
 }
+
+/**
+ * The device's IANA time zone ("America/New_York"), read afresh as the user may travel; undefined
+ * where the runtime does not name it.
+ */
+export function deviceTimeZone(): string | undefined {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && zone !== '' ? zone : undefined;
+  } catch {
+    return undefined;
+  }
+}

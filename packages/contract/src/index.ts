@@ -8,3 +8,4 @@ export * from './client';
 export * from './reference';
 export * from './analytics';
 export * from './accountRules';
+export * from './timeZone';

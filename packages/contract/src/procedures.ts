@@ -17,12 +17,22 @@ import {
   userInfo,
   userInfoPayload,
 } from './records';
+import { canonicalTimeZone } from './timeZone';
 
 const userId = plainText(200).min(1);
 const productId = plainText(200).min(1);
 const shouldPassNew = z.boolean().optional();
 const none = z.object({}).optional();
 const nothing = z.null();
+/** The caller's IANA time zone, in which the days of a file are read and written; UTC when left out. */
+const timeZone = z
+  .string()
+  .refine(
+    (name) => canonicalTimeZone(name) !== undefined,
+    'must be an IANA time zone such as "Europe/Berlin"',
+  )
+  .transform((name) => canonicalTimeZone(name)!)
+  .optional();
 
 /** Every procedure: its request schema, its answer schema, and whether it needs a signed-in caller. */
 export const procedures = {
@@ -65,12 +75,13 @@ export const procedures = {
       data: z.array(z.unknown()),
       type: z.enum(['CSV', 'XLSX']),
       currency: z.string().optional(),
+      timeZone,
     }),
     answer: bulkValidation,
   },
   exportHoldings: {
     auth: true,
-    request: z.object({ userId, type: z.enum(EXPORT_TYPES) }),
+    request: z.object({ userId, type: z.enum(EXPORT_TYPES), timeZone }),
     answer: holdingsFile,
   },
   getConfig: { auth: false, request: z.object({ shouldPassNew }).optional(), answer: appConfig },

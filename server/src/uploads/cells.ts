@@ -1,5 +1,7 @@
 // Readers of single cells of an upload row.
 
+import { startOfDay } from './timeZone';
+
 const DAY_MS = 86_400_000;
 /** Day 0 of Excel's serial dates (1899-12-30, which absorbs its 1900 leap-year quirk). */
 const EXCEL_EPOCH = Date.UTC(1899, 11, 30);
@@ -67,10 +69,19 @@ export function toPlaces(value: number, places: number): number {
 }
 
 /**
- * A purchase time in epoch milliseconds (UTC midnight): an Excel serial number, or a text as
- * 2024-03-05, 05.03.2024 or 05/03/2024 (day first), or an Excel serial written as text.
+ * A purchase time in epoch milliseconds: the start of the cell's day in `timeZone` (an IANA name),
+ * as the product form stores the day a user picks in their own zone.
  */
-export function purchaseDay(cell: unknown): number | undefined {
+export function purchaseDay(cell: unknown, timeZone = 'UTC'): number | undefined {
+  const day = dayOf(cell);
+  return day === undefined ? undefined : startOfDay(day, timeZone);
+}
+
+/**
+ * A day as its UTC midnight: an Excel serial number, or a text as 2024-03-05, 05.03.2024 or
+ * 05/03/2024 (day first), or an Excel serial written as text.
+ */
+function dayOf(cell: unknown): number | undefined {
   if (typeof cell === 'number') return serial(cell);
   const raw = text(cell);
   if (raw.length > MAX_SCALAR_TEXT) return undefined;

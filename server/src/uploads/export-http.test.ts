@@ -77,6 +77,7 @@ const HOLDINGS = [
 
 type Stored = (typeof HOLDINGS)[number] & { id: string };
 const withoutId = ({ id: _id, ...holding }: Stored) => holding;
+const toTheDayText = (time: number) => new Date(time).toISOString().slice(0, 10);
 const toTheDay = (holding: Omit<Stored, 'id'>) => ({
   ...holding,
   dateOfPurchase: Math.floor(holding.dateOfPurchase / DAY_MS) * DAY_MS,
@@ -95,9 +96,9 @@ async function rowsOf(type: 'XLSX' | 'CSV', bytes: Buffer): Promise<unknown[]> {
     .map((row) => Array.from(row, (cell) => cell ?? null));
 }
 
-async function exported(ctx: TestContext, user: string, type: 'XLSX' | 'CSV') {
+async function exported(ctx: TestContext, user: string, type: 'XLSX' | 'CSV', timeZone?: string) {
   const token = await ctx.signToken(user);
-  const res = await ctx.call('exportHoldings', { userId: user, type }, { token });
+  const res = await ctx.call('exportHoldings', { userId: user, type, timeZone }, { token });
   expect(res.status).toBe(200);
   return { ...res.body.data, bytes: Buffer.from(res.body.data.base64, 'base64') } as {
     fileName: string;
@@ -188,12 +189,63 @@ describeEachDatabase('exportHoldings', (ctx) => {
     },
   );
 
+  // New York puts the holdings of UTC midnight on the day before, Kolkata the one of 23:59 UTC on
+  // the day after: the file carries the zone's days, and the upload reads them back in that zone.
+  it.each([
+    ['XLSX', 'America/New_York'],
+    ['CSV', 'America/New_York'],
+    ['XLSX', 'Asia/Kolkata'],
+    ['CSV', 'Asia/Kolkata'],
+  ] as const)(
+    'keeps each day of the user’s zone when the %s file is uploaded again in %s',
+    async (type, zone) => {
+      const file = await exported(ctx, 'ada', type, zone);
+      const token = await ctx.signToken(`zone-${type}`);
+      const check = await ctx.call(
+        'validateBulkUploadFile',
+        { data: await rowsOf(type, file.bytes), type, currency: 'USD', timeZone: zone },
+        { token },
+      );
+      expect(check.body.data.wrongArray).toEqual([]);
+      const uploaded: Omit<Stored, 'id'>[] = check.body.data.validArray;
+      const withoutTime = ({ dateOfPurchase: _time, ...rest }: Omit<Stored, 'id'>) => rest;
+      expect(uploaded.map(withoutTime)).toEqual(stored.map(withoutId).map(withoutTime));
+      const local = new Intl.DateTimeFormat('sv-SE', {
+        timeZone: zone,
+        dateStyle: 'short',
+        timeStyle: 'short',
+      });
+      const dayOf = (time: number) => local.format(time).slice(0, 10);
+      expect(uploaded.map((h) => local.format(h.dateOfPurchase))).toEqual(
+        stored.map((h) => `${dayOf(h.dateOfPurchase)} 00:00`),
+      );
+      const crossing = stored.map((h) => dayOf(h.dateOfPurchase) !== toTheDayText(h.dateOfPurchase));
+      expect(crossing).toContain(true);
+    },
+  );
+
   it.each(['XLSX', 'CSV'] as const)(
     'writes the header row alone for a user without holdings (%s)',
     async (type) => {
       const file = await exported(ctx, 'nobody', type);
       if (type === 'CSV') expect(file.bytes.toString('utf8')).toBe(`\uFEFF${HEADER.join(',')}\r\n`);
       else expect(await rowsOf(type, file.bytes)).toEqual([HEADER]);
+    },
+  );
+
+  it.each(['Mars/Olympus', '+05:30', '', 'Europe/Berlin; DROP'])(
+    'answers invalid-argument naming the time zone for %j',
+    async (timeZone) => {
+      const res = await ctx.call(
+        'exportHoldings',
+        { userId: 'ada', type: 'CSV', timeZone },
+        { token: await ctx.signToken('ada') },
+      );
+      expect(res.status).toBe(400);
+      expect(res.body.error).toEqual({
+        code: 'invalid-argument',
+        message: expect.stringMatching(/^data\.timeZone:/),
+      });
     },
   );
 

@@ -1,8 +1,7 @@
 import type { ExportType, HoldingsFile, StoredProduct } from '@bullora/contract';
 import { COLUMNS, HEADER_COLOR, HEADER_FILL, columnWidth, type ColumnKey } from './columns';
+import { dayIn } from './timeZone';
 import { writeSheet, type SheetCell, type SheetLayout } from './xlsx';
-
-const DAY_MS = 86_400_000;
 
 export const EXPORT_MIME_TYPES: Record<ExportType, string> = {
   XLSX: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
@@ -13,10 +12,10 @@ export const EXPORT_MIME_TYPES: Record<ExportType, string> = {
 type Cell = SheetCell;
 
 /**
- * A holding in the upload columns. Purchase times become their day in UTC, the way the upload
- * reads a date, so that a file exported and uploaded again keeps each day.
+ * A holding in the upload columns. Purchase times become their day in the user's time zone, the
+ * way the upload reads a date, so that a file exported and uploaded again keeps each day.
  */
-function cellsOf(holding: StoredProduct): Record<ColumnKey, Cell> {
+function cellsOf(holding: StoredProduct, timeZone: string): Record<ColumnKey, Cell> {
   const textOrNothing = (value: string) => (value === '' ? null : value);
   return {
     name: textOrNothing(holding.name),
@@ -28,27 +27,32 @@ function cellsOf(holding: StoredProduct): Record<ColumnKey, Cell> {
     quantity: holding.quantity,
     price: holding.price,
     currency: holding.currency,
-    date: { day: Math.floor(holding.dateOfPurchase / DAY_MS) * DAY_MS },
+    date: { day: dayIn(holding.dateOfPurchase, timeZone) },
     note: textOrNothing(holding.note),
   };
 }
 
 const isoDay = (time: number) => new Date(time).toISOString().slice(0, 10);
 
-/** "Bullora_holdings_2025-05-20.xlsx": the day of `now` in UTC. */
-export function exportFileName(type: ExportType, now: number): string {
-  return `Bullora_holdings_${isoDay(now)}.${type.toLowerCase()}`;
+/** "Bullora_holdings_2025-05-20.xlsx": the day of `now` in `timeZone`. */
+export function exportFileName(type: ExportType, now: number, timeZone = 'UTC'): string {
+  return `Bullora_holdings_${isoDay(dayIn(now, timeZone))}.${type.toLowerCase()}`;
 }
 
-/** The holdings as a file of the upload template's columns, in the order given; a header alone for none. */
+/**
+ * The holdings as a file of the upload template's columns, in the order given; a header alone for
+ * none. Days are those of `timeZone` (an IANA name).
+ */
 export async function exportHoldingsFile(
   holdings: StoredProduct[],
   type: ExportType,
   now: number,
+  timeZone = 'UTC',
 ): Promise<HoldingsFile> {
-  const bytes = type === 'XLSX' ? await workbookOf(holdings) : Buffer.from(csvOf(holdings), 'utf8');
+  const bytes =
+    type === 'XLSX' ? await workbookOf(holdings, timeZone) : Buffer.from(csvOf(holdings, timeZone), 'utf8');
   return {
-    fileName: exportFileName(type, now),
+    fileName: exportFileName(type, now, timeZone),
     mimeType: EXPORT_MIME_TYPES[type],
     base64: bytes.toString('base64'),
   };
@@ -64,11 +68,11 @@ const PRODUCTS_SHEET: SheetLayout = {
 };
 
 /** One row per holding: numbers as numbers, days as date cells. */
-function workbookOf(holdings: StoredProduct[]): Promise<Buffer> {
+function workbookOf(holdings: StoredProduct[], timeZone: string): Promise<Buffer> {
   return writeSheet(
     PRODUCTS_SHEET,
     holdings.map((holding) => {
-      const cells = cellsOf(holding);
+      const cells = cellsOf(holding, timeZone);
       return COLUMNS.map(({ key }) => cells[key]);
     }),
   );
@@ -99,10 +103,10 @@ function plainNumber(value: number): string {
 }
 
 /** UTF-8 with a byte-order mark (so that spreadsheets read it as UTF-8), CRLF line ends, a header row. */
-function csvOf(holdings: StoredProduct[]): string {
+function csvOf(holdings: StoredProduct[], timeZone: string): string {
   const lines = [COLUMNS.map((column) => csvField(column.header)).join(',')];
   for (const holding of holdings) {
-    const cells = cellsOf(holding);
+    const cells = cellsOf(holding, timeZone);
     lines.push(COLUMNS.map(({ key }) => csvField(cells[key])).join(','));
   }
   return `\uFEFF${lines.join('\r\n')}\r\n`;

@@ -36,6 +36,25 @@ describeEachDatabase('validateBulkUploadFile', (ctx) => {
   });
 
   it.each([
+    [undefined, '2023-03-15T00:00:00.000Z'],
+    ['America/New_York', '2023-03-15T04:00:00.000Z'],
+    ['us/eastern', '2023-03-15T04:00:00.000Z'],
+    ['Asia/Kolkata', '2023-03-14T18:30:00.000Z'],
+    ['Mars/Olympus', 'data.timeZone'],
+    ['+05:30', 'data.timeZone'],
+  ])('reads the file’s days in the time zone %j', async (timeZone, answer) => {
+    const token = await ctx.signToken('v5');
+    // Excel's day 45000 is 2023-03-15.
+    const res = await ctx.call('validateBulkUploadFile', { data, type: 'XLSX', timeZone }, { token });
+    if (answer.startsWith('data.')) {
+      expect(res.status).toBe(400);
+      expect(res.body.error).toEqual({ code: 'invalid-argument', message: expect.stringContaining(answer) });
+    } else {
+      expect(new Date(res.body.data.validArray[0].dateOfPurchase).toISOString()).toBe(answer);
+    }
+  });
+
+  it.each([
     [
       'an object cell',
       `[["Metal","Shape","Weight","Unit","Quantity","Price","Date of purchase"],["gold",{"toString":1}]]`,

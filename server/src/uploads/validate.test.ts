@@ -272,4 +272,43 @@ describe('validateUpload', async () => {
       expect(result.validArray[0]).toMatchObject({ name: storedName, note: storedNote });
     },
   );
+
+  it.each([
+    ['America/New_York', '2024-03-05T05:00:00Z'],
+    ['Asia/Kolkata', '2024-03-04T18:30:00Z'],
+    ['UTC', '2024-03-05T00:00:00Z'],
+  ])('reads every date notation as the start of its day in %s', async (zone, start) => {
+    const rows = ['2024-03-05', '05.03.2024', '05/03/2024', '45356', '2024-03-05T23:00'];
+    const csv = await validateUpload(
+      rows.map((date) => csvRecord([...goodRow.slice(0, 9), date])),
+      'CSV',
+      'USD',
+      rules,
+      zone,
+    );
+    const xlsx = await validateUpload([HEADER, [...goodRow.slice(0, 9), 45356]], 'XLSX', 'USD', rules, zone);
+    const days = [csv, xlsx].flatMap((result) =>
+      (result as { validArray: { dateOfPurchase: number }[] }).validArray.map((h) => h.dateOfPurchase),
+    );
+    expect(days).toEqual(Array(rows.length + 1).fill(Date.parse(start)));
+  });
+
+  // Today is 2025-05-20 in New York and 2025-05-21 in Kiritimati; up to a day past the end of
+  // today in UTC is taken.
+  it.each([
+    ['Pacific/Kiritimati', '2025-05-22', true],
+    ['Asia/Kolkata', '2025-05-22', true],
+    ['America/New_York', '2025-05-21', true],
+    ['America/New_York', '2025-05-22', false],
+  ])('in %s takes %s as not in the future: %s', async (zone, date, taken) => {
+    const result = (await validateUpload(
+      [csvRecord([...goodRow.slice(0, 9), date])],
+      'CSV',
+      'USD',
+      rules,
+      zone,
+    )) as { validArray: unknown[]; wrongArray: { reason: string }[] };
+    expect(result.validArray.length === 1).toBe(taken);
+    if (!taken) expect(result.wrongArray[0].reason).toBe('Date of purchase must not be in the future');
+  });
 });

@@ -113,6 +113,8 @@ const NEEDS_PURITY_CLEANING = /[^a-z0-9.]/;
 interface Checks {
   rules: HoldingRules;
   fallbackCurrency: string;
+  /** The IANA zone whose days the file's dates are. */
+  timeZone: string;
   latest: number;
   metalMessage: string;
 }
@@ -167,7 +169,7 @@ function sortRow(
   }
   const currency = (text(cells[CURRENCY]) || checks.fallbackCurrency).toUpperCase();
   if (!rules.currencies.has(currency)) reason = also(reason, `Currency "${currency}" is not supported`);
-  const date = purchaseDay(cells[DATE]);
+  const date = purchaseDay(cells[DATE], checks.timeZone);
   if (date === undefined) reason = also(reason, 'Date of purchase must be a date such as 2024-03-05');
   else if (date > checks.latest) reason = also(reason, 'Date of purchase must not be in the future');
 
@@ -199,17 +201,19 @@ function sortRow(
  * reason; or a message for the whole file. Only the template's columns are read: other columns and
  * empty header cells are skipped, and a row wider than MAX_ROW_CELLS makes the whole file a
  * message, so the work follows the cells needed. Rows without anything in them are skipped, and
- * rows beyond what can be uploaded only counted.
+ * rows beyond what can be uploaded only counted. Dates are days of `timeZone` (an IANA name).
  */
 export async function validateUpload(
   data: unknown[],
   type: 'CSV' | 'XLSX',
   currency: string | undefined,
   rules: HoldingRules,
+  timeZone = 'UTC',
 ): Promise<BulkValidation> {
   const checks: Checks = {
     rules,
     fallbackCurrency: (currency ?? '').trim().toUpperCase() || 'USD',
+    timeZone,
     latest: latestPurchaseTime(rules.now),
     metalMessage: `Metal must be one of ${rules.metals.join(', ')}`,
   };

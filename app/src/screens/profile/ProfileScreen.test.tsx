@@ -177,7 +177,11 @@ describe('ProfileScreen export', () => {
       fireEvent.press(screen.getByLabelText('Export Holdings'));
       fireEvent.press(screen.getByLabelText(type));
       await act(async () => undefined);
-      expect(mockCall).toHaveBeenCalledWith('exportHoldings', { userId: 'u1', type });
+      expect(mockCall).toHaveBeenCalledWith('exportHoldings', {
+        userId: 'u1',
+        type,
+        timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      });
       expect(mockSaveFile).toHaveBeenCalledWith({
         fileName: `Bullora_holdings_${today()}.${type.toLowerCase()}`,
         mimeType: `mime/${type.toLowerCase()}`,

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ExportType } from '@bullora/contract';
 import { useProfile } from '../../account/UserContext';
+import { deviceTimeZone } from '../../domain/locale';
 import { callProcedure } from '../../platform/backend';
 import { files as platformFiles, type FileService } from '../../platform/files';
 import { showToast } from '../../ui/toast';
@@ -33,7 +34,11 @@ export function useExportHoldings(files: FileService = platformFiles) {
       setExporting(type);
       try {
         if (!userId) throw new Error('Nobody is signed in');
-        const { data } = await callProcedure('exportHoldings', { userId, type });
+        const { data } = await callProcedure('exportHoldings', {
+          userId,
+          type,
+          timeZone: deviceTimeZone(),
+        });
         await files.saveFile({ ...data, fileName: exportFileName(type) });
         showToast({ text1: EXPORT_DONE, type: 'success' });
       } catch (error) {

@@ -3,4 +3,10 @@ import { validateUpload } from '../../uploads/validate';
 import type { Handler } from '../types';
 
 export const validateBulkUploadFile: Handler<'validateBulkUploadFile'> = async (request, ctx) =>
-  validateUpload(request.data, request.type, request.currency, await holdingRules(ctx.services));
+  validateUpload(
+    request.data,
+    request.type,
+    request.currency,
+    await holdingRules(ctx.services),
+    request.timeZone,
+  );
