@@ -16,11 +16,14 @@ afterEach(async () => {
   contexts = [];
 });
 
-/** Signed in as a new account holding one gold bar, on the file screen of the bulk upload. */
-async function openPickFile(tag: string): Promise<{ page: Page; account: Account }> {
+/**
+ * Signed in as a new account holding one gold bar, on the file screen of the bulk upload; the
+ * browser in `timezoneId` when given.
+ */
+async function openPickFile(tag: string, timezoneId?: string): Promise<{ page: Page; account: Account }> {
   const account = await createAccount(shared.server.baseUrl, tag);
   await addGoldBar(shared.server.baseUrl, account);
-  const context = await shared.browser.newContext({ ...PHONE, acceptDownloads: true });
+  const context = await shared.browser.newContext({ ...PHONE, acceptDownloads: true, timezoneId });
   contexts.push(context);
   const page = await context.newPage();
   await page.goto(shared.server.baseUrl);
@@ -89,6 +92,33 @@ describe('Bulk upload', () => {
       expect(await storedNames(account)).toEqual(expected);
     },
   );
+
+  it('shows the dates of a file as typed on a device west of UTC', async () => {
+    const { page, account } = await openPickFile('upload-zone', 'America/New_York');
+    // The start of the year, and the day clocks go back.
+    const dated = (name: string, date: string) => [...holdingRow(name).slice(0, 9), date, ''];
+    await pick(
+      page,
+      'holdings.csv',
+      'text/csv',
+      csvOf([dated('New Year bar', '01.01.2024'), dated('Autumn bar', '2024-11-03')]),
+    );
+    await confirmAndUpload(page, 2, []);
+    for (const [name, date] of [
+      ['New Year bar', '01.1.2024'],
+      ['Autumn bar', '03.11.2024'],
+    ]) {
+      const card = shown(page.getByTestId('holding-card')).filter({ hasText: name });
+      await shown(card.getByText(`Date: ${date}`, { exact: true })).waitFor();
+    }
+    const holdings = await procedure(shared.server.baseUrl, account.session, 'getPortfolio', {
+      userId: account.uid,
+    });
+    expect(holdings.slice(0, 2).map((h: { dateOfPurchase: number }) => h.dateOfPurchase)).toEqual([
+      Date.parse('2024-01-01T05:00:00Z'),
+      Date.parse('2024-11-03T04:00:00Z'),
+    ]);
+  });
 
   it('ends each file that is not an upload in its message, and then takes a good one', async () => {
     const { page } = await openPickFile('upload-bad');
