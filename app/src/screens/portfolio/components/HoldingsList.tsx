@@ -1,7 +1,7 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { scale, useTheme } from '../../../ui';
-import { CARD_GAP, StockDetailsCard, type EnrichedHolding } from './StockDetailsCard';
+import { CARD_GAP, CARD_HEIGHT, StockDetailsCard, type EnrichedHolding } from './StockDetailsCard';
 
 export interface HoldingsListProps {
   /** Everything above the cards. */
@@ -32,8 +32,23 @@ export function HoldingsList({
 }: HoldingsListProps) {
   const { theme } = useTheme();
   const renderItem = useCallback<ListRenderItem<EnrichedHolding>>(
-    ({ item }) => <StockDetailsCard data={item} onEdit={onEdit} />,
+    ({ item }) => (
+      <View style={styles.cell}>
+        <StockDetailsCard data={item} onEdit={onEdit} />
+      </View>
+    ),
     [onEdit],
+  );
+  // Every cell has the same height, so the list places them by arithmetic instead of measuring
+  // each one; the header above them is measured once per change of its height.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<EnrichedHolding> | null | undefined, index: number) => ({
+      length: CELL_HEIGHT,
+      offset: CONTENT_TOP + headerHeight + CELL_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
   );
   return (
     <FlatList
@@ -41,13 +56,17 @@ export function HoldingsList({
       data={holdings}
       renderItem={renderItem}
       keyExtractor={keyOf}
-      ListHeaderComponent={header}
+      ListHeaderComponent={
+        <View onLayout={(event) => setHeaderHeight(Math.round(event.nativeEvent.layout.height))}>
+          {header}
+        </View>
+      }
+      getItemLayout={getItemLayout}
       ListEmptyComponent={empty}
       ListFooterComponent={footer}
-      ItemSeparatorComponent={Gap}
       initialNumToRender={6}
-      maxToRenderPerBatch={8}
-      windowSize={7}
+      maxToRenderPerBatch={3}
+      windowSize={11}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={styles.content}
       style={{ backgroundColor: theme.darkBG }}
@@ -63,11 +82,10 @@ export function HoldingsList({
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const CONTENT_TOP = scale(12);
+const CELL_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: scale(20), paddingTop: scale(12), paddingBottom: scale(100) },
-  gap: { height: CARD_GAP },
+  content: { paddingHorizontal: scale(20), paddingTop: CONTENT_TOP, paddingBottom: scale(100) },
+  cell: { height: CELL_HEIGHT, paddingBottom: CARD_GAP },
 });

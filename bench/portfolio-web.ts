@@ -1,0 +1,189 @@
+/**
+ * Portfolio tab in the browser, run by hand: `npm run bench:portfolio-web`.
+ *
+ * The real server (SQLite in a temporary directory) serves a fresh web build; the machine's headless
+ * Chromium opens the app for a signed-in user with 1 holding and for one with 5,000. Prints:
+ * - per user, the median time from opening the app (navigation start) to the first holding card
+ *   drawn (the frame after it entered the page), over several openings after one warm-up;
+ * - their ratio (goal: at most 1.3, so the tab opens as fast with thousands as with one);
+ * - the 95th-percentile frame time while scrolling through the 5,000 cards (goal: at most 16.7 ms).
+ *   The list is scrolled by a fast fling's distance every frame; a frame that takes longer than the
+ *   display's 16.7 ms shows as a longer gap between two animation frames.
+ * BENCH_RUNS sets the openings per user (7); BENCH_REUSE_BUILD=1 measures app/dist as it is;
+ * BENCH_PROFILE=1 also prints where the main thread spent its time while scrolling.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Product } from '@bullora/contract';
+import { createAccount, procedure, type Account } from '../e2e/profile/accounts';
+import { signInThroughApp } from '../e2e/profile/ui';
+import { findChromium } from '../e2e/support/browser';
+import { WEB_BUILD_DIR, exportWebApp } from '../e2e/support/buildWebApp';
+import { startServer } from '../e2e/support/server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const MANY = 5000;
+// A fast fling: 3,000 points a second at 60 frames a second, for 10 seconds (about 200 cards).
+const SCROLL_FRAMES = 600;
+const SCROLL_STEP_PX = 50;
+
+function holdings(count: number): Omit<Product, 'id'>[] {
+  const metals = ['gold', 'silver', 'platinum'];
+  return Array.from({ length: count }, (_, i) => ({
+    metalType: metals[i % 3],
+    metalShape: i % 2 ? 'coin' : 'bar',
+    purity: 'pure',
+    weight: 1 + (i % 50),
+    unitOfWeights: i % 4 ? 'grams' : 'ounce',
+    quantity: 1 + (i % 3),
+    price: 100 + (i % 900),
+    currency: 'USD',
+    dateOfPurchase: Date.UTC(2017 + (i % 9), i % 12, 1 + (i % 28)),
+    name: `Holding ${i + 1}`,
+    note: '',
+  }));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
+
+// Resolves with the time (ms since navigation start) of the frame after the first card entered the page.
+const FIRST_CARD = `
+  window.__firstCard = new Promise((resolve) => {
+    const seen = () => document.querySelector('[data-testid="holding-card"]') !== null;
+    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    const watch = () => {
+      if (seen()) return done();
+      const observer = new MutationObserver(() => {
+        if (seen()) { observer.disconnect(); done(); }
+      });
+      observer.observe(document.documentElement, { childList: true, subtree: true });
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
+    else watch();
+  });
+`;
+
+/** A browser profile signed in as the account, so that every opening goes straight to the tabs. */
+async function signedInPage(browser: Browser, baseUrl: string, account: Account): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+  await context.addInitScript(FIRST_CARD);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('page error', e.message));
+  await page.goto(baseUrl);
+  await signInThroughApp(page, account);
+  await page.getByTestId('holding-card').first().waitFor({ state: 'attached', timeout: 60000 });
+  return page;
+}
+
+async function openingTimes(page: Page, baseUrl: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    await page.goto(baseUrl);
+    const ms = (await page.evaluate('window.__firstCard')) as number;
+    // The next opening waits for this one's requests: a reload that cuts off the account check
+    // is taken by the app as a lost account, and signs the user out.
+    await page.waitForLoadState('networkidle');
+    if (run > 0) times.push(ms); // the first opening warms the caches
+  }
+  return times;
+}
+
+async function scrollFrames(page: Page): Promise<number[]> {
+  await page.getByTestId('holding-card').first().waitFor({ state: 'attached' });
+  // Sent as text: the page gets the code as written, without the helpers of Node's transpiler.
+  return page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="portfolio-list"]');
+    const times = [];
+    let last = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      times.push(now - last);
+      last = now;
+      if (times.length > ${SCROLL_FRAMES}) return resolve(times.slice(1));
+      list.scrollTop += ${SCROLL_STEP_PX};
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`) as Promise<number[]>;
+}
+
+async function main() {
+  // BENCH_REUSE_BUILD=1 measures the existing app/dist instead of a fresh build.
+  const reuse = process.env.BENCH_REUSE_BUILD === '1';
+  const webDir = reuse ? WEB_BUILD_DIR : mkdtempSync(join(tmpdir(), 'bullora-bench-web-'));
+  if (!reuse) {
+    console.log('building the web app…');
+    exportWebApp(webDir);
+  }
+  const server = await startServer({ knownAddress: true, webAppDir: webDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+  });
+  try {
+    const one = await createAccount(server.baseUrl, 'benchone');
+    const many = await createAccount(server.baseUrl, 'benchmany');
+    await procedure(server.baseUrl, one.session, 'addBulkProducts', {
+      userId: one.uid,
+      payload: holdings(1),
+    });
+    await procedure(server.baseUrl, many.session, 'addBulkProducts', {
+      userId: many.uid,
+      payload: holdings(MANY),
+    });
+
+    const onePage = await signedInPage(browser, server.baseUrl, one);
+    const oneTimes = await openingTimes(onePage, server.baseUrl);
+    const manyPage = await signedInPage(browser, server.baseUrl, many);
+    const manyTimes = await openingTimes(manyPage, server.baseUrl);
+    let cdp: CDPSession | undefined;
+    if (process.env.BENCH_PROFILE) {
+      cdp = await manyPage.context().newCDPSession(manyPage);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const frames = await scrollFrames(manyPage);
+    if (cdp) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map<string, number>();
+      const dt = profile.timeDeltas ?? [];
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      (profile.samples ?? []).forEach((id, i) => {
+        const f = byId.get(id)!.callFrame;
+        const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      [...self.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .forEach(([k, v]) => console.log(v.toFixed(1).padStart(8), k));
+    }
+    const cards = await manyPage.getByTestId('holding-card').count();
+
+    const a = median(oneTimes);
+    const b = median(manyTimes);
+    const p95 = percentile(frames, 95);
+    const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+    console.log(`first holding card, 1 holding:       median ${fmt(a)} (${oneTimes.map(fmt).join(', ')})`);
+    console.log(`first holding card, ${MANY} holdings:  median ${fmt(b)} (${manyTimes.map(fmt).join(', ')})`);
+    console.log(`ratio ${MANY} / 1:                     ${(b / a).toFixed(2)}   (goal <= 1.3)`);
+    console.log(
+      `scrolling ${MANY} cards:  p95 frame ${p95.toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ` +
+        `worst ${Math.max(...frames).toFixed(1)} ms over ${frames.length} frames   (goal <= 16.7 ms)`,
+    );
+    console.log(`cards drawn at the end of the scroll: ${cards} of ${MANY}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+    if (!reuse) rmSync(webDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
