@@ -234,4 +234,19 @@ describe('holding form', () => {
     await field(page, 'Weight').fill('2');
     expect(await described('Weight')).toBe('null undefined');
   });
+
+  it('after a submit with messages, the focus and the view go to the first failing field', async () => {
+    const account = await createAccount(shared.server.baseUrl, 'first-error');
+    const page = await signedIn(shared.server.baseUrl, account);
+    await openAddForm(page);
+    // A fresh form counts as valid until the first check, so its button can be pressed.
+    const add = button(page, 'Add Product');
+    await add.scrollIntoViewIfNeeded();
+    await add.click();
+    const metal = field(page, 'Metal Type');
+    await expect.poll(() => metal.evaluate((element) => element === document.activeElement)).toBe(true);
+    const box = (await metal.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(667);
+  });
 });

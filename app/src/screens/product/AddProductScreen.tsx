@@ -22,6 +22,7 @@ import {
   Select,
   TextStyles,
   WheelPicker,
+  focusFirstInvalid,
   fonts,
   moderateScale,
   scale,
@@ -98,7 +99,8 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
   };
   const sendEvent = (name: string) => void addEvents(name, { ...latest.current }).catch(() => undefined);
 
-  const submit = () =>
+  const submit = () => {
+    if (Object.keys(validateProductForm(form.values)).length > 0) focusFirstInvalid();
     form.submit((typed) => {
       if (busy.current) return;
       busy.current = true;
@@ -124,6 +126,7 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         );
       }
     });
+  };
 
   const confirmDelete = () => {
     setConfirming(false);

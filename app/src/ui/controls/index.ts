@@ -4,6 +4,7 @@ export { BackButton } from './BackButton';
 export { SafeContainer, type SafeContainerProps } from './SafeContainer';
 export { Loader, ContentLoader, type LoaderProps } from './Loader';
 export { FieldFrame, FieldError, fieldBox, softShadow, type FieldFrameProps } from './FieldFrame';
+export { focusFirstInvalid } from './focusFirstInvalid';
 export { EasySwitch, type EasySwitchProps } from './EasySwitch';
 export { Input, type InputEntry, type InputProps } from './Input';
 export type { SwitchEntry } from './InputAccessories';
