@@ -7,7 +7,9 @@
  * - the round trip of validateBulkUploadFile with those rows on the real server (ID token), beside
  *   the round trip of the same body to the same procedure refused at the token check (the body is
  *   read and parsed, nothing else runs): goal at most 0.3 s and at most 3 times that.
- * Beside them, the in-process time of the row checks and of writing the answer as JSON.
+ * Beside them, the in-process time of the row checks and of writing the answer as JSON, and the
+ * round trip of the same body to a route of the same server that reads it as the procedures do and
+ * answers the procedure's answer without checking anything: what the answer's size alone costs.
  * Each figure is the median of several runs after one warm-up; the first (cold) run is shown too.
  */
 import { execFileSync } from 'node:child_process';
@@ -171,6 +173,17 @@ async function main(): Promise<void> {
     LOG_LEVEL: 'warn',
   });
   const server = await buildServer(settings, { logger: false });
+  // The answer alone: the body read as the procedures read it, the validation's answer sent back.
+  let sameAnswer: unknown = null;
+  await server.app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'string', bodyLimit: 16 * 1024 * 1024 },
+      (_request, text, done) => done(null, JSON.parse(String(text))),
+    );
+    scope.post('/bench/same-answer', async () => ({ data: sameAnswer }));
+  });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
   settings.publicUrl = base;
@@ -211,12 +224,15 @@ async function main(): Promise<void> {
 
     const validation = await timed(() => post(base, path, body, idToken));
     const bare = await timed(() => post(base, path, body));
+    sameAnswer = answer;
+    const answerOnly = await timed(() => post(base, '/bench/same-answer', body));
     line('validateBulkUploadFile round trip (ID token)', validation);
     // Where the round trip goes, measured in this process.
     const rules = await holdingRules(server.services);
     const checks = await timed(async () => validateUpload(rows, 'XLSX', 'USD', rules));
     line('  of which the row checks (validateUpload)', checks);
     line('  of which writing the answer as JSON', await timed(async () => JSON.stringify({ data: answer })));
+    line('same body, that answer sent back unchecked (answer alone)', answerOnly);
     line('same body, refused at the token check (bare JSON round trip)', bare);
     const ratio = validation.median / bare.median;
     const ok = validation.median <= 300 && ratio <= 3;

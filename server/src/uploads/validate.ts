@@ -95,14 +95,18 @@ function headerReader(): (header: string) => number {
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
 
+/** The text of a cell of a row read by cellAt (its texts are read already). */
+const textOf = (cell: Cells[number]) =>
+  typeof cell === 'string' ? cell : cell === undefined ? '' : String(cell);
+
 /** The name the product form gives a holding left unnamed: "Gold Bar". */
 function defaultName(cells: Cells): string {
-  return [text(cells[METAL]), text(cells[SHAPE])].filter(Boolean).map(capitalise).join(' ');
+  return [textOf(cells[METAL]), textOf(cells[SHAPE])].filter(Boolean).map(capitalise).join(' ');
 }
 
 /** A purity as written, in lower case and without blanks or percent sign, the comma as a point. */
-function purityText(cell: unknown): string {
-  const value = text(cell);
+function purityText(cell: Cells[number]): string {
+  const value = textOf(cell);
   return NEEDS_PURITY_CLEANING.test(value)
     ? value.toLowerCase().replace(/\s|%/g, '').replace(',', '.')
     : value;
@@ -138,9 +142,9 @@ function sortRow(
 ): void {
   const { rules } = checks;
   let reason = '';
-  const metal = text(cells[METAL]).toLowerCase();
+  const metal = textOf(cells[METAL]).toLowerCase();
   if (!rules.metals.includes(metal)) reason = also(reason, checks.metalMessage);
-  const shape = text(cells[SHAPE]).toLowerCase();
+  const shape = textOf(cells[SHAPE]).toLowerCase();
   if (shape !== 'bar' && shape !== 'coin') reason = also(reason, 'Shape must be bar or coin');
 
   let purity = purityText(cells[PURITY]) || 'pure';
@@ -156,7 +160,7 @@ function sortRow(
   if (weight === undefined || !(weight > 0) || weight > MAX_WEIGHT) {
     reason = also(reason, `Weight must be a number greater than 0 and at most ${MAX_WEIGHT}`);
   }
-  const unit = UNITS.get(text(cells[UNIT]).toLowerCase());
+  const unit = UNITS.get(textOf(cells[UNIT]).toLowerCase());
   if (!unit) reason = also(reason, 'Unit must be grams or ounce');
   const quantity = decimal(cells[QUANTITY]);
   if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
@@ -167,7 +171,7 @@ function sortRow(
   if (price === undefined || price < 0 || price > MAX_PRICE) {
     reason = also(reason, `Price must be a number from 0 to ${MAX_PRICE}`);
   }
-  const currency = (text(cells[CURRENCY]) || checks.fallbackCurrency).toUpperCase();
+  const currency = (textOf(cells[CURRENCY]) || checks.fallbackCurrency).toUpperCase();
   if (!rules.currencies.has(currency)) reason = also(reason, `Currency "${currency}" is not supported`);
   const date = purchaseDay(cells[DATE], checks.timeZone);
   if (date === undefined) reason = also(reason, 'Date of purchase must be a date such as 2024-03-05');
@@ -252,12 +256,12 @@ export async function validateUpload(
       const paused = pause();
       if (paused) await paused;
       const values = data[index];
-      cells.fill(undefined);
       if (Array.isArray(values)) {
+        // Every column found is read again; the others stay empty.
         for (let k = 0; k < slots.length; k++) {
           cells[slots[k]] = cellAt(values[positions[k]], index, positions[k]);
         }
-      }
+      } else cells.fill(undefined);
       sort(index + 1);
     }
   } else {
