@@ -62,6 +62,9 @@ const goldPrice = (page: Page, which: 'current-price' | 'previous-price' = 'curr
 describe('Prices tab', () => {
   it('shows a euro user the gold price per troy ounce, in dollars after the switch and back', async () => {
     const page = await openPricesTab({ currency: 'EUR' });
+    // The screen's title heads the cards' titles.
+    await shown(page.getByRole('heading', { name: 'Rates', level: 1 })).waitFor();
+    await shown(page.getByRole('heading', { name: 'Gold', exact: true, level: 2 })).waitFor();
     const { current } = await history('ONE_MONTH');
     const rate = current.currencies.EUR;
     const perOunce = current.gold.pure * OUNCE;

@@ -21,6 +21,8 @@ export interface StockChartCardProps {
 }
 
 const NO_DAYS: RatioRecord[] = [];
+// Under the screen's title: the cards are its sections (the web's heading level; not in the prop types).
+const CARD_HEADING: object = { 'aria-level': 2 };
 
 /** A metal's (or the ratio's) price now and at the start of the range, its change, and the range's curve. */
 export function StockChartCard({
@@ -54,7 +56,7 @@ export function StockChartCard({
         <View style={[styles.tile, { backgroundColor: theme.radioBG }]}>
           {icon ? <Image source={{ uri: icon }} resizeMode="contain" style={styles.icon} /> : null}
         </View>
-        <Label labelType="h5" color={theme.primary} accessibilityRole="header">
+        <Label labelType="h5" color={theme.primary} accessibilityRole="header" {...CARD_HEADING}>
           {title}
         </Label>
       </View>
