@@ -20,6 +20,8 @@ import { exportHoldingsFile } from '../server/src/uploads/export';
 import type { Kysely } from 'kysely';
 
 const HOLDINGS = 5000;
+/** The app sends the device's time zone; the file's days are written in it. */
+const TIME_ZONE = 'America/New_York';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 function holdings() {
@@ -90,7 +92,7 @@ async function main(): Promise<void> {
     for (const type of ['XLSX', 'CSV'] as const) {
       let size = 0;
       const http = await timed(async () => {
-        const answer = JSON.parse(await call('exportHoldings', { userId, type })) as {
+        const answer = JSON.parse(await call('exportHoldings', { userId, type, timeZone: TIME_ZONE })) as {
           data: { base64: string };
         };
         size = (answer.data.base64.length * 3) / 4;
@@ -98,7 +100,7 @@ async function main(): Promise<void> {
       line(`exportHoldings ${type}, HTTP round trip`, http, `   file ${(size / 1024).toFixed(0)} KB`);
       line(
         `  writing the ${type} file alone`,
-        await timed(() => exportHoldingsFile(stored, type, Date.now())),
+        await timed(() => exportHoldingsFile(stored, type, Date.now(), TIME_ZONE)),
       );
     }
     line('getPortfolio, HTTP round trip', await timed(() => call('getPortfolio', { userId })));

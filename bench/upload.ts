@@ -28,6 +28,8 @@ import { holdingRules } from '../server/src/services';
 import { validateUpload } from '../server/src/uploads/validate';
 
 const ROWS = 5000;
+/** The app sends the device's time zone; the file's days are read in it. */
+const TIME_ZONE = 'America/New_York';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HEADER = [
   'Name',
@@ -209,7 +211,7 @@ async function main(): Promise<void> {
         .end();
     });
 
-    const body = JSON.stringify({ data: { data: rows, type: 'XLSX', currency: 'USD' } });
+    const body = JSON.stringify({ data: { data: rows, type: 'XLSX', currency: 'USD', timeZone: TIME_ZONE } });
     const path = '/rpc/validateBulkUploadFile';
     const check = await post(base, path, body, idToken);
     const answer = JSON.parse(check.text).data;
@@ -229,7 +231,7 @@ async function main(): Promise<void> {
     line('validateBulkUploadFile round trip (ID token)', validation);
     // Where the round trip goes, measured in this process.
     const rules = await holdingRules(server.services);
-    const checks = await timed(async () => validateUpload(rows, 'XLSX', 'USD', rules));
+    const checks = await timed(async () => validateUpload(rows, 'XLSX', 'USD', rules, TIME_ZONE));
     line('  of which the row checks (validateUpload)', checks);
     line('  of which writing the answer as JSON', await timed(async () => JSON.stringify({ data: answer })));
     line('same body, that answer sent back unchecked (answer alone)', answerOnly);

@@ -43,7 +43,9 @@ function offsetAt(instant: number, zone: string): number {
   return wallClock(whole, zone) - whole;
 }
 
-const starts = new Map<string, number>();
+/** The days' starts found so far, per zone; all are dropped once KEPT are held. */
+const starts = new Map<string, Map<number, number>>();
+let kept = 0;
 
 /**
  * The first instant of the day `label` in `zone`: its midnight, the earlier one where clocks go
@@ -52,12 +54,17 @@ const starts = new Map<string, number>();
  */
 export function startOfDay(label: number, zone: string): number {
   if (zone === 'UTC') return label;
-  const key = `${zone} ${label}`;
-  let start = starts.get(key);
+  let known = starts.get(zone);
+  if (!known) starts.set(zone, (known = new Map()));
+  let start = known.get(label);
   if (start === undefined) {
     start = findStart(label, zone);
-    if (starts.size >= KEPT) starts.clear();
-    starts.set(key, start);
+    if (++kept > KEPT) {
+      starts.clear();
+      starts.set(zone, (known = new Map()));
+      kept = 1;
+    }
+    known.set(label, start);
   }
   return start;
 }
@@ -82,8 +89,15 @@ function findStart(label: number, zone: string): number {
   return high;
 }
 
-/** The label of the day `instant` falls on in `zone`. */
+/**
+ * The label of the day `instant` falls on in `zone`: the one whose start is the latest not after
+ * it, so that the day written for an instant is read back as a start no later than that instant.
+ */
 export function dayIn(instant: number, zone: string): number {
-  const wall = zone === 'UTC' ? instant : instant + offsetAt(instant, zone);
-  return Math.floor(wall / DAY_MS) * DAY_MS;
+  let label = Math.floor(instant / DAY_MS) * DAY_MS;
+  if (zone === 'UTC') return label;
+  // No zone is more than a day from UTC: this moves by a day or two at most.
+  while (instant < startOfDay(label, zone)) label -= DAY_MS;
+  while (instant >= startOfDay(label + DAY_MS, zone)) label += DAY_MS;
+  return label;
 }
