@@ -52,6 +52,7 @@ export async function createIdentity(
     settings,
     verifyIdToken: tokens.verifyIdToken,
     knownToken: tokens.knownToken,
+    confirmAccount: tokens.confirmAccount,
     async close() {
       tokens.stop();
     },

@@ -114,8 +114,8 @@ export function createTokenVerifier(options: TokenVerifierOptions) {
     return true;
   }
 
-  async function checkAccount(uid: string): Promise<void> {
-    if (confirmedNow(uid)) return;
+  async function checkAccount(uid: string, fresh = false): Promise<void> {
+    if (!fresh && confirmedNow(uid)) return;
     const since = forgotten;
     const at = Date.now();
     const user = await options.db
@@ -176,6 +176,10 @@ export function createTokenVerifier(options: TokenVerifierOptions) {
       const uid = await uidOf(token);
       await checkAccount(uid);
       return { uid };
+    },
+    /** Confirms with a query that the account exists and is enabled, whatever was kept. */
+    async confirmAccount(uid: string): Promise<void> {
+      await checkAccount(uid, true);
     },
     /** What the timer runs: confirms the accounts in use again, drops the others. */
     refresh,

@@ -84,6 +84,39 @@ describeEachDatabase(
       },
     );
 
+    it('refuses writes for an account deleted through another copy at once, within the read bound', async () => {
+      const user = await signUp();
+      expect(await statuses(user.uid, user.idToken)).toEqual([200, 200]);
+      const deleted = await other.app.inject({
+        method: 'POST',
+        url: '/auth/delete-user',
+        headers: { authorization: `Bearer ${user.session}`, 'content-type': 'application/json' },
+        payload: '{}',
+      });
+      expect(deleted.statusCode, deleted.body).toBe(200);
+      const payload = {
+        metalType: 'gold',
+        metalShape: 'bar',
+        purity: 'pure',
+        weight: 1,
+        unitOfWeights: 'grams',
+        quantity: 1,
+        price: 100,
+        currency: 'USD',
+        dateOfPurchase: Date.now() - 86_400_000,
+        name: 'Gold Bar',
+        note: '',
+      };
+      const add = await ctx.call('addProduct', { userId: user.uid, payload }, { token: user.idToken });
+      expect(add.status).toBe(401);
+      const left = await ctx.server.database.db
+        .selectFrom('products')
+        .select('id')
+        .where('user_id', '=', user.uid)
+        .execute();
+      expect(left).toEqual([]);
+    });
+
     it('refuses a revoked session new ID tokens; the other sessions of the user go on', async () => {
       const user = await signUp();
       const second = await auth('POST', '/auth/sign-in/email', {

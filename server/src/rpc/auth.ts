@@ -12,6 +12,8 @@ export interface IdentityModule {
   verifyIdToken(token: string): Promise<{ uid: string }>;
   /** The user id of a token that verifyIdToken accepted and would accept again without a query. */
   knownToken?(token: string): string | undefined;
+  /** Throws unless the account exists and is enabled now, by a query (not a kept check). */
+  confirmAccount?(uid: string): Promise<void>;
   close?(): Promise<void>;
 }
 
@@ -39,6 +41,19 @@ async function verified(token: string, identity: IdentityModule): Promise<string
     const { uid } = await identity.verifyIdToken(token);
     if (!uid) throw new Error('token without a user');
     return uid;
+  } catch {
+    throw new ProcedureError('unauthenticated', 'The ID token is invalid or expired');
+  }
+}
+
+/**
+ * Before a write the account is confirmed by a query: a kept account check may be seconds old, and
+ * a write for an account deleted through another server copy meanwhile would leave data behind.
+ */
+export async function confirmForWrite(uid: string, identity: IdentityModule): Promise<void> {
+  if (!identity.confirmAccount) return;
+  try {
+    await identity.confirmAccount(uid);
   } catch {
     throw new ProcedureError('unauthenticated', 'The ID token is invalid or expired');
   }

@@ -12,7 +12,7 @@ import type { Settings } from '../config';
 import type { Services } from '../services';
 import type { Database } from '../storage/db';
 import type { CoreTables } from '../storage/schema';
-import { authenticate, requireSelf, type IdentityModule } from './auth';
+import { authenticate, confirmForWrite, requireSelf, type IdentityModule } from './auth';
 import { handlers } from './procedures';
 import { EncodedAnswer, type Handler, type ProcedureContext } from './types';
 
@@ -25,6 +25,8 @@ export interface RouterDeps {
 
 /** Largest request body: a bulk upload of 5,000 rows with generous notes. */
 const BODY_LIMIT = 16 * 1024 * 1024;
+/** Procedures that store a user's data: their account is confirmed by a query, not a kept check. */
+const WRITES = new Set<ProcedureName>(['updateUser', 'addProduct', 'addBulkProducts', 'editProduct']);
 
 /**
  * POST /rpc/<name> with {"data": request}: 200 {"data": answer}, or {"error": {code, message}} with
@@ -76,6 +78,7 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
       throw new ProcedureError('invalid-argument', describeIssues(parsed.error, 'data'));
     }
     if (uid !== null) requireSelf(uid, (parsed.data as { userId?: string } | undefined)?.userId);
+    if (uid !== null && WRITES.has(name)) await confirmForWrite(uid, deps.identity);
     const ctx: ProcedureContext = { database, db, settings, services, uid, log: request.log };
     const handler = handlers[name] as Handler<ProcedureName>;
     const answer = await handler(parsed.data as never, ctx);
