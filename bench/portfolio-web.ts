@@ -12,14 +12,13 @@
  * BENCH_RUNS sets the openings per user (7); BENCH_REUSE_BUILD=1 measures app/dist as it is;
  * BENCH_PROFILE=1 also prints where the main thread spent its time while scrolling.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import type { Product } from '@bullora/contract';
 import { createAccount, procedure, type Account } from '../e2e/profile/accounts';
-import { signInThroughApp } from '../e2e/profile/ui';
-import { findChromium } from '../e2e/support/browser';
 import { WEB_BUILD_DIR, exportWebApp } from '../e2e/support/buildWebApp';
 import { startServer } from '../e2e/support/server';
 
@@ -66,6 +65,25 @@ const FIRST_CARD = `
     else watch();
   });
 `;
+
+/** The machine's Chromium: CHROMIUM_PATH, or the first known name on PATH. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const script = 'command -v chromium || command -v chromium-browser || command -v google-chrome';
+  return execFileSync('sh', ['-c', script], { encoding: 'utf8' }).trim().split('\n')[0];
+}
+
+/** Signs in through the app's own form, from its first screen. */
+async function signInThroughApp(page: Page, account: Account): Promise<void> {
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+  await login.or(signIn).first().waitFor();
+  if (await login.isVisible()) await login.click();
+  await page.getByLabel('Your email address/Phone number', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await signIn.click();
+  await page.getByTestId('tab-bar').waitFor();
+}
 
 /** A browser profile signed in as the account, so that every opening goes straight to the tabs. */
 async function signedInPage(browser: Browser, baseUrl: string, account: Account): Promise<Page> {
@@ -121,7 +139,7 @@ async function main() {
   }
   const server = await startServer({ knownAddress: true, webAppDir: webDir });
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     headless: true,
   });
   try {
