@@ -16,7 +16,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import type { Product } from '@bullora/contract';
 import { createAccount, procedure, type Account } from '../e2e/profile/accounts';
 import { WEB_BUILD_DIR, exportWebApp } from '../e2e/support/buildWebApp';
@@ -75,12 +75,14 @@ function chromiumPath(): string {
 
 /** Signs in through the app's own form, from its first screen. */
 async function signInThroughApp(page: Page, account: Account): Promise<void> {
-  const login = page.getByRole('button', { name: 'Login', exact: true });
-  const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+  // The stack keeps screens below the top one in the page, hidden: only shown controls count.
+  const shown = (locator: Locator) => locator.filter({ visible: true });
+  const login = shown(page.getByRole('button', { name: 'Login', exact: true }));
+  const signIn = shown(page.getByRole('button', { name: 'Sign in', exact: true }));
   await login.or(signIn).first().waitFor();
   if (await login.isVisible()) await login.click();
-  await page.getByLabel('Your email address/Phone number', { exact: true }).fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await shown(page.getByLabel('Your email address/Phone number', { exact: true })).fill(account.email);
+  await shown(page.getByLabel('Password', { exact: true })).fill(account.password);
   await signIn.click();
   await page.getByTestId('tab-bar').waitFor();
 }
