@@ -91,3 +91,14 @@ describe('at 320 × 568 every form scrolls to its last control', () => {
     await page.context().close();
   });
 });
+
+it('a toast at 320 wide stays inside the window', async () => {
+  const account = await createAccount(shared.server.baseUrl, 'small-toast');
+  const page = await smallPage();
+  await signInThroughApp(page, account);
+  const toast = page.getByRole('alert').filter({ hasText: 'Logged in successfully!' });
+  await toast.first().waitFor();
+  const box = await toast.first().boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= SMALL.width).toBe(true);
+  await page.context().close();
+});

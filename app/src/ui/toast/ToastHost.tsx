@@ -8,12 +8,15 @@ const text1Style = { fontSize: FONT_SIZES.normal, fontFamily: fonts.NEXA_HEAVY }
 // A toast is announced as an alert and stays out of the keyboard's way (a tap still hides it); the
 // empty container waiting off screen is no tab stop either.
 const container = { accessibilityRole: 'alert', focusable: false } as const;
+// The library draws 340 points wide, wider than the narrowest phones (320): the page then shifts.
+const narrow = { width: '90%', maxWidth: 340 } as const;
 
 const config: ToastConfig = {
   success: (props) => (
     <BaseToast
       {...props}
       touchableContainerProps={container}
+      style={narrow}
       text1Style={text1Style}
       text1NumberOfLines={3}
     />
@@ -22,6 +25,7 @@ const config: ToastConfig = {
     <ErrorToast
       {...props}
       touchableContainerProps={container}
+      style={narrow}
       text1Style={text1Style}
       text1NumberOfLines={3}
     />
