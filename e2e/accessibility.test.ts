@@ -87,12 +87,12 @@ describe('on the web every control has a role and a name', () => {
 
     const country = page.getByRole('combobox', { name: 'Choose Your Country' });
     await country.click();
-    expect(await country.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => country.getAttribute('aria-expanded')).toBe('true');
     await page.getByRole('textbox', { name: 'Search Choose Your Country' }).fill('switz');
     await page.getByRole('listbox', { name: 'Choose Your Country' }).waitFor();
     await expectNamedControls(page, 'Country list');
     await page.getByRole('option', { name: 'Switzerland' }).click();
-    expect(await country.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => country.getAttribute('aria-expanded')).toBe('false');
     await expect.poll(() => country.textContent()).toBe('Switzerland');
 
     // The keyboard opens a drop-down and picks an entry too.

@@ -311,4 +311,22 @@ describe('validateUpload', async () => {
     expect(result.validArray.length === 1).toBe(taken);
     if (!taken) expect(result.wrongArray[0].reason).toBe('Date of purchase must not be in the future');
   });
+
+  // Purchase times are stored from the epoch on; the first day of 1970 starts before it east of UTC.
+  it.each([
+    ['UTC', '1970-01-01', true],
+    ['UTC', '31.12.1969', false],
+    ['Asia/Kolkata', '1970-01-01', false],
+    ['America/New_York', '1970-01-01', true],
+  ])('in %s takes %s as a storable day: %s', async (zone, date, taken) => {
+    const result = (await validateUpload(
+      [csvRecord([...goodRow.slice(0, 9), date])],
+      'CSV',
+      'USD',
+      rules,
+      zone,
+    )) as { validArray: unknown[]; wrongArray: { reason: string }[] };
+    expect(result.validArray.length === 1).toBe(taken);
+    if (!taken) expect(result.wrongArray[0].reason).toBe('Date of purchase must be 1970-01-01 or later');
+  });
 });

@@ -176,6 +176,8 @@ function sortRow(
   const date = purchaseDay(cells[DATE], checks.timeZone);
   if (date === undefined) reason = also(reason, 'Date of purchase must be a date such as 2024-03-05');
   else if (date > checks.latest) reason = also(reason, 'Date of purchase must not be in the future');
+  // Holdings store purchase times from the epoch on; an earlier row would fail the whole batch later.
+  else if (date < 0) reason = also(reason, 'Date of purchase must be 1970-01-01 or later');
 
   const name = shownText(cells[NAME]) || defaultName(cells);
   if (name.length > MAX_TEXT) reason = also(reason, `Name must be at most ${MAX_TEXT} characters`);
