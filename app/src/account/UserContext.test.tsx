@@ -287,6 +287,19 @@ describe('account check', () => {
     expect(result.current.authenticated).toBe(false);
   });
 
+  it('keeps the session when the identity service cannot be reached', async () => {
+    const { result, identity } = setup();
+    const offline = Object.assign(new Error('Network request failed.'), {
+      code: 'auth/network-request-failed',
+    });
+    const user = fakeUser('u1', { reload: jest.fn(async () => Promise.reject(offline)) });
+    await act(async () => identity.report(user));
+    await act(() => result.current.checkIfUserExists());
+    expect(identity.signOut).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+    expect(result.current.authenticated).toBe(true);
+  });
+
   it('does nothing without a signed-in user or when the reload works', async () => {
     const { result, identity } = setup();
     await act(() => result.current.checkIfUserExists());

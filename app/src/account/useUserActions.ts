@@ -61,6 +61,11 @@ export function useUserActions({ identity, call, userId, userInfo, setUserInfo }
     try {
       await current.reload();
     } catch (error) {
+      // No answer (offline, a page cut off mid-request) says nothing about the account: keep the session.
+      if ((error as { code?: unknown })?.code === 'auth/network-request-failed') {
+        console.log('Account check skipped, the identity service did not answer');
+        return;
+      }
       console.log('User has been deleted or session expired:', (error as Error)?.message);
       showToast({ text1: 'User has been deleted or session expired.', type: 'error' });
       try {
