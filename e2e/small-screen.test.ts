@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call } from '../server/src/identity/test-kit';
-import { PASSWORD, createAccount, freshEmail } from './profile/accounts';
+import { PASSWORD, addGoldBar, createAccount, freshEmail } from './profile/accounts';
 import { button, openProfileTab, signInThroughApp, text } from './profile/ui';
 import { useServerAndBrowser } from './support/suite';
 
@@ -100,5 +100,18 @@ it('a toast at 320 wide stays inside the window', async () => {
   await toast.first().waitFor();
   const box = await toast.first().boundingBox();
   expect(box && box.x >= 0 && box.x + box.width <= SMALL.width).toBe(true);
+  await page.context().close();
+});
+
+it('the share of a metal on the Portfolio carousel keeps to one line at 320 wide', async () => {
+  const account = await createAccount(shared.server.baseUrl, 'small-share');
+  await addGoldBar(shared.server.baseUrl, account);
+  const page = await smallPage();
+  await signInThroughApp(page, account);
+  const share = page.getByText('100.00%', { exact: true }).filter({ visible: true }).first();
+  const name = page.getByText('100.00 grams', { exact: true }).filter({ visible: true }).first();
+  await share.waitFor();
+  const [shareBox, nameBox] = [await share.boundingBox(), await name.boundingBox()];
+  expect(shareBox!.height).toBeLessThanOrEqual(nameBox!.height + 1);
   await page.context().close();
 });

@@ -21,7 +21,8 @@ const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const PAGE_PADDING = scale(20);
 const BOX_PADDING = scale(10);
 const NAME_WIDTH = windowWidth / 2.8 - scale(30);
-const SHARE_WIDTH = scale(52);
+// Wide enough for "100.00%" on one line on the narrowest phones (the font shrinks less than `scale`).
+const SHARE_WIDTH = moderateScale(58);
 // The curve takes what the name and share columns leave of the box.
 const CHART_WIDTH = Math.floor(
   (windowWidth - 2 * PAGE_PADDING) * 0.95 - 2 * BOX_PADDING - NAME_WIDTH - SHARE_WIDTH - scale(8),
