@@ -24,6 +24,7 @@ import { chromium } from 'playwright-core';
 import { parseWorkbook } from '../app/src/screens/upload/uploadFile';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/config';
+import { COLUMNS } from '../server/src/uploads/columns';
 import { holdingRules } from '../server/src/services';
 import { validateUpload } from '../server/src/uploads/validate';
 
@@ -31,19 +32,7 @@ const ROWS = 5000;
 /** The app sends the device's time zone; the file's days are read in it. */
 const TIME_ZONE = 'America/New_York';
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const HEADER = [
-  'Name',
-  'Metal',
-  'Shape',
-  'Purity',
-  'Weight',
-  'Unit',
-  'Quantity',
-  'Price',
-  'Currency',
-  'Date of purchase',
-  'Note',
-];
+const HEADER = COLUMNS.map((column) => column.header);
 
 function workbookBase64(): string {
   const metals = ['gold', 'silver', 'platinum'];

@@ -1,20 +1,9 @@
 import ExcelJS from 'exceljs';
 import * as XLSX from '@e965/xlsx';
+import { COLUMNS } from '../../server/src/uploads/columns';
 
 /** The template's columns, in its order. */
-export const HEADER = [
-  'Name',
-  'Metal',
-  'Shape',
-  'Purity',
-  'Weight',
-  'Unit',
-  'Quantity',
-  'Price',
-  'Currency',
-  'Date of purchase',
-  'Note',
-];
+export const HEADER = COLUMNS.map((column) => column.header);
 
 export type Row = (string | number)[];
 

@@ -14,6 +14,7 @@ import { PROCEDURE_NAMES } from '@bullora/contract';
 import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
 import { call } from '../identity/test-kit';
+import { COLUMNS } from '../uploads/columns';
 
 /** A small fast generator (mulberry32): the same seed gives the same requests. */
 export function seeded(seed: number): () => number {
@@ -59,18 +60,7 @@ const coin = {
   name: 'Coin',
   note: '',
 };
-const HEADER = [
-  'Name',
-  'Metal',
-  'Shape',
-  'Purity',
-  'Weight',
-  'Unit',
-  'Quantity',
-  'Price',
-  'Currency',
-  'Date of purchase',
-];
+const HEADER = COLUMNS.map((column) => column.header);
 
 /** A well-formed request body per procedure, which the generator then breaks. */
 function validProcedureData(name: string, uid: string): unknown {
