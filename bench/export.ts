@@ -18,11 +18,11 @@ import type { CoreTables } from '../server/src/storage/schema';
 import { createTestIdentity } from '../server/src/test/identity';
 import { exportHoldingsFile } from '../server/src/uploads/export';
 import type { Kysely } from 'kysely';
+import { RUNS, printTiming, timed, type Timing } from './timing';
 
 const HOLDINGS = 5000;
 /** The app sends the device's time zone; the file's days are written in it. */
 const TIME_ZONE = 'America/New_York';
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 function holdings() {
   const metals = ['gold', 'silver', 'platinum'];
@@ -41,21 +41,7 @@ function holdings() {
   }));
 }
 
-async function timed(step: () => Promise<unknown>): Promise<{ median: number; first: number }> {
-  const times: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const started = performance.now();
-    await step();
-    times.push(performance.now() - started);
-  }
-  const [first, ...rest] = times;
-  rest.sort((a, b) => a - b);
-  return { median: rest[Math.floor(rest.length / 2)], first };
-}
-
-const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-const line = (title: string, t: { median: number; first: number }, extra = '') =>
-  console.log(`${title.padEnd(46)} ${ms(t.median)}   (first run ${ms(t.first).trim()})${extra}`);
+const line = (title: string, t: Timing, extra = '') => printTiming(title, t, 46, extra);
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bullora-bench-'));

@@ -27,11 +27,11 @@ import { loadSettings } from '../server/src/config';
 import { COLUMNS } from '../server/src/uploads/columns';
 import { holdingRules } from '../server/src/services';
 import { validateUpload } from '../server/src/uploads/validate';
+import { RUNS, printTiming, timed, type Timing } from './timing';
 
 const ROWS = 5000;
 /** The app sends the device's time zone; the file's days are read in it. */
 const TIME_ZONE = 'America/New_York';
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HEADER = COLUMNS.map((column) => column.header);
 
 function workbookBase64(): string {
@@ -59,22 +59,7 @@ function workbookBase64(): string {
   return XLSX.write(book, { type: 'base64', bookType: 'xlsx', compression: true }) as string;
 }
 
-/** Median and first of RUNS + 1 timed runs of an async step, in milliseconds. */
-async function timed(step: () => Promise<unknown>): Promise<{ median: number; first: number }> {
-  const times: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const started = performance.now();
-    await step();
-    times.push(performance.now() - started);
-  }
-  const [first, ...rest] = times;
-  rest.sort((a, b) => a - b);
-  return { median: rest[Math.floor(rest.length / 2)], first };
-}
-
-const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-const line = (title: string, t: { median: number; first: number }) =>
-  console.log(`${title.padEnd(58)} ${ms(t.median)}   (first run ${ms(t.first).trim()})`);
+const line = (title: string, t: Timing, extra = '') => printTiming(title, t, 58, extra);
 
 function post(base: string, path: string, body: string, token?: string) {
   return new Promise<{ status: number; text: string }>((done, fail) => {

@@ -294,13 +294,20 @@ describe('validateUpload', async () => {
   });
 
   // Today is 2025-05-20 in New York and 2025-05-21 in Kiritimati; up to a day past the end of
-  // today in UTC is taken.
+  // today in UTC is taken. Purchase times are stored from the epoch on, and the first day of 1970
+  // starts before it east of UTC.
+  const FUTURE = 'Date of purchase must not be in the future';
+  const BEFORE_1970 = 'Date of purchase must be 1970-01-01 or later';
   it.each([
-    ['Pacific/Kiritimati', '2025-05-22', true],
-    ['Asia/Kolkata', '2025-05-22', true],
-    ['America/New_York', '2025-05-21', true],
-    ['America/New_York', '2025-05-22', false],
-  ])('in %s takes %s as not in the future: %s', async (zone, date, taken) => {
+    ['Pacific/Kiritimati', '2025-05-22', null],
+    ['Asia/Kolkata', '2025-05-22', null],
+    ['America/New_York', '2025-05-21', null],
+    ['America/New_York', '2025-05-22', FUTURE],
+    ['UTC', '1970-01-01', null],
+    ['UTC', '31.12.1969', BEFORE_1970],
+    ['Asia/Kolkata', '1970-01-01', BEFORE_1970],
+    ['America/New_York', '1970-01-01', null],
+  ])('in %s takes %s unless it is refused: %s', async (zone, date, refusal) => {
     const result = (await validateUpload(
       [csvRecord([...goodRow.slice(0, 9), date])],
       'CSV',
@@ -308,25 +315,7 @@ describe('validateUpload', async () => {
       rules,
       zone,
     )) as { validArray: unknown[]; wrongArray: { reason: string }[] };
-    expect(result.validArray.length === 1).toBe(taken);
-    if (!taken) expect(result.wrongArray[0].reason).toBe('Date of purchase must not be in the future');
-  });
-
-  // Purchase times are stored from the epoch on; the first day of 1970 starts before it east of UTC.
-  it.each([
-    ['UTC', '1970-01-01', true],
-    ['UTC', '31.12.1969', false],
-    ['Asia/Kolkata', '1970-01-01', false],
-    ['America/New_York', '1970-01-01', true],
-  ])('in %s takes %s as a storable day: %s', async (zone, date, taken) => {
-    const result = (await validateUpload(
-      [csvRecord([...goodRow.slice(0, 9), date])],
-      'CSV',
-      'USD',
-      rules,
-      zone,
-    )) as { validArray: unknown[]; wrongArray: { reason: string }[] };
-    expect(result.validArray.length === 1).toBe(taken);
-    if (!taken) expect(result.wrongArray[0].reason).toBe('Date of purchase must be 1970-01-01 or later');
+    expect(result.validArray.length === 1).toBe(refusal === null);
+    if (refusal) expect(result.wrongArray[0].reason).toBe(refusal);
   });
 });
