@@ -17,3 +17,4 @@ export type { PickerEntry } from './ListWheel';
 export { formatPickerDate } from './pickerDates';
 export { Chips, type ChipsProps } from './Chips';
 export { ConfirmDialog, ModalDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { DialogFrame, type DialogFrameProps } from './DialogFrame';
