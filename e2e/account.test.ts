@@ -78,7 +78,7 @@ describe('account journey', () => {
     await see(page, 'Currency is required');
     expect(await button(page, 'Next').isDisabled()).toBe(true);
 
-    await field(page, 'Username').fill('goldbug');
+    await field(page, 'Choose Your Username').fill('goldbug');
     await choose(page, 'Country', 'Switzerland', 'Switz');
     await page.getByRole('radio', { name: 'Grams' }).click();
     await choose(page, 'Choose a unit of currency', 'Euro (EUR)');

@@ -161,7 +161,7 @@ describe('Edit Profile', () => {
         const style = getComputedStyle(input.parentElement!);
         return `${style.backgroundColor} ${style.borderTopColor}`;
       });
-    expect(await box('Email')).not.toBe(await box('Username'));
+    expect(await box('Email')).not.toBe(await box('Change Your Username'));
   });
 });
 

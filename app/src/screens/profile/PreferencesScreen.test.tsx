@@ -64,15 +64,15 @@ describe('PreferencesScreen in setup mode', () => {
 
   it('treats a username of blanks as empty once the field was left', () => {
     open(false, { currency: 'USD' });
-    fireEvent.changeText(screen.getByLabelText('Username'), '   ');
+    fireEvent.changeText(screen.getByLabelText('Choose Your Username'), '   ');
     expect(screen.queryByText('Username is required')).toBeNull();
-    fireEvent(screen.getByLabelText('Username'), 'blur');
+    fireEvent(screen.getByLabelText('Choose Your Username'), 'blur');
     expect(screen.getByText('Username is required')).toBeTruthy();
   });
 
   it('saves the five values as typed, then sends the event and opens the main tabs', async () => {
     open(false, { currency: 'EUR' });
-    fireEvent.changeText(screen.getByLabelText('Username'), '  jane');
+    fireEvent.changeText(screen.getByLabelText('Choose Your Username'), '  jane');
     fireEvent.press(screen.getByRole('radio', { name: 'Grams' }));
     fireEvent.press(button('Next'));
     const saved = {

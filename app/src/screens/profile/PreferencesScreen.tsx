@@ -56,6 +56,7 @@ export function PreferencesScreen(): React.JSX.Element {
 
   const providers = identityUser?.providerData ?? [];
   const showEmail = isEdit && providers.some((p) => p.providerId === PASSWORD_PROVIDER);
+  const usernameLabel = isEdit ? 'Change Your Username' : 'Choose Your Username';
 
   const submit = () =>
     form.submit((values) => {
@@ -82,8 +83,8 @@ export function PreferencesScreen(): React.JSX.Element {
         <Input label="Email" accessibilityLabel="Email" editable={false} value={providers[0]?.email ?? ''} />
       ) : null}
       <FormField
-        label={isEdit ? 'Change Your Username' : 'Choose Your Username'}
-        accessibilityLabel="Username"
+        label={usernameLabel}
+        accessibilityLabel={usernameLabel}
         autoCapitalize="none"
         returnKeyType="next"
         field={form.textField('username')}
