@@ -7,7 +7,8 @@ import type { FeedSchedule } from './prices/feed';
 import { registerHealth } from './health';
 import { createIdentity } from './identity';
 import type { IdentityModule } from './rpc/auth';
-import { rpcRouter } from './rpc/router';
+import { directRpc, requestIds, serverWith, type DirectRpc } from './rpc/direct';
+import { procedureRunner, rpcRouter } from './rpc/router';
 import { createServices, type Services } from './services';
 import { seedShops } from './shops/seed';
 import { registerSecurityHeaders } from './static/headers';
@@ -44,7 +45,13 @@ export interface BuiltServer {
 }
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<BuiltServer> {
+  // Procedure calls are served beside the framework on the same node:http server, once built.
+  let direct: DirectRpc | undefined;
+  const trustProxy = settings.env.TRUST_PROXY === 'true';
+  const genReqId = requestIds();
   const app = Fastify({
+    serverFactory: serverWith(() => direct),
+    genReqId,
     logger:
       options.logger === false
         ? false
@@ -54,7 +61,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
           },
     // One proxy hop: the client is the address the proxy next to this server appended last, as the
     // request limits read it (CLIENT_ADDRESS_HEADER), not what the client itself may have sent.
-    trustProxy: settings.env.TRUST_PROXY === 'true' ? (_address: string, hop: number) => hop === 0 : false,
+    trustProxy: trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     // While stopping, a request that still reaches this copy is served (a proxy does not retry a
     // POST it has sent), and its answer closes the connection.
     return503OnClosing: false,
@@ -69,12 +76,22 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     registerSecurityHeaders(app, settings);
     await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
     await identity.register(app);
-    await app.register(rpcRouter, { prefix: '/rpc', settings, database, services, identity });
+    const run = procedureRunner({ settings, database, services, identity });
+    await app.register(rpcRouter, { prefix: '/rpc', run });
     await registerAnalyticsRoutes(app, database, settings);
     let stopping = false;
     let closed = false;
     registerHealth(app, database, () => stopping || closed);
     await registerStatic(app, settings, services);
+    direct = directRpc({
+      run,
+      log: app.log,
+      logRequests: options.logger !== false,
+      requestId: genReqId,
+      trustProxy,
+    });
+    // Closing: the framework answers what still comes in, closing the connection after it.
+    app.addHook('preClose', async () => direct?.stop());
     if (options.startPrices !== false) await services.prices.start(app.log, options.priceSchedule);
 
     const close = async () => {

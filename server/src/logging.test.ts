@@ -2,11 +2,33 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { buildServer } from './app';
+import type { AddressInfo } from 'node:net';
+import { buildServer, type BuiltServer } from './app';
 import { loadSettings } from './config';
 import { createTestIdentity } from './test/identity';
 
-it('logs requests by path only, never a token, a query string or a body', async () => {
+/** A POST to the started server over HTTP (procedure calls are then served beside the framework). */
+async function post(server: BuiltServer, url: string, headers: Record<string, string>, payload: string) {
+  if (!server.app.server.listening) await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as AddressInfo;
+  const response = await fetch(`http://127.0.0.1:${port}${url}`, { method: 'POST', headers, body: payload });
+  await response.arrayBuffer();
+  return response.status;
+}
+
+type Send = (
+  server: BuiltServer,
+  url: string,
+  headers: Record<string, string>,
+  payload: string,
+) => Promise<number>;
+const inject: Send = async (server, url, headers, payload) =>
+  (await server.app.inject({ method: 'POST', url, headers, payload })).statusCode;
+
+it.each([
+  ['through the framework', inject],
+  ['over HTTP', post],
+])('logs requests %s by path only, never a token, a query string or a body', async (_via, send) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'bullora-log-'));
   const lines: string[] = [];
   const identity = await createTestIdentity();
@@ -23,20 +45,31 @@ it('logs requests by path only, never a token, a query string or a body', async 
   try {
     const token = await identity.signToken('log-user');
     const forged = await identity.signToken('log-user', { forged: true });
+    const statuses = [];
     for (const authorization of [`Bearer ${token}`, `Bearer ${forged}`]) {
-      await server.app.inject({
-        method: 'POST',
-        url: '/rpc/updateUser?secret=query-secret',
-        headers: { authorization, 'content-type': 'application/json' },
-        payload: JSON.stringify({ data: { userId: 'log-user', payload: { username: 'body-secret' } } }),
-      });
+      const body = JSON.stringify({ data: { userId: 'log-user', payload: { username: 'body-secret' } } });
+      statuses.push(
+        await send(server, '/rpc/updateUser', { authorization, 'content-type': 'application/json' }, body),
+      );
     }
+    await send(server, '/rpc/getPrices?secret=query-secret', { 'content-type': 'application/json' }, '{}');
+    expect(statuses).toEqual([200, 401]);
     server.app.log.info({ user: { password: 'pw-secret', token: 'tk-secret' } }, 'credentials slipped in');
     const text = lines.join('');
-    expect(text).toContain('/rpc/updateUser');
     for (const secret of [token, forged, 'query-secret', 'body-secret', 'pw-secret', 'tk-secret']) {
       expect(text).not.toContain(secret);
     }
+    // Each request: a line when it comes in and one when it is answered, under one request id.
+    const logged = lines.map((line) => JSON.parse(line));
+    const incoming = logged.filter((line) => line.msg === 'incoming request');
+    expect(incoming.map((line) => line.req.path)).toEqual([
+      '/rpc/updateUser',
+      '/rpc/updateUser',
+      '/rpc/getPrices',
+    ]);
+    const completed = incoming.map(({ reqId }) => logged.find((line) => line.reqId === reqId && line.res));
+    expect(completed.map((line) => line?.res.statusCode)).toEqual([200, 401, 200]);
+    expect(new Set(incoming.map((line) => line.reqId)).size).toBe(3);
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -62,9 +95,14 @@ it.each([
   });
   try {
     // The first entry is whatever the client sent; the proxy appends the address it sees.
-    await server.app.inject({ url: '/auth/ok', headers: { 'x-forwarded-for': '198.51.100.1, 203.0.113.9' } });
-    const logged = lines.map((line) => JSON.parse(line)).find((line) => line.req?.path === '/auth/ok');
-    expect(logged.req.remoteAddress).toBe(address);
+    const forwarded = { 'x-forwarded-for': '198.51.100.1, 203.0.113.9' };
+    await server.app.inject({ url: '/auth/ok', headers: forwarded });
+    await post(server, '/rpc/getPrices', { ...forwarded, 'content-type': 'application/json' }, '{}');
+    const logged = lines.map((line) => JSON.parse(line)).filter((line) => line.req);
+    expect(logged.map((line) => [line.req.path, line.req.remoteAddress])).toEqual([
+      ['/auth/ok', address],
+      ['/rpc/getPrices', address],
+    ]);
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

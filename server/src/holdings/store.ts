@@ -93,19 +93,25 @@ export async function bumpVersion(db: Db, userId: string): Promise<void> {
 // The version query is read on every getPortfolio: built and compiled once per store.
 const versionQueries = new WeakMap<Db, CompiledQuery<{ version: number }>>();
 
-/** The version of the user's holdings: it changes with every write (0 before the first). */
-export async function portfolioVersion(database: Database, userId: string): Promise<number> {
+/**
+ * The version of the user's holdings: it changes with every write (0 before the first). Read at
+ * once, without a promise, on SQLite when no transaction is open on it.
+ */
+export function portfolioVersion(database: Database, userId: string): number | Promise<number> {
   const db = database.db as Db;
   let query = versionQueries.get(db);
   if (!query) {
     query = db.selectFrom('portfolio_versions').select('version').where('user_id', '=', '').compile();
     versionQueries.set(db, query);
   }
-  const rows =
-    (database.readNow?.(query.sql, [userId]) as { version: number }[] | undefined) ??
-    (await db.executeQuery<{ version: number }>({ ...query, parameters: [userId] })).rows;
-  return Number(rows[0]?.version ?? 0);
+  const now = database.readValueNow?.(query.sql, [userId]);
+  if (now !== undefined) return Number(now ?? 0);
+  return db
+    .executeQuery<{ version: number }>({ ...query, parameters: [userId] })
+    .then(({ rows }) => versionIn(rows));
 }
+
+const versionIn = (rows: { version: number }[]) => Number(rows[0]?.version ?? 0);
 
 /** The user's holdings, the most recently added first. */
 export async function listHoldings(db: Db, userId: string): Promise<StoredProduct[]> {

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
@@ -13,8 +14,11 @@ describeEachDatabase(
   (ctx) => {
     // A second server copy started with the same environment, on the same database.
     let other: BuiltServer;
+    let otherUrl = '';
     beforeAll(async () => {
       other = await buildServer(loadSettings(ctx.settings.env), { logger: false, startPrices: false });
+      await other.app.listen({ port: 0, host: '127.0.0.1' });
+      otherUrl = `http://127.0.0.1:${(other.app.server.address() as AddressInfo).port}`;
     });
     afterAll(async () => other?.close());
     afterEach(() => vi.useRealTimers());
@@ -41,13 +45,13 @@ describeEachDatabase(
     /** getPortfolio's status on this server and on the other copy. */
     async function statuses(uid: string, token: string) {
       const here = await ctx.call('getPortfolio', { userId: uid }, { token });
-      const there = await other.app.inject({
+      const there = await fetch(`${otherUrl}/rpc/getPortfolio`, {
         method: 'POST',
-        url: '/rpc/getPortfolio',
         headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        payload: JSON.stringify({ data: { userId: uid } }),
+        body: JSON.stringify({ data: { userId: uid } }),
       });
-      return [here.status, there.statusCode];
+      await there.arrayBuffer();
+      return [here.status, there.status];
     }
 
     const afterTheBound = () => {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import {
   ProcedureError,
@@ -24,23 +24,80 @@ export interface RouterDeps {
 }
 
 /** Largest request body: a bulk upload of 5,000 rows with generous notes. */
-const BODY_LIMIT = 16 * 1024 * 1024;
+export const BODY_LIMIT = 16 * 1024 * 1024;
 /** Procedures that store a user's data: their account is confirmed by a query, not a kept check. */
 const WRITES = new Set<ProcedureName>(['updateUser', 'addProduct', 'addBulkProducts', 'editProduct']);
+
+/**
+ * Runs the procedure `name` for the request body `body` (parsed JSON, undefined when empty) with
+ * the caller's Authorization header: the answer's `data`, or an EncodedAnswer to send as it is;
+ * without a promise when nothing had to be waited for. The caller's faults throw (or reject with)
+ * a ProcedureError.
+ */
+export type ProcedureRunner = (
+  name: string,
+  authorization: string | undefined,
+  body: unknown,
+  log: FastifyBaseLogger,
+) => unknown;
+
+export function procedureRunner(deps: RouterDeps): ProcedureRunner {
+  const { database, settings, services, identity } = deps;
+  const db = database.db as Kysely<CoreTables>;
+
+  function call(name: ProcedureName, uid: string | null, body: unknown, log: FastifyBaseLogger): unknown {
+    const parsed = procedures[name].request.safeParse(requestData(body));
+    if (!parsed.success) {
+      throw new ProcedureError('invalid-argument', describeIssues(parsed.error, 'data'));
+    }
+    if (uid !== null) requireSelf(uid, (parsed.data as { userId?: string } | undefined)?.userId);
+    const ctx: ProcedureContext = { database, db, settings, services, uid, log };
+    const handler = handlers[name] as Handler<ProcedureName>;
+    if (uid !== null && WRITES.has(name)) {
+      return confirmForWrite(uid, identity).then(() => handler(parsed.data as never, ctx));
+    }
+    return handler(parsed.data as never, ctx);
+  }
+
+  return (name, authorization, body, log) => {
+    if (!isProcedureName(name)) {
+      throw new ProcedureError('not-found', `Unknown procedure "${name.slice(0, 100)}"`);
+    }
+    const caller = procedures[name].auth ? authenticate(authorization, identity) : null;
+    if (typeof caller === 'string' || caller === null) return call(name, caller, body, log);
+    return caller.then((uid) => call(name, uid, body, log));
+  };
+}
+
+/** A request body's JSON; undefined for an empty one. */
+export function parseBody(text: string): unknown {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  try {
+    return JSON.parse(trimmed);
+  } catch {
+    throw new ProcedureError('invalid-argument', 'The request body is not valid JSON');
+  }
+}
+
+/** What a failure answers: a ProcedureError as it is; anything else is logged and `internal`. */
+export function failureOf(error: unknown, log: FastifyBaseLogger): ProcedureError {
+  if (error instanceof ProcedureError) return error;
+  log.error({ err: error }, 'procedure failed');
+  return new ProcedureError('internal', 'Internal error');
+}
 
 /**
  * POST /rpc/<name> with {"data": request}: 200 {"data": answer}, or {"error": {code, message}} with
  * the code's status. Register with the prefix "/rpc"; its parsers and error handling stay inside.
  */
-export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise<void> {
+export async function rpcRouter(app: FastifyInstance, { run }: { run: ProcedureRunner }): Promise<void> {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => {
-    const text = String(body).trim();
-    if (text === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ProcedureError('invalid-argument', 'The request body is not valid JSON'), undefined);
+      done(null, parseBody(String(body)));
+    } catch (error) {
+      done(error as ProcedureError, undefined);
     }
   });
 
@@ -52,8 +109,7 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
     if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
       return sendError(reply, new ProcedureError('invalid-argument', 'The request could not be read'));
     }
-    request.log.error({ err: error }, 'procedure failed');
-    return sendError(reply, new ProcedureError('internal', 'Internal error'));
+    return sendError(reply, failureOf(error, request.log));
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -63,32 +119,15 @@ export async function rpcRouter(app: FastifyInstance, deps: RouterDeps): Promise
     );
   });
 
-  const { database, settings, services } = deps;
-  const db = database.db as Kysely<CoreTables>;
   app.post<{ Params: { name: string } }>('/:name', async (request, reply) => {
-    const name = request.params.name;
-    if (!isProcedureName(name)) {
-      throw new ProcedureError('not-found', `Unknown procedure "${name.slice(0, 100)}"`);
-    }
-    const spec = procedures[name];
-    const caller = spec.auth ? authenticate(request.headers.authorization, deps.identity) : null;
-    const uid = typeof caller === 'string' || caller === null ? caller : await caller;
-    const parsed = spec.request.safeParse(requestData(request));
-    if (!parsed.success) {
-      throw new ProcedureError('invalid-argument', describeIssues(parsed.error, 'data'));
-    }
-    if (uid !== null) requireSelf(uid, (parsed.data as { userId?: string } | undefined)?.userId);
-    if (uid !== null && WRITES.has(name)) await confirmForWrite(uid, deps.identity);
-    const ctx: ProcedureContext = { database, db, settings, services, uid, log: request.log };
-    const handler = handlers[name] as Handler<ProcedureName>;
-    const answer = await handler(parsed.data as never, ctx);
+    const answer = await run(request.params.name, request.headers.authorization, request.body, request.log);
     if (answer instanceof EncodedAnswer) return sendEncoded(request, reply, answer);
     return reply.send({ data: answer ?? null });
   });
 }
 
 /** Smaller answers are not worth compressing (as the server-wide compression threshold). */
-const GZIP_FROM_BYTES = 1024;
+export const GZIP_FROM_BYTES = 1024;
 
 function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer) {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
@@ -98,9 +137,13 @@ function sendEncoded(request: FastifyRequest, reply: FastifyReply, answer: Encod
   return answer.gzip().then((gzipped) => reply.header('content-encoding', 'gzip').send(gzipped));
 }
 
+const GZIP_NAMED = /(?:^|,)\s*(?:gzip|x-gzip|\*)\s*(?:,|$)/i;
+
 /** Whether an Accept-Encoding header takes gzip (named or as `*`, without q=0). */
 export function acceptsGzip(header: string | undefined): boolean {
   if (!header) return false;
+  // Without weights (what browsers and the app send) naming it, or `*`, is enough.
+  if (!header.includes(';')) return GZIP_NAMED.test(header);
   let star = false;
   for (const part of header.toLowerCase().split(',')) {
     const [name, ...params] = part.split(';').map((piece) => piece.trim());
@@ -113,8 +156,7 @@ export function acceptsGzip(header: string | undefined): boolean {
 }
 
 /** The `data` member of the body; an empty body, {} and {"data": null} all mean "no request". */
-function requestData(request: FastifyRequest): unknown {
-  const body = request.body;
+function requestData(body: unknown): unknown {
   if (body === undefined || body === null) return undefined;
   if (typeof body !== 'object' || Array.isArray(body)) {
     throw new ProcedureError('invalid-argument', 'The request body must be a JSON object {"data": ...}');

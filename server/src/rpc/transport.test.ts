@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
@@ -126,6 +126,59 @@ describeEachDatabase('procedure transport', (ctx) => {
     expect(await names()).toEqual({ gzipped: false, names: expected.slice(1) });
   });
 
+  // Procedure calls over HTTP are served beside the framework; the framework's route (which
+  // inject reaches, and which takes what is out of the ordinary) must answer the same.
+  const SAME_HEADERS = [
+    'content-type',
+    'content-encoding',
+    'vary',
+    'x-content-type-options',
+    'x-frame-options',
+    'referrer-policy',
+    'content-security-policy',
+  ];
+  it('answers over HTTP as through the framework, for calls served directly and calls handed on', async () => {
+    const token = await ctx.signToken('same');
+    const bearer = { authorization: `Bearer ${token}` };
+    const json = { 'content-type': 'application/json' };
+    const gzip = { 'accept-encoding': 'gzip, deflate, br' };
+    const portfolio = JSON.stringify({ data: { userId: 'same' } });
+    const cases: [string, string, string | Buffer, Record<string, string>][] = [
+      ['a public list', '/rpc/getSupportedCurrencies', '{}', json],
+      ['a public list, gzipped', '/rpc/getSupportedCurrencies', '{}', { ...json, ...gzip }],
+      ['a small answer', '/rpc/getUserInfo', portfolio, { ...json, ...bearer }],
+      ['an encoded answer', '/rpc/getPortfolio', portfolio, { ...json, ...bearer }],
+      ['an encoded answer, gzipped', '/rpc/getPortfolio', portfolio, { ...json, ...bearer, ...gzip }],
+      ['malformed JSON', '/rpc/getPricesByTime', '{"data": {', json],
+      ['a field naming issue', '/rpc/getPricesByTime', '{"data":{"filterType":7}}', json],
+      ['an unknown procedure', '/rpc/dropTables', '{}', json],
+      ['no token', '/rpc/getPortfolio', portfolio, json],
+      ['a forged token', '/rpc/getPortfolio', portfolio, { ...json, authorization: 'Bearer x.y.z' }],
+      ['another user', '/rpc/getPortfolio', portfolio.replace('same', 'other'), { ...json, ...bearer }],
+      // Handed on to the framework:
+      ['a query string', '/rpc/getSupportedCurrencies?x=1', '{}', json],
+      ['a text body', '/rpc/getSupportedCurrencies', '{}', { 'content-type': 'text/plain' }],
+      [
+        'a gzipped body',
+        '/rpc/getPortfolio',
+        gzipSync(portfolio),
+        { ...json, ...bearer, 'content-encoding': 'gzip' },
+      ],
+    ];
+    for (const [label, path, body, headers] of cases) {
+      const direct = await raw(ctx.baseUrl, path, body, headers);
+      const framework = await ctx.server.app.inject({ method: 'POST', url: path, headers, payload: body });
+      const decoded = (bytes: Buffer, encoding: unknown) =>
+        JSON.parse((encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString());
+      const pick = (all: Record<string, unknown>) => SAME_HEADERS.map((name) => [name, all[name]]);
+      expect(direct.status, label).toBe(framework.statusCode);
+      expect(pick(direct.headers), label).toEqual(pick(framework.headers));
+      expect(decoded(direct.body, direct.headers['content-encoding']), label).toEqual(
+        decoded(framework.rawPayload, framework.headers['content-encoding']),
+      );
+    }
+  });
+
   it('answers internal without SQL text or a stack when the store fails', async () => {
     await sql`drop table products`.execute(ctx.server.database.db);
     const token = await ctx.signToken('u1');
@@ -139,6 +192,9 @@ describe('accept-encoding', () => {
     ['gzip, deflate, br', true],
     ['GZIP', true],
     ['x-gzip', true],
+    ['br,gzip', true],
+    ['*', true],
+    ['gzipped, x-*', false],
     ['gzip;q=0.5', true],
     ['br, *;q=0.1', true],
     ['deflate, br', false],
@@ -153,7 +209,7 @@ describe('accept-encoding', () => {
 });
 
 /** One request over node:http, which asks for no encoding unless told. */
-function raw(baseUrl: string, path: string, body: string, headers: Record<string, string>) {
+function raw(baseUrl: string, path: string, body: string | Buffer, headers: Record<string, string>) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
     const req = request(`${baseUrl}${path}`, { method: 'POST', headers }, (res) => {
       const chunks: Buffer[] = [];

@@ -21,7 +21,7 @@ export interface ProcedureContext {
 
 export type ParsedRequest<N extends ProcedureName> = z.output<(typeof procedures)[N]['request']>;
 
-const gzipped = promisify(gzip);
+const compress = promisify(gzip);
 
 /**
  * A whole answer body, `{"data": ...}` already encoded as UTF-8, sent as it is; its gzip form is
@@ -29,6 +29,8 @@ const gzipped = promisify(gzip);
  */
 export class EncodedAnswer {
   private compressed?: Promise<Buffer>;
+  /** The gzip form once made. */
+  gzipped?: Buffer;
 
   constructor(readonly body: Buffer) {}
 
@@ -38,15 +40,16 @@ export class EncodedAnswer {
   }
 
   gzip(): Promise<Buffer> {
-    this.compressed ??= gzipped(this.body);
+    this.compressed ??= compress(this.body).then((done) => (this.gzipped = done));
     return this.compressed;
   }
 }
 
+/** A procedure's work; it may answer without a promise when nothing needs waiting for. */
 export type Handler<N extends ProcedureName> = (
   request: ParsedRequest<N>,
   ctx: ProcedureContext,
-) => Promise<ProcedureAnswer<N> | EncodedAnswer>;
+) => ProcedureAnswer<N> | EncodedAnswer | Promise<ProcedureAnswer<N> | EncodedAnswer>;
 
 /** The caller's id inside a procedure that requires sign-in. */
 export function callerOf(ctx: ProcedureContext): string {

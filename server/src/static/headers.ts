@@ -39,6 +39,19 @@ export function appContentSecurityPolicy(settings: Pick<Settings, 'publicUrl' | 
 /** For JSON answers: nothing may run in or frame them. */
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+/** Sent with every answer, unless a route sets its own framing or referrer rule. */
+const BROWSER_PROTECTIONS = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+} as const;
+
+/** The browser protections of a JSON answer, for answers sent without the framework. */
+export const JSON_ANSWER_HEADERS = Object.freeze({
+  ...BROWSER_PROTECTIONS,
+  'content-security-policy': API_POLICY,
+});
+
 /**
  * Browser protections on every answer: no type sniffing, no framing by other sites, a content
  * security policy (a closed one for JSON, the app's for everything else, also a 304 whose headers
@@ -48,10 +61,11 @@ const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 export function registerSecurityHeaders(app: FastifyInstance, settings: Pick<Settings, 'publicUrl' | 'env'>) {
   const appPolicy = appContentSecurityPolicy(settings);
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
+    reply.header('x-content-type-options', BROWSER_PROTECTIONS['x-content-type-options']);
+    if (!reply.hasHeader('x-frame-options'))
+      reply.header('x-frame-options', BROWSER_PROTECTIONS['x-frame-options']);
     if (!reply.hasHeader('referrer-policy'))
-      reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+      reply.header('referrer-policy', BROWSER_PROTECTIONS['referrer-policy']);
     if (!reply.hasHeader('content-security-policy')) {
       const type = String(reply.getHeader('content-type') ?? '');
       reply.header('content-security-policy', type.startsWith('application/json') ? API_POLICY : appPolicy);

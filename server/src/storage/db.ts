@@ -16,10 +16,11 @@ export interface Database {
   dialect: Dialect;
   close(): Promise<void>;
   /**
-   * SQLite only: the rows of a read, run at once on the file without Kysely's queue, or undefined
-   * while a transaction is open on it (the read then waits its turn through `db`).
+   * SQLite only: the first column of a read's first row (null without a row), run at once on the
+   * file without Kysely's queue, or undefined while a transaction is open on it (the read then
+   * waits its turn through `db`). For small reads made on most requests.
    */
-  readNow?(sql: string, parameters: readonly unknown[]): unknown[] | undefined;
+  readValueNow?(sql: string, parameters: readonly unknown[]): unknown;
 }
 
 export interface OpenOptions {
@@ -55,11 +56,22 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   file.pragma('synchronous = NORMAL');
+  // Statements of single values (fixed SQL texts), prepared apart from the ones kept for Kysely,
+  // which need whole rows.
+  const prepareApart = file.prepare.bind(file);
+  const valueReads = new Map<string, SQLite.Statement>();
+  const readValueNow = (sql: string, parameters: readonly unknown[]) => {
+    if (file.inTransaction) return undefined;
+    let statement = valueReads.get(sql);
+    if (!statement) {
+      statement = prepareApart(sql).pluck();
+      valueReads.set(sql, statement);
+    }
+    return statement.get(...parameters) ?? null;
+  };
   keepStatements(file);
   const db = new Kysely({ dialect: new SqliteDialect({ database: file }) });
-  const readNow = (sql: string, parameters: readonly unknown[]) =>
-    file.inTransaction ? undefined : file.prepare(sql).all(...parameters);
-  return { db, dialect: 'sqlite', close: () => db.destroy(), readNow };
+  return { db, dialect: 'sqlite', close: () => db.destroy(), readValueNow };
 }
 
 /** Statements kept, at most, and the longest SQL text kept (bulk inserts are one-offs). */

@@ -1,15 +1,21 @@
 import { listHoldings, portfolioVersion } from '../../holdings/store';
-import { EncodedAnswer, callerOf, type Handler } from '../types';
+import { EncodedAnswer, callerOf, type Handler, type ProcedureContext } from '../types';
 
-/** The caller's holdings, newest first; answered from the cache while the version is unchanged. */
-export const getPortfolio: Handler<'getPortfolio'> = async (_request, ctx) => {
+/**
+ * The caller's holdings, newest first; answered from the cache while the version is unchanged
+ * (on SQLite without a promise: this is the most frequent call).
+ */
+export const getPortfolio: Handler<'getPortfolio'> = (_request, ctx) => {
   const uid = callerOf(ctx);
-  const cache = ctx.services.portfolios;
   // The version is read before the list, so a write in between only makes the entry look older.
-  const version = await portfolioVersion(ctx.database, uid);
-  const hit = cache.get(uid, version);
-  if (hit !== undefined) return hit;
-  const answer = EncodedAnswer.ofJson(JSON.stringify(await listHoldings(ctx.db, uid)));
-  cache.set(uid, version, answer);
-  return answer;
+  const version = portfolioVersion(ctx.database, uid);
+  if (typeof version === 'number')
+    return ctx.services.portfolios.get(uid, version) ?? load(ctx, uid, version);
+  return version.then((read) => ctx.services.portfolios.get(uid, read) ?? load(ctx, uid, read));
 };
+
+async function load(ctx: ProcedureContext, uid: string, version: number): Promise<EncodedAnswer> {
+  const answer = EncodedAnswer.ofJson(JSON.stringify(await listHoldings(ctx.db, uid)));
+  ctx.services.portfolios.set(uid, version, answer);
+  return answer;
+}
