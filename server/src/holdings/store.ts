@@ -106,12 +106,11 @@ export function portfolioVersion(database: Database, userId: string): number | P
   }
   const now = database.readValueNow?.(query.sql, [userId]);
   if (now !== undefined) return Number(now ?? 0);
+  if (database.readValue) return database.readValue(query.sql, [userId]).then(Number);
   return db
     .executeQuery<{ version: number }>({ ...query, parameters: [userId] })
-    .then(({ rows }) => versionIn(rows));
+    .then(({ rows }) => Number(rows[0]?.version ?? 0));
 }
-
-const versionIn = (rows: { version: number }[]) => Number(rows[0]?.version ?? 0);
 
 /** The user's holdings, the most recently added first. */
 export async function listHoldings(db: Db, userId: string): Promise<StoredProduct[]> {

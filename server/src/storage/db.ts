@@ -21,6 +21,11 @@ export interface Database {
    * waits its turn through `db`). For small reads made on most requests.
    */
   readValueNow?(sql: string, parameters: readonly unknown[]): unknown;
+  /**
+   * PostgreSQL only: the first column of a read's first row (null without a row), sent straight
+   * to the pool without Kysely's connection handling. For small reads made on most requests.
+   */
+  readValue?(sql: string, parameters: readonly unknown[]): Promise<unknown>;
 }
 
 export interface OpenOptions {
@@ -48,7 +53,13 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
     const client = await pool.connect();
     client.release();
     const db = new Kysely({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    const readValue = async (sql: string, parameters: readonly unknown[]) => {
+      // A text and values (not a query object, which the driver copies first).
+      const { rows } = await pool.query<Record<string, unknown>>(sql, [...parameters]);
+      for (const column in rows[0]) return rows[0][column];
+      return null;
+    };
+    return { db, dialect: 'postgres', close: () => db.destroy(), readValue };
   }
   mkdirSync(options.dataDir, { recursive: true });
   const file = new SQLite(join(options.dataDir, 'bullora.sqlite'));
