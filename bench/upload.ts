@@ -9,8 +9,10 @@
  *   read and parsed, nothing else runs): goal at most 0.3 s and at most 3 times that.
  * Beside them, the in-process time of the row checks and of writing the answer as JSON, and the
  * round trip of the same body to a route of the same server that reads it as the procedures do and
- * answers the procedure's answer without checking anything: what the answer's size alone costs.
+ * writes the procedure's answer as the procedure does, without checking anything: what the
+ * answer's size alone costs.
  * Each figure is the median of several runs after one warm-up; the first (cold) run is shown too.
+ * The three round trips take turns run by run, so that they meet the same state of the machine.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,10 +26,11 @@ import { chromium } from 'playwright-core';
 import { parseWorkbook } from '../app/src/screens/upload/uploadFile';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/config';
+import { encodeAnswer } from '../server/src/rpc/encode';
 import { COLUMNS } from '../server/src/uploads/columns';
 import { holdingRules } from '../server/src/services';
 import { validateUpload } from '../server/src/uploads/validate';
-import { RUNS, printTiming, timed, type Timing } from './timing';
+import { RUNS, printTiming, timed, timedTogether, type Timing } from './timing';
 
 const ROWS = 5000;
 /** The app sends the device's time zone; the file's days are read in it. */
@@ -158,7 +161,9 @@ async function main(): Promise<void> {
       { parseAs: 'string', bodyLimit: 16 * 1024 * 1024 },
       (_request, text, done) => done(null, JSON.parse(String(text))),
     );
-    scope.post('/bench/same-answer', async () => ({ data: sameAnswer }));
+    scope.post('/bench/same-answer', async (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send(encodeAnswer(sameAnswer)),
+    );
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
@@ -198,16 +203,18 @@ async function main(): Promise<void> {
       `\nrequest body ${(body.length / 1024).toFixed(0)} KB, answer ${(check.text.length / 1024).toFixed(0)} KB (${answer.validArray.length} valid rows)`,
     );
 
-    const validation = await timed(() => post(base, path, body, idToken));
-    const bare = await timed(() => post(base, path, body));
     sameAnswer = answer;
-    const answerOnly = await timed(() => post(base, '/bench/same-answer', body));
+    const [validation, bare, answerOnly] = await timedTogether([
+      () => post(base, path, body, idToken),
+      () => post(base, path, body),
+      () => post(base, '/bench/same-answer', body),
+    ]);
     line('validateBulkUploadFile round trip (ID token)', validation);
     // Where the round trip goes, measured in this process.
     const rules = await holdingRules(server.services);
     const checks = await timed(async () => validateUpload(rows, 'XLSX', 'USD', rules, TIME_ZONE));
     line('  of which the row checks (validateUpload)', checks);
-    line('  of which writing the answer as JSON', await timed(async () => JSON.stringify({ data: answer })));
+    line('  of which writing the answer as JSON', await timed(async () => encodeAnswer(answer)));
     line('same body, that answer sent back unchecked (answer alone)', answerOnly);
     line('same body, refused at the token check (bare JSON round trip)', bare);
     const ratio = validation.median / bare.median;

@@ -236,6 +236,20 @@ describe('validateUpload', async () => {
     expect(result.wrongArray[0].reason).toMatch(reason);
   });
 
+  it('decides each row’s purity for its own metal where the file repeats the same texts', async () => {
+    const own: HoldingRules = { ...rules, purities: new Map([...rules.purities, ['gold', ['pure', '916']]]) };
+    const row = (metal: string) =>
+      csvRecord([metal, metal, 'bar', '916', '1', 'grams', '1', '1', '', '2024-01-01']);
+    const result = await validateUpload([row('gold'), row('silver'), row('gold')], 'CSV', 'USD', own);
+    expect(result).toEqual({
+      validArray: [
+        expect.objectContaining({ name: 'gold', purity: '916' }),
+        expect.objectContaining({ name: 'gold', purity: '916' }),
+      ],
+      wrongArray: [{ name: 'silver', row: 3, reason: expect.stringMatching(/^Purity must be/) }],
+    });
+  });
+
   it.each(['constructor', '__proto__'])('refuses the unit %j', async (unit) => {
     const row = [...goodRow];
     row[5] = unit;

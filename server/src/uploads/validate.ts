@@ -37,10 +37,11 @@ const TOO_WIDE = (where: string) =>
 const FIELD = 'data.data';
 
 /**
- * A row's cells in the template's column order, each a trimmed text without NUL characters, a
- * number, a boolean or undefined. One such row is filled again for each row of the file.
+ * A row's cells in the template's column order, as the file has them: a text, a number, a boolean
+ * or undefined. One such row is filled again for each row of the file.
  */
-type Cells = (string | number | boolean | undefined)[];
+type Cell = string | number | boolean | undefined;
+type Cells = Cell[];
 
 const SLOT = Object.fromEntries(COLUMNS.map((column, slot) => [column.key, slot])) as Record<
   ColumnKey,
@@ -51,18 +52,36 @@ const { quantity: QUANTITY, price: PRICE, currency: CURRENCY, date: DATE, note: 
 const ALL_REQUIRED = COLUMNS.reduce((mask, column, slot) => (column.required ? mask | (1 << slot) : mask), 0);
 
 /**
- * The cell as a value the readers take: a text (read once here), a number, a boolean or nothing.
- * Anything else (an object, a list) is refused as invalid-argument naming the cell.
+ * The cell as a value the readers take: a text, a number, a boolean or nothing. Anything else (an
+ * object, a list) is refused as invalid-argument naming the cell.
  */
-function cellAt(value: unknown, row: number, column: number | string): string | number | boolean | undefined {
+function cellAt(value: unknown, row: number, column: number | string): Cell {
   const kind = typeof value;
-  if (kind === 'string') return text(value);
-  if (kind === 'number' || kind === 'boolean') return value as number | boolean;
+  if (kind === 'string' || kind === 'number' || kind === 'boolean') return value as Cell;
   if (value === null || value === undefined) return undefined;
   throw new ProcedureError(
     'invalid-argument',
     `${FIELD}.${row}.${column}: must be a text, a number or empty`,
   );
+}
+
+/** Most cell values one reading remembers. */
+const REMEMBERED = 4096;
+
+/**
+ * A reading of cells remembered per cell value: the metals, units, currencies, purities and days of
+ * a file recur from row to row, and each is worked out once.
+ */
+function remembered<T>(read: (cell: Cell) => T): (cell: Cell) => T {
+  const known = new Map<Cell, T>();
+  return (cell) => {
+    let result = known.get(cell);
+    if (result === undefined && !known.has(cell)) {
+      result = read(cell);
+      if (known.size < REMEMBERED) known.set(cell, result);
+    }
+    return result as T;
+  };
 }
 
 /** Gives the event loop back now and then, so that one large file does not hold up other requests. */
@@ -95,32 +114,60 @@ function headerReader(): (header: string) => number {
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
 
-/** The text of a cell of a row read by cellAt (its texts are read already). */
-const textOf = (cell: Cells[number]) =>
-  typeof cell === 'string' ? cell : cell === undefined ? '' : String(cell);
-
 /** The name the product form gives a holding left unnamed: "Gold Bar". */
 function defaultName(cells: Cells): string {
-  return [textOf(cells[METAL]), textOf(cells[SHAPE])].filter(Boolean).map(capitalise).join(' ');
+  return [text(cells[METAL]), text(cells[SHAPE])].filter(Boolean).map(capitalise).join(' ');
 }
 
 /** A purity as written, in lower case and without blanks or percent sign, the comma as a point. */
-function purityText(cell: Cells[number]): string {
-  const value = textOf(cell);
+function purityText(cell: Cell): string {
+  const value = text(cell);
   return NEEDS_PURITY_CLEANING.test(value)
     ? value.toLowerCase().replace(/\s|%/g, '').replace(',', '.')
     : value;
 }
 const NEEDS_PURITY_CLEANING = /[^a-z0-9.]/;
 
-/** What every row of one upload is checked against, worked out once. */
+/** What every row of one upload is checked against, worked out once, and its readings of cells. */
 interface Checks {
   rules: HoldingRules;
-  fallbackCurrency: string;
-  /** The IANA zone whose days the file's dates are. */
-  timeZone: string;
+  /** The configured metals, and the purities listed for each. */
+  metals: Set<string>;
+  purities: Map<string, Set<string>>;
   latest: number;
   metalMessage: string;
+  /** A metal or shape in lower case. */
+  lowerCase: (cell: Cell) => string;
+  /** The unit a text names, or undefined. */
+  unit: (cell: Cell) => 'grams' | 'ounce' | undefined;
+  /** The purity as written (purityText), "pure" for none. */
+  purity: (cell: Cell) => string;
+  /** A purity that reads as a percentage above 0 and up to 100, written as a number; else "". */
+  percent: (purity: Cell) => string;
+  /** The currency code in upper case, the user's currency for none. */
+  currency: (cell: Cell) => string;
+  /** The purchase time of a date cell in the file's time zone, or undefined (purchaseDay). */
+  day: (cell: Cell) => number | undefined;
+}
+
+function checksFor(rules: HoldingRules, currency: string | undefined, timeZone: string): Checks {
+  const fallbackCurrency = (currency ?? '').trim().toUpperCase() || 'USD';
+  return {
+    rules,
+    metals: new Set(rules.metals),
+    purities: new Map([...rules.purities].map(([metal, listed]) => [metal, new Set(listed)])),
+    latest: latestPurchaseTime(rules.now),
+    metalMessage: `Metal must be one of ${rules.metals.join(', ')}`,
+    lowerCase: remembered((cell) => text(cell).toLowerCase()),
+    unit: remembered((cell) => UNITS.get(text(cell).toLowerCase())),
+    purity: remembered((cell) => purityText(cell) || 'pure'),
+    percent: remembered((purity) => {
+      const percent = decimal(purity);
+      return percent !== undefined && percent > 0 && percent <= 100 ? String(percent) : '';
+    }),
+    currency: remembered((cell) => (text(cell) || fallbackCurrency).toUpperCase()),
+    day: remembered((cell) => purchaseDay(cell, timeZone)),
+  };
 }
 
 /** The reasons a row is wrong so far, and one more. */
@@ -128,7 +175,9 @@ const also = (reasons: string, reason: string) => (reasons === '' ? reason : `${
 
 /** Whether a row holds nothing but empty cells. */
 function isEmptyRow(cells: Cells): boolean {
-  for (const cell of cells) if (cell !== undefined && cell !== '') return false;
+  for (const cell of cells) {
+    if (typeof cell === 'string' ? text(cell) !== '' : cell !== undefined) return false;
+  }
   return true;
 }
 
@@ -140,18 +189,16 @@ function sortRow(
   validArray: HoldingInput[],
   wrongArray: WrongRow[],
 ): void {
-  const { rules } = checks;
   let reason = '';
-  const metal = textOf(cells[METAL]).toLowerCase();
-  if (!rules.metals.includes(metal)) reason = also(reason, checks.metalMessage);
-  const shape = textOf(cells[SHAPE]).toLowerCase();
+  const metal = checks.lowerCase(cells[METAL]);
+  if (!checks.metals.has(metal)) reason = also(reason, checks.metalMessage);
+  const shape = checks.lowerCase(cells[SHAPE]);
   if (shape !== 'bar' && shape !== 'coin') reason = also(reason, 'Shape must be bar or coin');
 
-  let purity = purityText(cells[PURITY]) || 'pure';
-  const listed = rules.purities.get(metal);
-  if (!listed?.includes(purity) && !KARAT_TEXTS.has(purity)) {
-    const percent = decimal(purity);
-    if (percent !== undefined && percent > 0 && percent <= 100) purity = String(percent);
+  let purity = checks.purity(cells[PURITY]);
+  if (!checks.purities.get(metal)?.has(purity) && !KARAT_TEXTS.has(purity)) {
+    const percent = checks.percent(purity);
+    if (percent !== '') purity = percent;
     else reason = also(reason, 'Purity must be pure, a percentage up to 100 or a karat text such as 22k');
   }
 
@@ -160,7 +207,7 @@ function sortRow(
   if (weight === undefined || !(weight > 0) || weight > MAX_WEIGHT) {
     reason = also(reason, `Weight must be a number greater than 0 and at most ${MAX_WEIGHT}`);
   }
-  const unit = UNITS.get(textOf(cells[UNIT]).toLowerCase());
+  const unit = checks.unit(cells[UNIT]);
   if (!unit) reason = also(reason, 'Unit must be grams or ounce');
   const quantity = decimal(cells[QUANTITY]);
   if (quantity === undefined || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
@@ -171,9 +218,10 @@ function sortRow(
   if (price === undefined || price < 0 || price > MAX_PRICE) {
     reason = also(reason, `Price must be a number from 0 to ${MAX_PRICE}`);
   }
-  const currency = (textOf(cells[CURRENCY]) || checks.fallbackCurrency).toUpperCase();
-  if (!rules.currencies.has(currency)) reason = also(reason, `Currency "${currency}" is not supported`);
-  const date = purchaseDay(cells[DATE], checks.timeZone);
+  const currency = checks.currency(cells[CURRENCY]);
+  if (!checks.rules.currencies.has(currency))
+    reason = also(reason, `Currency "${currency}" is not supported`);
+  const date = checks.day(cells[DATE]);
   if (date === undefined) reason = also(reason, 'Date of purchase must be a date such as 2024-03-05');
   else if (date > checks.latest) reason = also(reason, 'Date of purchase must not be in the future');
   // Holdings store purchase times from the epoch on; an earlier row would fail the whole batch later.
@@ -216,17 +264,11 @@ export async function validateUpload(
   rules: HoldingRules,
   timeZone = 'UTC',
 ): Promise<BulkValidation> {
-  const checks: Checks = {
-    rules,
-    fallbackCurrency: (currency ?? '').trim().toUpperCase() || 'USD',
-    timeZone,
-    latest: latestPurchaseTime(rules.now),
-    metalMessage: `Metal must be one of ${rules.metals.join(', ')}`,
-  };
+  const checks = checksFor(rules, currency, timeZone);
   const validArray: HoldingInput[] = [];
   const wrongArray: WrongRow[] = [];
   const pause = yielder();
-  const cells: Cells = Array<undefined>(COLUMNS.length).fill(undefined);
+  const cells: Cells = Array<Cell>(COLUMNS.length).fill(undefined);
   let filled = 0;
   /** The columns seen, one bit per slot. */
   let found = 0;
