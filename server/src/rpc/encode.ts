@@ -32,9 +32,12 @@ function writeValue(sink: ByteSink, value: unknown): void {
 }
 
 function writeList(sink: ByteSink, list: unknown[]): void {
+  const slices = Math.ceil(list.length / SLICE);
   for (let start = 0; start < list.length; start += SLICE) {
     const text = JSON.stringify(list.slice(start, start + SLICE));
     if (start === 0) {
+      // Room for the rest at the first slice's size and a quarter more, taken at once.
+      sink.reserve(Math.ceil(text.length * 1.25) * slices);
       sink.write(text);
     } else {
       // The previous slice's "]" gives way to this one, whose "[" becomes the comma between them.
@@ -74,14 +77,22 @@ class ByteSink {
   write(text: string, firstByte?: number): void {
     // A UTF-16 unit takes at most 3 bytes in UTF-8.
     const most = text.length * 3;
-    if (this.length + most > this.buffer.length) {
-      const larger = Buffer.allocUnsafe(Math.max(2 * this.buffer.length, this.length + most));
-      this.buffer.copy(larger, 0, 0, this.length);
-      this.buffer = larger;
-    }
+    if (this.length + most > this.buffer.length)
+      this.grow(Math.max(2 * this.buffer.length, this.length + most));
     const at = this.length;
     this.length += this.buffer.write(text, at, 'utf8');
     if (firstByte !== undefined) this.buffer[at] = firstByte;
+  }
+
+  /** Makes room for `bytes` more, so that writing them copies nothing written before. */
+  reserve(bytes: number): void {
+    if (this.length + bytes > this.buffer.length) this.grow(this.length + bytes);
+  }
+
+  private grow(size: number): void {
+    const larger = Buffer.allocUnsafe(size);
+    this.buffer.copy(larger, 0, 0, this.length);
+    this.buffer = larger;
   }
 
   drop(count: number): void {
