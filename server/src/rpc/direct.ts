@@ -70,28 +70,16 @@ export function directRpc(options: DirectOptions): DirectRpc {
     serve(request, response) {
       const call = new ProcedureCall(options, request, response);
       if (Number(request.headers['content-length']) > BODY_LIMIT) return call.tooLarge();
-      (request as Reading)[CALL] = call;
-      request.on('data', onData).on('end', onEnd).on('error', onBrokenOff);
+      request
+        .on('data', (chunk: Buffer) => call.read(chunk))
+        .on('end', () => call.run())
+        // A request that breaks off mid-body is not answered: its connection is gone.
+        .on('error', () => response.destroy());
     },
     stop() {
       stopped = true;
     },
   };
-}
-
-const CALL = Symbol('procedure call');
-type Reading = IncomingMessage & { [CALL]: ProcedureCall };
-
-// The request's listeners are shared by all requests (none is made per request).
-function onData(this: Reading, chunk: Buffer) {
-  this[CALL].read(chunk);
-}
-function onEnd(this: Reading) {
-  this[CALL].run();
-}
-/** A request that breaks off mid-body is not answered: its connection is gone. */
-function onBrokenOff(this: Reading) {
-  this[CALL].response.destroy();
 }
 
 /** One procedure call on the direct path: its body as it comes in, then its answer. */
@@ -100,11 +88,13 @@ class ProcedureCall {
   private readonly log: FastifyBaseLogger;
   private readonly chunks: Buffer[] = [];
   private size = 0;
+  /** Set once the body has gone over the limit: the rest is let go. */
+  private refused = false;
 
   constructor(
     private readonly options: DirectOptions,
     private readonly request: IncomingMessage,
-    readonly response: ServerResponse,
+    private readonly response: ServerResponse,
   ) {
     this.name = PROCEDURE_PATH.exec(request.url!)![1];
     const id = options.requestId(request);
@@ -113,16 +103,19 @@ class ProcedureCall {
   }
 
   read(chunk: Buffer): void {
+    if (this.refused) return;
     this.size += chunk.length;
     if (this.size <= BODY_LIMIT) {
       this.chunks.push(chunk);
       return;
     }
-    this.request.off('data', onData).off('end', onEnd);
+    this.refused = true;
+    this.chunks.length = 0;
     this.tooLarge();
   }
 
   run(): void {
+    if (this.refused) return;
     const { chunks } = this;
     const text = chunks.length === 1 ? chunks[0].toString('utf8') : Buffer.concat(chunks).toString('utf8');
     let result: unknown;

@@ -69,8 +69,14 @@ export function procedureRunner(deps: RouterDeps): ProcedureRunner {
   };
 }
 
-/** A request body's JSON; undefined for an empty one. */
+/** A request body's JSON; undefined for an empty one (or one of white space only). */
 export function parseBody(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // JSON's white space is narrower than a text's (a byte-order mark, say): taken off, it may read.
+  }
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
   try {

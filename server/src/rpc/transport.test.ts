@@ -22,6 +22,8 @@ describeEachDatabase('procedure transport', (ctx) => {
     ['{}', '{}', { 'content-type': 'application/json' }],
     ['{"data": null}', '{"data":null}', { 'content-type': 'application/json' }],
     ['{} without a content type', '{}', {}],
+    ['white space only', ' \n ', { 'content-type': 'application/json' }],
+    ['{} after a byte-order mark', '\ufeff{}', { 'content-type': 'application/json' }],
   ])('answers a procedure without a request for %s', async (_label, body, headers) => {
     const res = await post(ctx.baseUrl, '/rpc/getSupportedCurrencies', body, headers);
     expect(res.status).toBe(200);
@@ -56,11 +58,31 @@ describeEachDatabase('procedure transport', (ctx) => {
     expect(proto.status).toBe(404);
   });
 
-  it('refuses a body over the limit as invalid-argument', async () => {
+  it.each([
+    ['its stated length', true],
+    ['what arrives (chunked, no length stated)', false],
+  ])('refuses a body over the limit by %s as invalid-argument', async (_label, stated) => {
     const huge = JSON.stringify({ data: { filterType: 'x'.repeat(17 * 1024 * 1024) } });
-    const res = await post(ctx.baseUrl, '/rpc/getPricesByTime', huge, { 'content-type': 'application/json' });
-    expect(res.status).toBe(400);
-    expect(res.body.error.code).toBe('invalid-argument');
+    const answer = await new Promise<{ status: number; body: string }>((done, fail) => {
+      const req = request(
+        `${ctx.baseUrl}/rpc/getPricesByTime`,
+        { method: 'POST', headers: { 'content-type': 'application/json' } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        },
+      );
+      // The answer may come before the whole body is sent.
+      req.on('error', fail);
+      if (!stated) req.write(huge.slice(0, 1024));
+      req.end(stated ? huge : huge.slice(1024));
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).error).toEqual({
+      code: 'invalid-argument',
+      message: 'The request body is too large',
+    });
   });
 
   it('checks the token before the request and the request before the user id', async () => {
