@@ -22,8 +22,8 @@ import { EncodedAnswer } from './types';
 
 const compress = promisify(gzip);
 
-/** The paths served directly: a procedure name of letters, no query string. */
-const PROCEDURE_PATH = /^\/rpc\/([A-Za-z]+)$/;
+/** The paths served directly: a procedure name of letters (within the router's limit), no query string. */
+const PROCEDURE_PATH = /^\/rpc\/([A-Za-z]{1,100})$/;
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** Request bodies taken here: JSON (what the app sends), or no stated type. */
 const JSON_REQUEST = /^application\/json\s*(;\s*charset=utf-8\s*)?$/i;

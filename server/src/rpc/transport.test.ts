@@ -179,6 +179,7 @@ describeEachDatabase('procedure transport', (ctx) => {
       ['another user', '/rpc/getPortfolio', portfolio.replace('same', 'other'), { ...json, ...bearer }],
       // Handed on to the framework:
       ['a query string', '/rpc/getSupportedCurrencies?x=1', '{}', json],
+      ['a name longer than the router takes', `/rpc/${'a'.repeat(101)}`, '{}', json],
       ['a text body', '/rpc/getSupportedCurrencies', '{}', { 'content-type': 'text/plain' }],
       [
         'a gzipped body',
