@@ -18,3 +18,5 @@ export { formatPickerDate } from './pickerDates';
 export { Chips, type ChipsProps } from './Chips';
 export { ConfirmDialog, ModalDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { DialogFrame, type DialogFrameProps } from './DialogFrame';
+export { FixedRowList, type FixedRowListProps } from './FixedRowList';
+export { Picture, type PictureProps } from './Picture';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract';
 import { useRemoteConfig } from '../../../account/UserContext';
 import { useCurrency } from '../../../domain/hooks/CurrencyContext';
 import type { DerivedFields } from '../../../domain/types';
-import { Edit, Images, Label, moderateScale, scale, useTheme } from '../../../ui';
+import { Edit, Images, Label, Picture, moderateScale, scale, useTheme } from '../../../ui';
 import { dotDate, holdingWeightText } from '../portfolioText';
 
 export type EnrichedHolding = Product & DerivedFields;
@@ -36,7 +36,7 @@ export const StockDetailsCard = memo(function StockDetailsCard({ data, onEdit }:
     >
       <View style={styles.upper}>
         <View style={[styles.tile, { backgroundColor: theme.imageBG }]}>
-          {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : null}
+          {picture ? <Picture source={{ uri: picture }} width="80%" height="80%" /> : null}
         </View>
         <View style={styles.details}>
           <View style={styles.line}>
@@ -57,7 +57,7 @@ export const StockDetailsCard = memo(function StockDetailsCard({ data, onEdit }:
               <Label color={theme.primary} style={styles.small}>
                 {holdingWeightText(data.weight, data.quantity, data.unitOfWeights)}
               </Label>
-              <Image source={down ? Images.red : Images.green} style={styles.arrow} />
+              <Picture source={down ? Images.red : Images.green} width={ARROW} height={ARROW} />
               <Label color={down ? theme.dangerous : theme.green} style={styles.small}>
                 {`${data.percentChanges}%`}
               </Label>
@@ -97,6 +97,7 @@ export const StockDetailsCard = memo(function StockDetailsCard({ data, onEdit }:
 /** Every card has the same height, so the list can lay them out without measuring. */
 export const CARD_HEIGHT = scale(126);
 export const CARD_GAP = scale(12);
+const ARROW = scale(9);
 
 const styles = StyleSheet.create({
   card: { height: CARD_HEIGHT, borderWidth: 1, borderRadius: scale(10), overflow: 'hidden' },
@@ -108,12 +109,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: '80%', height: '80%', resizeMode: 'contain' },
   details: { flex: 1, justifyContent: 'space-around' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: scale(6) },
   name: { flexShrink: 1 },
   weight: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
-  arrow: { width: scale(9), height: scale(9), resizeMode: 'contain' },
   small: { fontSize: moderateScale(11) },
   lower: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, height: scale(48) },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(4) },
