@@ -39,8 +39,13 @@ describe('procedure client answers', () => {
     ).resolves.toMatchObject({
       data: [{ id: 'p1', name: 'Bar' }],
     });
-    const refused = clientAnswering({ data: 'none' })('getPortfolio', { userId: 'u1' });
-    await expect(refused).rejects.toBeInstanceOf(ProcedureError);
-    await expect(refused).rejects.toMatchObject({ code: 'internal' });
+    for (const data of ['none', [holding, { ...holding, price: 'free' }]]) {
+      const refused = clientAnswering({ data })('getPortfolio', { userId: 'u1' });
+      await expect(refused).rejects.toBeInstanceOf(ProcedureError);
+      await expect(refused).rejects.toMatchObject({ code: 'internal' });
+    }
+    await expect(
+      clientAnswering({ data: [holding, { ...holding, price: 'free' }] })('getPortfolio', { userId: 'u1' }),
+    ).rejects.toThrow(/price/);
   });
 });

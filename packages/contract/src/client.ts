@@ -51,7 +51,10 @@ export function createProcedureClient(options: ProcedureClientOptions): CallProc
         typeof err?.message === 'string' ? err.message : `HTTP ${response.status}`,
       );
     }
-    const parsed = spec.answer.safeParse((body as { data?: unknown })?.data ?? null);
+    const data = (body as { data?: unknown })?.data ?? null;
+    const quick = 'quickAnswer' in spec ? spec.quickAnswer(data) : undefined;
+    if (quick !== undefined) return { data: quick as ProcedureAnswer<typeof name> };
+    const parsed = spec.answer.safeParse(data);
     if (!parsed.success) {
       throw new ProcedureError('internal', `Unexpected answer of ${name}: ${describeIssues(parsed.error)}`);
     }

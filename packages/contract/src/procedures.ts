@@ -17,6 +17,7 @@ import {
   userInfo,
   userInfoPayload,
 } from './records';
+import { recordListCheck } from './recordList';
 import { canonicalTimeZone } from './timeZone';
 
 const userId = plainText(200).min(1);
@@ -34,7 +35,13 @@ const timeZone = z
   .transform((name) => canonicalTimeZone(name)!)
   .optional();
 
-/** Every procedure: its request schema, its answer schema, and whether it needs a signed-in caller. */
+const holdingList = recordListCheck(product);
+
+/**
+ * Every procedure: its request schema, its answer schema, and whether it needs a signed-in caller.
+ * A list answer of thousands of records also has `quickAnswer`: the answer as its schema would give it,
+ * or undefined when only the schema can tell (then the schema is asked).
+ */
 export const procedures = {
   getUserInfo: { auth: true, request: z.object({ userId }), answer: userInfo.nullable() },
   updateUser: {
@@ -51,12 +58,14 @@ export const procedures = {
       .array(product)
       .nullish()
       .transform((list) => list ?? []),
+    quickAnswer: (data: unknown) => (data === null || data === undefined ? [] : holdingList(data)),
   },
   addProduct: { auth: true, request: z.object({ userId, payload: productInput }), answer: product },
   addBulkProducts: {
     auth: true,
     request: z.object({ userId, payload: z.array(productInput).min(1).max(MAX_BULK_PRODUCTS) }),
     answer: z.array(product),
+    quickAnswer: holdingList,
   },
   editProduct: {
     auth: true,

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { procedures } from './procedures';
+import { recordListCheck } from './recordList';
+import { product, productInput } from './records';
+
+const holding = {
+  id: 'p1',
+  metalType: 'gold',
+  metalShape: 'bar',
+  purity: '999.9',
+  weight: 2.5,
+  unitOfWeights: 'ounce',
+  quantity: 2,
+  price: 2000,
+  currency: 'USD',
+  dateOfPurchase: Date.UTC(2024, 0, 31),
+  name: 'Bar',
+  note: '',
+};
+const { id: _id, ...withoutId } = holding;
+
+describe('quick check of a holdings list', () => {
+  const quick = recordListCheck(product);
+  const schema = z.array(product);
+
+  // Whatever the quick check accepts, it answers as the schema does; what it does not accept
+  // goes to the schema, which alone writes the message.
+  it.each([
+    ['a list of holdings', [holding, { ...holding, id: 'p2', name: 'Coin' }], true],
+    ['an empty list', [], true],
+    ['a holding with a key the record does not know (dropped)', [{ ...holding, extra: 1 }], true],
+    ['a holding without an id', [withoutId], false],
+    ['a number sent as text', [{ ...holding, price: '2000' }], false],
+    ['a text sent as number', [{ ...holding, name: 7 }], false],
+    ['a weight that is not a number', [{ ...holding, weight: Number.NaN }], false],
+    ['an endless price', [{ ...holding, price: Number.POSITIVE_INFINITY }], false],
+    ['a missing holding', [holding, null], false],
+    ['a list inside the list', [[holding]], false],
+    ['no list', { 0: holding }, false],
+  ])('%s', (_case, data, accepted) => {
+    const answer = quick(data);
+    const parsed = schema.safeParse(data);
+    expect(parsed.success).toBe(accepted);
+    if (accepted) {
+      expect(answer).toEqual(parsed.data);
+      expect(answer?.map((entry) => Object.keys(entry))).toEqual(parsed.data?.map((e) => Object.keys(e)));
+    } else {
+      expect(answer).toBeUndefined();
+    }
+  });
+
+  it('gives no holdings for a missing portfolio list, as the schema does', () => {
+    for (const data of [null, undefined]) {
+      expect(procedures.getPortfolio.quickAnswer(data)).toEqual([]);
+      expect(procedures.getPortfolio.answer.parse(data)).toEqual([]);
+    }
+  });
+
+  it('refuses a record with rules of its own, so that no rule is skipped', () => {
+    expect(() => recordListCheck(productInput)).toThrow(/metalType/);
+    expect(() => recordListCheck(z.object({ n: z.coerce.number() }))).toThrow(/"n"/);
+    expect(() => recordListCheck(z.object({ s: z.string() }).passthrough())).toThrow(/unknown keys/);
+  });
+});
