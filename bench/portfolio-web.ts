@@ -4,11 +4,16 @@
  * The real server (SQLite in a temporary directory) serves a fresh web build; the machine's headless
  * Chromium opens the app for a signed-in user with 1 holding and for one with 5,000. Prints:
  * - per user, the median time from opening the app (navigation start) to the first holding card
- *   drawn (the frame after it entered the page), over several openings after one warm-up;
+ *   drawn (the frame after it entered the page), over several openings after one warm-up, the two
+ *   users' openings taken in turns;
  * - their ratio (goal: at most 1.3, so the tab opens as fast with thousands as with one);
  * - the 95th-percentile frame time while scrolling through the 5,000 cards (goal: at most 16.7 ms).
- *   The list is scrolled by a fast fling's distance every frame; a frame that takes longer than the
- *   display's 16.7 ms shows as a longer gap between two animation frames.
+ *   The list is scrolled by a fast fling's distance every frame. A frame's time is the main thread's
+ *   work for it, read from a Chrome trace: every task run after the previous frame was drawn, up to
+ *   the end of this frame's own rendering task. More than the display's 16.7 ms cannot be drawn in
+ *   time. The gaps between animation-frame callbacks are printed too, next to the same gaps on an
+ *   empty page: headless Chromium calls them up to a few milliseconds early or late, even with
+ *   nothing to do, so their 95th percentile stays above 16.7 ms on any page and cannot be the goal.
  * BENCH_RUNS sets the openings per user (7); BENCH_REUSE_BUILD=1 measures app/dist as it is;
  * BENCH_PROFILE=1 also prints where the main thread spent its time while scrolling.
  */
@@ -99,36 +104,123 @@ async function signedInPage(browser: Browser, baseUrl: string, account: Account)
   return page;
 }
 
-async function openingTimes(page: Page, baseUrl: string): Promise<number[]> {
-  const times: number[] = [];
+/** Opens the app once in the page: the time of its first drawn holding card. */
+async function openOnce(page: Page, baseUrl: string): Promise<number> {
+  await page.goto(baseUrl);
+  const ms = (await page.evaluate('window.__firstCard')) as number;
+  // The next opening waits for this one's requests: a reload that cuts off the account check
+  // is taken by the app as a lost account, and signs the user out.
+  await page.waitForLoadState('networkidle');
+  return ms;
+}
+
+/**
+ * The opening times of each page, taken in turns (one opening of each page per round), so that a
+ * change in the machine's load during the runs weighs on both alike and not on the ratio.
+ */
+async function openingTimes(pages: Page[], baseUrl: string): Promise<number[][]> {
+  const times = pages.map((): number[] => []);
   for (let run = 0; run <= RUNS; run += 1) {
-    await page.goto(baseUrl);
-    const ms = (await page.evaluate('window.__firstCard')) as number;
-    // The next opening waits for this one's requests: a reload that cuts off the account check
-    // is taken by the app as a lost account, and signs the user out.
-    await page.waitForLoadState('networkidle');
-    if (run > 0) times.push(ms); // the first opening warms the caches
+    for (const [i, page] of pages.entries()) {
+      const ms = await openOnce(page, baseUrl);
+      if (run > 0) times[i].push(ms); // the first round warms the caches
+    }
   }
   return times;
 }
 
-async function scrollFrames(page: Page): Promise<number[]> {
-  await page.getByTestId('holding-card').first().waitFor({ state: 'attached' });
-  // Sent as text: the page gets the code as written, without the helpers of Node's transpiler.
-  return page.evaluate(`new Promise((resolve) => {
-    const list = document.querySelector('[data-testid="portfolio-list"]');
-    const times = [];
-    let last = performance.now();
-    const tick = () => {
-      const now = performance.now();
-      times.push(now - last);
-      last = now;
-      if (times.length > ${SCROLL_FRAMES}) return resolve(times.slice(1));
-      list.scrollTop += ${SCROLL_STEP_PX};
-      requestAnimationFrame(tick);
-    };
+/** Scrolls the element by a fling's distance every animation frame; the gaps between the frames. */
+const scrollLoop = (selector: string) => `new Promise((resolve) => {
+  const list = document.querySelector('${selector}');
+  const times = [];
+  let last = performance.now();
+  const tick = () => {
+    const now = performance.now();
+    times.push(now - last);
+    last = now;
+    if (times.length > ${SCROLL_FRAMES}) return resolve(times.slice(1));
+    list.scrollTop += ${SCROLL_STEP_PX};
     requestAnimationFrame(tick);
-  })`) as Promise<number[]>;
+  };
+  requestAnimationFrame(tick);
+})`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/**
+ * The main thread's work for each drawn frame, in milliseconds: the tasks run after the previous
+ * frame's rendering task ended, up to the end of this frame's (the task that ran its animation-frame
+ * callbacks, style, layout and paint).
+ */
+function frameWork(events: readonly TraceEvent[]): number[] {
+  const perThread = new Map<string, number>();
+  for (const e of events) {
+    if (e.name === 'FireAnimationFrame')
+      perThread.set(`${e.pid}:${e.tid}`, (perThread.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  }
+  const main = [...perThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && `${e.pid}:${e.tid}` === main)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // The thread's tasks: the spans not inside another one.
+  const tasks: { start: number; end: number; frame: boolean }[] = [];
+  for (const span of spans) {
+    const last = tasks[tasks.length - 1];
+    if (last && span.ts < last.end) {
+      if (span.name === 'FireAnimationFrame') last.frame = true;
+      continue;
+    }
+    tasks.push({ start: span.ts, end: span.ts + span.dur!, frame: span.name === 'FireAnimationFrame' });
+  }
+  const work: number[] = [];
+  let afterFirstFrame = false;
+  let busy = 0;
+  for (const task of tasks) {
+    busy += task.end - task.start;
+    if (!task.frame) continue;
+    if (afterFirstFrame) work.push(busy / 1000);
+    afterFirstFrame = true;
+    busy = 0;
+  }
+  return work;
+}
+
+/** Scrolls the 5,000 cards under a Chrome trace: the frames' work and the callback gaps. */
+async function scrollFrames(page: Page): Promise<{ work: number[]; gaps: number[] }> {
+  await page.getByTestId('holding-card').first().waitFor({ state: 'attached' });
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'toplevel'] },
+    transferMode: 'ReportEvents',
+  });
+  // Sent as text: the page gets the code as written, without the helpers of Node's transpiler.
+  const gaps = (await page.evaluate(scrollLoop('[data-testid="portfolio-list"]'))) as number[];
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  return { work: frameWork(events), gaps };
+}
+
+/** The callback gaps of the same scroll on a page that draws nothing but an empty scroller. */
+async function emptyPageGaps(browser: Browser): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.setContent(
+    '<div id="s" style="height:667px;overflow:auto"><div style="height:100000px"></div></div>',
+  );
+  const gaps = (await page.evaluate(scrollLoop('#s'))) as number[];
+  await context.close();
+  return gaps;
 }
 
 async function main() {
@@ -157,16 +249,15 @@ async function main() {
     });
 
     const onePage = await signedInPage(browser, server.baseUrl, one);
-    const oneTimes = await openingTimes(onePage, server.baseUrl);
     const manyPage = await signedInPage(browser, server.baseUrl, many);
-    const manyTimes = await openingTimes(manyPage, server.baseUrl);
+    const [oneTimes, manyTimes] = await openingTimes([onePage, manyPage], server.baseUrl);
     let cdp: CDPSession | undefined;
     if (process.env.BENCH_PROFILE) {
       cdp = await manyPage.context().newCDPSession(manyPage);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    const frames = await scrollFrames(manyPage);
+    const { work, gaps } = await scrollFrames(manyPage);
     if (cdp) {
       const { profile } = await cdp.send('Profiler.stop');
       const self = new Map<string, number>();
@@ -183,17 +274,23 @@ async function main() {
         .forEach(([k, v]) => console.log(v.toFixed(1).padStart(8), k));
     }
     const cards = await manyPage.getByTestId('holding-card').count();
+    const emptyGaps = await emptyPageGaps(browser);
 
     const a = median(oneTimes);
     const b = median(manyTimes);
-    const p95 = percentile(frames, 95);
     const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
     console.log(`first holding card, 1 holding:       median ${fmt(a)} (${oneTimes.map(fmt).join(', ')})`);
     console.log(`first holding card, ${MANY} holdings:  median ${fmt(b)} (${manyTimes.map(fmt).join(', ')})`);
     console.log(`ratio ${MANY} / 1:                     ${(b / a).toFixed(2)}   (goal <= 1.3)`);
+    const spread = (values: number[]) =>
+      `${percentile(values, 95).toFixed(1)} ms, median ${median(values).toFixed(1)} ms, ` +
+      `worst ${Math.max(...values).toFixed(1)} ms`;
     console.log(
-      `scrolling ${MANY} cards:  p95 frame ${p95.toFixed(1)} ms, median ${median(frames).toFixed(1)} ms, ` +
-        `worst ${Math.max(...frames).toFixed(1)} ms over ${frames.length} frames   (goal <= 16.7 ms)`,
+      `scrolling ${MANY} cards:  p95 frame ${spread(work)} over ${work.length} frames   ` +
+        `(goal <= 16.7 ms; a frame's main-thread work)`,
+    );
+    console.log(
+      `  gaps between animation frames: p95 ${spread(gaps)}; on an empty page: p95 ${spread(emptyGaps)}`,
     );
     console.log(`cards drawn at the end of the scroll: ${cards} of ${MANY}`);
   } finally {
