@@ -165,20 +165,19 @@ export function useProfile(): ProfileStore {
   return useContext(ProfileContext);
 }
 
+/** What the parts of the store drawn for the signed-in user are given. */
+interface UserPartProps {
+  userId: string | null;
+  call: CallProcedure;
+  children: React.ReactNode;
+}
+
 // The holdings.
 
 const HoldingsContext = createContext<HoldingsStore>(OUTSIDE_HOLDINGS);
 
 /** The holdings of `userId`: loaded when the user changes and on each return to the foreground. */
-function HoldingsProvider({
-  userId,
-  call,
-  children,
-}: {
-  userId: string | null;
-  call: CallProcedure;
-  children: React.ReactNode;
-}) {
+function HoldingsProvider({ userId, call, children }: UserPartProps) {
   const [portfolioDetails, setPortfolioDetails] = useState<Product[]>([]);
   const [productLoading, setProductLoading] = useState(true);
   const [productRefreshing, setProductRefreshing] = useState(false);
@@ -241,15 +240,7 @@ interface Links {
 }
 
 /** The backend's configuration, loaded for each newly signed-in user; kept over a sign-out. */
-function RemoteConfigProvider({
-  userId,
-  call,
-  children,
-}: {
-  userId: string | null;
-  call: CallProcedure;
-  children: React.ReactNode;
-}) {
+function RemoteConfigProvider({ userId, call, children }: UserPartProps) {
   const [metalsList, setMetalsList] = useState<MetalEntry[]>([]);
   const [features, setFeatures] = useState<Features>({});
   const [links, setLinks] = useState<Links>({ howToUploadURL: '', bulkUploadDocLink: '' });

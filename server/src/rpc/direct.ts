@@ -5,8 +5,6 @@ import {
   type ServerOptions,
   type ServerResponse,
 } from 'node:http';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 import type { FastifyBaseLogger, FastifyServerFactory } from 'fastify';
 import { ProcedureError, type ErrorBody } from '@bullora/contract';
 import { JSON_ANSWER_HEADERS } from '../static/headers';
@@ -18,9 +16,7 @@ import {
   parseBody,
   type ProcedureRunner,
 } from './router';
-import { EncodedAnswer } from './types';
-
-const compress = promisify(gzip);
+import { EncodedAnswer, gzipBody } from './types';
 
 /** The paths served directly: a procedure name of letters (within the router's limit), no query string. */
 const PROCEDURE_PATH = /^\/rpc\/([A-Za-z]{1,100})$/;
@@ -163,7 +159,7 @@ class ProcedureCall {
     if (body.length < GZIP_FROM_BYTES || !acceptsGzip(this.request.headers['accept-encoding'])) {
       return this.send(status, body, PLAIN);
     }
-    compress(body).then(
+    gzipBody(body).then(
       (gzipped) => this.send(status, gzipped, GZIPPED),
       () => this.response.destroy(),
     );

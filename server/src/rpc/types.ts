@@ -21,7 +21,8 @@ export interface ProcedureContext {
 
 export type ParsedRequest<N extends ProcedureName> = z.output<(typeof procedures)[N]['request']>;
 
-const compress = promisify(gzip);
+/** The gzip form of an answer body. */
+export const gzipBody: (body: Buffer) => Promise<Buffer> = promisify(gzip);
 
 /**
  * A whole answer body, `{"data": ...}` already encoded as UTF-8, sent as it is; its gzip form is
@@ -40,7 +41,7 @@ export class EncodedAnswer {
   }
 
   gzip(): Promise<Buffer> {
-    this.compressed ??= compress(this.body).then((done) => (this.gzipped = done));
+    this.compressed ??= gzipBody(this.body).then((done) => (this.gzipped = done));
     return this.compressed;
   }
 }
