@@ -4,7 +4,7 @@ import { createAccount } from './profile/accounts';
 import { button, signInThroughApp, text } from './profile/ui';
 import { PHONE } from './support/browser';
 import { shown } from './support/locators';
-import { saveScreenshot } from './support/screenshots';
+import { SIGNED_IN, saveScreenshot } from './support/screenshots';
 import { importShops, type ShopEntry } from './support/shops';
 import { useServerAndBrowser } from './support/suite';
 
@@ -41,7 +41,6 @@ const SHOPS = [
   shop('Salzburg Münze', 'AT', true, 2, { logo: undefined }),
 ];
 
-const SIGNED_IN = 'Logged in successfully!';
 const NO_SHOPS =
   'There are no available shops in this region at the moment. Contact us if you wish to have some shops.';
 const NOT_LOADED = 'The shops could not be loaded. Check your connection and try again.';

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createAccount, procedure, type Account } from './profile/accounts';
 import { button, expectToast, openProfileTab, signInThroughApp } from './profile/ui';
 import { PHONE } from './support/browser';
-import { saveScreenshot } from './support/screenshots';
+import { SIGNED_IN, saveScreenshot } from './support/screenshots';
 import { useServerAndBrowser } from './support/suite';
 import { HEADER } from './upload/files';
 
@@ -21,7 +21,6 @@ afterEach(async () => {
 /** A zone far from UTC: the file is named after the device's day. */
 const TIME_ZONE = 'Pacific/Kiritimati';
 const DAY_MS = 86_400_000;
-const SIGNED_IN = 'Logged in successfully!';
 
 const HOLDINGS = [
   {

@@ -8,7 +8,7 @@ import { createAccount, procedure, type Account } from './profile/accounts';
 import { button, signInThroughApp, text } from './profile/ui';
 import { PHONE } from './support/browser';
 import { shown } from './support/locators';
-import { saveScreenshot } from './support/screenshots';
+import { SIGNED_IN, saveScreenshot } from './support/screenshots';
 import { useServerAndBrowser } from './support/suite';
 
 const shared = useServerAndBrowser();
@@ -34,7 +34,6 @@ const HOLDINGS = [
   }),
 ];
 const money = (amount: number) => formatCurrency(amount, 'USD', 'USD', 'en-US');
-const TOAST = 'Logged in successfully!';
 
 /** A signed-in page on the Portfolio tab of a new account holding these. */
 async function openPortfolio(holdings = HOLDINGS): Promise<{ page: Page; account: Account }> {
@@ -63,7 +62,7 @@ describe('Portfolio tab', () => {
     await text(page, 'You have not added any products yet.').waitFor();
     expect(await text(page, 'No data available.').count()).toBe(2);
     expect(await shown(page.getByRole('heading', { name: 'Portfolio', exact: true })).count()).toBe(0);
-    await saveScreenshot(page, 'portfolio-empty-light', [TOAST]);
+    await saveScreenshot(page, 'portfolio-empty-light', [SIGNED_IN]);
     await button(page, 'Add Product').click();
     await text(page, 'Add Product').first().waitFor();
   });
@@ -83,7 +82,7 @@ describe('Portfolio tab', () => {
     expect(await shown(page.getByTestId('card-Invested-value')).innerText()).toBe(money(7250));
     expect(await shown(page.getByTestId('card-Profit-value')).innerText()).toBe(`+${money(totals.pnl)}`);
     expect(await cards(page).count()).toBe(2);
-    await saveScreenshot(page, 'portfolio-holdings-light', [TOAST]);
+    await saveScreenshot(page, 'portfolio-holdings-light', [SIGNED_IN]);
 
     await button(page, 'Hide amounts').click();
     expect(await text(page, '********').count()).toBe(3);
@@ -113,7 +112,7 @@ describe('Portfolio tab', () => {
     expect(await slide(page, 1).getAttribute('aria-selected')).toBe('true');
     await drag(300, 60);
     await expect.poll(() => slide(page, 2).getAttribute('aria-selected')).toBe('true');
-    await saveScreenshot(page, 'portfolio-value-slide-light', [TOAST]);
+    await saveScreenshot(page, 'portfolio-value-slide-light', [SIGNED_IN]);
     // A short drag springs back; a long one to the right returns.
     await drag(150, 190);
     expect(await slide(page, 2).getAttribute('aria-selected')).toBe('true');
@@ -134,7 +133,7 @@ describe('Portfolio tab', () => {
     await expect.poll(() => caption(page)).toBe(String(THIS_YEAR));
     await expect.poll(() => cards(page).count()).toBe(1);
     await text(page, 'Silver coin').waitFor();
-    await saveScreenshot(page, 'portfolio-year-light', [TOAST]);
+    await saveScreenshot(page, 'portfolio-year-light', [SIGNED_IN]);
   });
 
   it('shows "No Data" for a range that matches nothing, while the weight slide lists every metal', async () => {
@@ -153,7 +152,7 @@ describe('Portfolio tab', () => {
     await weights.getByText('Gold', { exact: true }).waitFor();
     await weights.getByText('Silver', { exact: true }).waitFor();
     expect(await shown(page.getByTestId('total-balance')).innerText()).toBe(money(0));
-    await saveScreenshot(page, 'portfolio-no-data-light', [TOAST]);
+    await saveScreenshot(page, 'portfolio-no-data-light', [SIGNED_IN]);
   });
 
   it('opens the gold view with its balance and rate, and a range change loads that range for its chart', async () => {
@@ -163,7 +162,7 @@ describe('Portfolio tab', () => {
     await text(page, 'Gold Rate').waitFor();
     await shown(page.getByTestId('price-chart')).waitFor();
     const before = await shown(page.getByTestId('price-chart').locator('path')).getAttribute('d');
-    await saveScreenshot(page, 'portfolio-gold-light', [TOAST]);
+    await saveScreenshot(page, 'portfolio-gold-light', [SIGNED_IN]);
 
     const asked = page.waitForRequest(
       (request) =>

@@ -4,7 +4,7 @@ import { createAccount } from './profile/accounts';
 import { button, signInThroughApp, text } from './profile/ui';
 import { PHONE } from './support/browser';
 import { shown } from './support/locators';
-import { saveScreenshot } from './support/screenshots';
+import { SIGNED_IN, saveScreenshot } from './support/screenshots';
 import { useServerAndBrowser } from './support/suite';
 
 const shared = useServerAndBrowser();
@@ -69,7 +69,7 @@ describe('Prices tab', () => {
     const rate = current.currencies.EUR;
     const perOunce = current.gold.pure * OUNCE;
     expect(await goldPrice(page)).toBe(money(perOunce / rate, 'EUR'));
-    await saveScreenshot(page, 'prices-light', ['Logged in successfully!']);
+    await saveScreenshot(page, 'prices-light', [SIGNED_IN]);
 
     await button(page, 'Switch to USD').click();
     expect(await goldPrice(page)).toBe(money(perOunce, 'USD'));
@@ -91,7 +91,7 @@ describe('Prices tab', () => {
 
   it('shows another range’s history when the range changes', async () => {
     const page = await openPricesTab({ currency: 'USD', theme: 'dark' });
-    await saveScreenshot(page, 'prices-dark', ['Logged in successfully!']);
+    await saveScreenshot(page, 'prices-dark', [SIGNED_IN]);
     const firstPrice = (days: Table[]) => days.find((day) => day.gold?.pure > 0)!.gold.pure * OUNCE;
     const month = await history('ONE_MONTH');
     expect(await goldPrice(page, 'previous-price')).toBe(money(firstPrice(month.days), 'USD'));

@@ -5,6 +5,7 @@ import { addGoldBar, createAccount, procedure, type Account } from './profile/ac
 import { button, expectToast, signInThroughApp, text } from './profile/ui';
 import { PHONE } from './support/browser';
 import { shown } from './support/locators';
+import { SIGNED_IN, saveScreenshot } from './support/screenshots';
 import { useServerAndBrowser } from './support/suite';
 import { XLSX_TYPE, csvOf, fillTemplate, holdingRow, xlsxOf } from './upload/files';
 
@@ -18,10 +19,13 @@ afterEach(async () => {
 
 /**
  * Signed in as a new account holding one gold bar, on the file screen of the bulk upload; the
- * browser in `timezoneId` when given.
+ * browser in `timezoneId` when given, the app in the `theme` palette.
  */
-async function openPickFile(tag: string, timezoneId?: string): Promise<{ page: Page; account: Account }> {
-  const account = await createAccount(shared.server.baseUrl, tag);
+async function openPickFile(
+  tag: string,
+  { timezoneId, theme = 'light' }: { timezoneId?: string; theme?: 'light' | 'dark' } = {},
+): Promise<{ page: Page; account: Account }> {
+  const account = await createAccount(shared.server.baseUrl, tag, { theme });
   await addGoldBar(shared.server.baseUrl, account);
   const context = await shared.browser.newContext({ ...PHONE, acceptDownloads: true, timezoneId });
   contexts.push(context);
@@ -62,11 +66,15 @@ async function portfolioNames(page: Page): Promise<string[]> {
   return labels.map((label) => label.replace(/^Edit /, ''));
 }
 
-/** Confirms the counts and rejected names shown, uploads, and waits for the tabs. */
-async function confirmAndUpload(page: Page, valid: number, invalidNames: string[]) {
+/**
+ * Confirms the counts and rejected names shown, uploads, and waits for the tabs; saves the
+ * confirmation as the screenshot `screenshot` when named.
+ */
+async function confirmAndUpload(page: Page, valid: number, invalidNames: string[], screenshot?: string) {
   await text(page, `Valid Products (${valid})`).waitFor();
   await text(page, `Invalid Products (${invalidNames.length})`).waitFor();
   for (const name of invalidNames) await text(page, name).waitFor();
+  if (screenshot) await saveScreenshot(page, screenshot, [SIGNED_IN]);
   await button(page, 'Upload All').click();
   await expectToast(page, 'Product Uploaded successfully.');
   await page.getByTestId('tab-bar').waitFor();
@@ -74,19 +82,20 @@ async function confirmAndUpload(page: Page, valid: number, invalidNames: string[
 
 describe('Bulk upload', () => {
   it.each([
-    ['CSV', 'holdings.csv', 'text/csv', csvOf],
-    ['XLSX', 'holdings.xlsx', XLSX_TYPE, xlsxOf],
-  ])(
-    'validates a %s on the server, stores the valid rows and shows them first on the Portfolio tab',
-    async (kind, name, type, make) => {
-      const { page, account } = await openPickFile(`upload-${kind}`);
+    ['CSV', 'light', 'holdings.csv', 'text/csv', csvOf],
+    ['XLSX', 'dark', 'holdings.xlsx', XLSX_TYPE, xlsxOf],
+  ] as const)(
+    'validates a %s (%s palette) on the server, stores the valid rows and shows them first on the Portfolio tab',
+    async (kind, theme, name, type, make) => {
+      const { page, account } = await openPickFile(`upload-${kind}`, { theme });
+      await saveScreenshot(page, `upload-pick-${theme}`, [SIGNED_IN]);
       const file = make([
         holdingRow(`${kind} bar A`),
         holdingRow(`${kind} bar B`, 5, 'silver'),
         holdingRow(`${kind} broken`, ''),
       ]);
       await pick(page, name, type, file);
-      await confirmAndUpload(page, 2, [`${kind} broken`]);
+      await confirmAndUpload(page, 2, [`${kind} broken`], `upload-confirm-${theme}`);
       const expected = [`${kind} bar A`, `${kind} bar B`, 'Gold bar'];
       expect(await portfolioNames(page)).toEqual(expected);
       expect(await storedNames(account)).toEqual(expected);
@@ -94,7 +103,7 @@ describe('Bulk upload', () => {
   );
 
   it('shows the dates of a file as typed on a device west of UTC', async () => {
-    const { page, account } = await openPickFile('upload-zone', 'America/New_York');
+    const { page, account } = await openPickFile('upload-zone', { timezoneId: 'America/New_York' });
     // The start of the year, and the day clocks go back.
     const dated = (name: string, date: string) => [...holdingRow(name).slice(0, 9), date, ''];
     await pick(

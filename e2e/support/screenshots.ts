@@ -11,6 +11,9 @@ async function outOfSight(page: Page, words: string): Promise<boolean> {
   return box === null || box.y + box.height <= 0;
 }
 
+/** The toast that signing in leaves on screen, which screenshots wait out. */
+export const SIGNED_IN = 'Logged in successfully!';
+
 /**
  * With E2E_SCREENSHOTS=<directory>, saves what the page shows under that name (for a person to look
  * at), once the given passing texts (toasts) are out of sight.
