@@ -8,9 +8,9 @@
  *   the round trip of the same body to the same procedure refused at the token check (the body is
  *   read and parsed, nothing else runs): goal at most 0.3 s and at most 3 times that.
  * Beside them, the in-process time of the row checks and of writing the answer as JSON, and the
- * round trip of the same body to a route of the same server that reads it as the procedures do and
- * writes the procedure's answer as the procedure does, without checking anything: what the
- * answer's size alone costs.
+ * round trip of the same body to a route of the same server that parses it as the procedures do
+ * and sends back the procedure's answer already written: what carrying the answer's megabyte
+ * alone costs, which neither checking nor writing it faster can take off.
  * Each figure is the median of several runs after one warm-up; the first (cold) run is shown too.
  * The three round trips take turns run by run, so that they meet the same state of the machine.
  */
@@ -152,8 +152,9 @@ async function main(): Promise<void> {
     LOG_LEVEL: 'warn',
   });
   const server = await buildServer(settings, { logger: false });
-  // The answer alone: the body read as the procedures read it, the validation's answer sent back.
-  let sameAnswer: unknown = null;
+  // The answer alone: the body read as the procedures read it, the validation's answer sent back
+  // as bytes written once.
+  let sameAnswer: Buffer = Buffer.alloc(0);
   await server.app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser(
@@ -162,7 +163,7 @@ async function main(): Promise<void> {
       (_request, text, done) => done(null, JSON.parse(String(text))),
     );
     scope.post('/bench/same-answer', async (_request, reply) =>
-      reply.type('application/json; charset=utf-8').send(encodeAnswer(sameAnswer)),
+      reply.type('application/json; charset=utf-8').send(sameAnswer),
     );
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
@@ -203,7 +204,7 @@ async function main(): Promise<void> {
       `\nrequest body ${(body.length / 1024).toFixed(0)} KB, answer ${(check.text.length / 1024).toFixed(0)} KB (${answer.validArray.length} valid rows)`,
     );
 
-    sameAnswer = answer;
+    sameAnswer = encodeAnswer(answer);
     const [validation, bare, answerOnly] = await timedTogether([
       () => post(base, path, body, idToken),
       () => post(base, path, body),
@@ -215,7 +216,7 @@ async function main(): Promise<void> {
     const checks = await timed(async () => validateUpload(rows, 'XLSX', 'USD', rules, TIME_ZONE));
     line('  of which the row checks (validateUpload)', checks);
     line('  of which writing the answer as JSON', await timed(async () => encodeAnswer(answer)));
-    line('same body, that answer sent back unchecked (answer alone)', answerOnly);
+    line('same body, that answer sent back as written (answer alone)', answerOnly);
     line('same body, refused at the token check (bare JSON round trip)', bare);
     const ratio = validation.median / bare.median;
     const ok = validation.median <= 300 && ratio <= 3;
