@@ -233,6 +233,15 @@ describe('holding form', () => {
     expect(await described('Name')).toBe('null undefined');
     await field(page, 'Weight').fill('2');
     expect(await described('Weight')).toBe('null undefined');
+    // The narrow quantity field's message is one line under both fields of its row.
+    await field(page, 'Quantity').fill('0');
+    expect(await described('Quantity')).toBe('true Quantity must be at least 1');
+    const line = (await text(page, 'Quantity must be at least 1').boundingBox())!;
+    const quantity = (await field(page, 'Quantity').boundingBox())!;
+    const purity = (await button(page, 'Purity').boundingBox())!;
+    expect(line.y).toBeGreaterThan(purity.y + purity.height - 1);
+    expect(line.x).toBeLessThan(quantity.x);
+    expect(line.height).toBeLessThan(quantity.height);
   });
 
   it('after a submit with messages, the focus and the view go to the first failing field', async () => {

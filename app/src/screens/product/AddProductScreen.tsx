@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useProfile, useRemoteConfig } from '../../account/UserContext';
@@ -15,6 +15,7 @@ import {
   BackButton,
   Button,
   ConfirmDialog,
+  FieldError,
   Input,
   type InputEntry,
   Label,
@@ -62,6 +63,9 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
   latest.current = form.values;
   // "Next" on the keyboard moves on to the following text field.
   const quantityRef = useRef<InputEntry>(null);
+  const pairId = useId().replace(/:/g, '');
+  const purityErrorId = `purity-error-${pairId}`;
+  const quantityErrorId = `quantity-error-${pairId}`;
   const nameRef = useRef<InputEntry>(null);
   const priceRef = useRef<InputEntry>(null);
   const noteRef = useRef<InputEntry>(null);
@@ -218,38 +222,45 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         submitBehavior="submit"
         {...form.textField('weight')}
       />
-      <View style={styles.pair}>
-        <WheelPicker
-          // A new metal makes a new picker, so that its wheel starts from the purity the field holds.
-          key={values.metalType}
-          label="Purity"
-          isRequired
-          pickerData={purities}
-          selectedValue={values.purity}
-          onChange={(value) => form.setField('purity', String(value))}
-          placeholder="Select metal purity"
-          disabled={values.metalType === ''}
-          icon
-          wheelPickerContainerStyles={styles.purity}
-          {...errorProps('purity')}
-        />
-        <Input
-          label="Quantity"
-          isRequired
-          accessibilityLabel="Quantity"
-          type="number"
-          keyboardType="number-pad"
-          returnKeyType="next"
-          placeholder="2 pcs"
-          ref={quantityRef}
-          onSubmitEditing={focus(nameRef)}
-          submitBehavior="submit"
-          increment={() => form.setField('quantity', stepQuantity(values.quantity, 1))}
-          decrement={() => form.setField('quantity', stepQuantity(values.quantity, -1))}
-          inputContainerStyles={styles.quantity}
-          {...form.textField('quantity')}
-          onChangeText={(text) => form.setField('quantity', keepDigits(text))}
-        />
+      {/* Purity and quantity side by side; their error lines below both, at the full width. */}
+      <View style={styles.pairBlock}>
+        <View style={styles.pair}>
+          <WheelPicker
+            // A new metal makes a new picker, so that its wheel starts from the purity the field holds.
+            key={values.metalType}
+            label="Purity"
+            isRequired
+            pickerData={purities}
+            selectedValue={values.purity}
+            onChange={(value) => form.setField('purity', String(value))}
+            placeholder="Select metal purity"
+            disabled={values.metalType === ''}
+            icon
+            wheelPickerContainerStyles={styles.purity}
+            errorLineId={purityErrorId}
+            {...errorProps('purity')}
+          />
+          <Input
+            label="Quantity"
+            isRequired
+            accessibilityLabel="Quantity"
+            type="number"
+            keyboardType="number-pad"
+            returnKeyType="next"
+            placeholder="2 pcs"
+            ref={quantityRef}
+            onSubmitEditing={focus(nameRef)}
+            submitBehavior="submit"
+            increment={() => form.setField('quantity', stepQuantity(values.quantity, 1))}
+            decrement={() => form.setField('quantity', stepQuantity(values.quantity, -1))}
+            inputContainerStyles={styles.quantity}
+            errorLineId={quantityErrorId}
+            {...form.textField('quantity')}
+            onChangeText={(text) => form.setField('quantity', keepDigits(text))}
+          />
+        </View>
+        <FieldError {...errorProps('purity')} id={purityErrorId} />
+        <FieldError {...errorProps('quantity')} id={quantityErrorId} style={styles.quantityError} />
       </View>
       <Input
         label="Name"
@@ -339,8 +350,11 @@ const styles = StyleSheet.create({
   },
   pillText: { ...TextStyles.fontSizeCaption, fontFamily: fonts.NEXA_HEAVY },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  purity: { width: '70%' },
-  quantity: { width: '25%' },
+  pairBlock: { marginBottom: moderateScale(20) },
+  purity: { width: '70%', marginBottom: 0 },
+  quantity: { width: '25%', marginBottom: 0 },
+  // Under the right-hand field it belongs to.
+  quantityError: { textAlign: 'right' },
   primary: { marginTop: moderateScale(10) },
   delete: { marginTop: moderateScale(16) },
 });

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Theme } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { isIOS, moderateScale } from '../theme/metrics';
@@ -16,6 +16,8 @@ export interface FieldFrameProps {
   children?: ReactNode;
   /** The id of the error line, which the field names as its description (`useFieldError`). */
   errorId?: string;
+  /** The screen draws the error line elsewhere (a `FieldError` with `errorId`), not this frame. */
+  errorElsewhere?: boolean;
 }
 
 /** Label line, field and error line, shared by the labelled controls. */
@@ -27,6 +29,7 @@ export function FieldFrame({
   style,
   children,
   errorId,
+  errorElsewhere,
 }: FieldFrameProps) {
   const { theme } = useTheme();
   return (
@@ -42,28 +45,40 @@ export function FieldFrame({
         </Label>
       ) : null}
       {children}
-      <FieldError error={error} touched={touched} id={errorId} />
+      {errorElsewhere ? null : <FieldError error={error} touched={touched} id={errorId} />}
     </View>
   );
 }
 
 /** The error text, only once the field is marked touched. */
-export function FieldError({ error = '', touched, id }: { error?: string; touched?: boolean; id?: string }) {
+export function FieldError({
+  error = '',
+  touched,
+  id,
+  style,
+}: {
+  error?: string;
+  touched?: boolean;
+  id?: string;
+  style?: StyleProp<TextStyle>;
+}) {
   const { theme } = useTheme();
   if (!touched || error === '') return null;
   return (
-    <Label color={theme.dangerous} style={styles.error} nativeID={id}>
+    <Label color={theme.dangerous} style={[styles.error, style]} nativeID={id}>
       {error}
     </Label>
   );
 }
 
 /**
- * The id for a field's error line and, while the line shows, the web attributes that mark the field
- * invalid and describe it by the line, so that a screen reader reads the message with the field.
+ * The id for a field's error line (`lineId` when the screen draws the line itself) and, while the
+ * line shows, the web attributes that mark the field invalid and describe it by the line, so that
+ * a screen reader reads the message with the field.
  */
-export function useFieldError(error = '', touched?: boolean) {
-  const errorId = `field-error-${useId().replace(/:/g, '')}`;
+export function useFieldError(error = '', touched?: boolean, lineId?: string) {
+  const ownId = `field-error-${useId().replace(/:/g, '')}`;
+  const errorId = lineId ?? ownId;
   const shown = Boolean(touched) && error !== '';
   // Not in React Native's prop types; react-native-web writes them to the element.
   const described: object =

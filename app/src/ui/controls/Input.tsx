@@ -40,6 +40,8 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   currency?: string;
   inputStyles?: StyleProp<TextStyle>;
   inputContainerStyles?: StyleProp<ViewStyle>;
+  /** The id of the error line when the screen draws it elsewhere (`FieldError`), for a narrow field. */
+  errorLineId?: string;
 }
 
 /** A labelled text field; it shows the error and touched state it is given and checks nothing. */
@@ -63,13 +65,14 @@ export function Input({
   currency,
   inputStyles,
   inputContainerStyles,
+  errorLineId,
   ...entryProps
 }: InputProps) {
   const { theme } = useTheme();
   // Taken once: the text starts hidden and only the eye button changes that.
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
-  const { errorId, described } = useFieldError(error, touched);
+  const { errorId, described } = useFieldError(error, touched, errorLineId);
   const width = secureTextEntry ? '90%' : type === 'switch' ? '60%' : undefined;
   return (
     <FieldFrame
@@ -78,6 +81,7 @@ export function Input({
       error={error}
       touched={touched}
       errorId={errorId}
+      errorElsewhere={errorLineId !== undefined}
       style={[styles.frame, inputContainerStyles]}
     >
       <View

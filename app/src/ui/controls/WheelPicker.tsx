@@ -43,6 +43,8 @@ export interface WheelPickerProps {
   /** Called on every opening and closing. */
   onClose?: () => void;
   wheelPickerContainerStyles?: StyleProp<ViewStyle>;
+  /** The id of the error line when the screen draws it elsewhere (`FieldError`), for a narrow field. */
+  errorLineId?: string;
   customStyle?: StyleProp<ViewStyle>;
   customTextStyle?: StyleProp<TextStyle>;
 }
@@ -67,6 +69,7 @@ export function WheelPicker({
   wheelPickerContainerStyles,
   customStyle,
   customTextStyle,
+  errorLineId,
 }: WheelPickerProps) {
   const { theme } = useTheme();
   const dateMode = type === 'date';
@@ -101,11 +104,18 @@ export function WheelPicker({
   const text = shown || placeholder || '';
   const textColor = isEmpty(own) ? theme.disabled : theme.pickerColor;
   const chosenDay = toMillis(pending) ?? ownMillis ?? Date.now();
-  const { errorId, described } = useFieldError(error, touched);
+  const { errorId, described } = useFieldError(error, touched, errorLineId);
 
   return (
     <View style={[styles.frame, wheelPickerContainerStyles]}>
-      <FieldFrame label={label} isRequired={isRequired} error={error} touched={touched} errorId={errorId}>
+      <FieldFrame
+        label={label}
+        isRequired={isRequired}
+        error={error}
+        touched={touched}
+        errorId={errorId}
+        errorElsewhere={errorLineId !== undefined}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label || placeholder}
