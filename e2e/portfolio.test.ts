@@ -36,11 +36,14 @@ const HOLDINGS = [
 const money = (amount: number) => formatCurrency(amount, 'USD', 'USD', 'en-US');
 
 /** A signed-in page on the Portfolio tab of a new account holding these. */
-async function openPortfolio(holdings = HOLDINGS): Promise<{ page: Page; account: Account }> {
+async function openPortfolio(
+  holdings = HOLDINGS,
+  profile: Record<string, unknown> = {},
+): Promise<{ page: Page; account: Account }> {
   const context = await shared.browser.newContext({ ...PHONE, locale: 'en-US', colorScheme: 'light' });
   contexts.push(context);
   const page = await context.newPage();
-  const account = await createAccount(shared.server.baseUrl, 'portfolio');
+  const account = await createAccount(shared.server.baseUrl, 'portfolio', profile);
   await storeHoldings(shared.server.baseUrl, account, holdings);
   await page.goto(shared.server.baseUrl);
   await signInThroughApp(page, account);
@@ -184,6 +187,49 @@ describe('Portfolio tab', () => {
     await expect
       .poll(() => shown(page.getByTestId('price-chart').locator('path')).getAttribute('d'))
       .not.toBe(before);
+  });
+
+  it('shrinks large amounts to their box instead of cutting them off, and wraps a large weight', async () => {
+    const { page } = await openPortfolio(
+      [holding({ weight: 999_999, quantity: 1000, price: 99_999_999 }), holding({ metalType: 'silver' })],
+      { currency: 'INR' },
+    );
+    // The text's own width beside its box's, to the fraction of a pixel.
+    const widths = (testId: string) =>
+      shown(page.getByTestId(testId))
+        .first()
+        .evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return [range.getBoundingClientRect().width, element.getBoundingClientRect().width];
+        });
+    for (const testId of ['total-balance', 'card-Invested-value', 'card-Profit-value']) {
+      await expect
+        .poll(async () => (await page.getByTestId(testId).first().innerText()).length)
+        .toBeGreaterThan(16);
+      await expect
+        .poll(async () => {
+          const [needed, room] = await widths(testId);
+          return `${testId} fits: ${needed <= room}`;
+        })
+        .toBe(`${testId} fits: true`);
+    }
+    // Hidden, the amounts are short again and take their own size back; shown, they shrink again.
+    const inlineSize = () =>
+      shown(page.getByTestId('card-Invested-value'))
+        .first()
+        .evaluate((e) => (e as HTMLElement).style.fontSize);
+    expect(await inlineSize()).not.toBe('');
+    await button(page, 'Hide amounts').click();
+    await expect.poll(inlineSize).toBe('');
+    await button(page, 'Show amounts').click();
+    await expect.poll(inlineSize).not.toBe('');
+    const weightLine = shown(page.getByTestId('slide-weight')).getByText('999999000.00 grams', {
+      exact: true,
+    });
+    expect(
+      await weightLine.evaluate((e) => e.scrollHeight <= e.clientHeight && e.scrollWidth <= e.clientWidth),
+    ).toBe(true);
   });
 
   it("opens a card's holding in the form's edit mode", async () => {

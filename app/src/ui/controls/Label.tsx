@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 import { defaultThemeColors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { TextStyles } from '../theme/typography';
+import { useFitText } from './fitText';
 
 const bold = { fontFamily: fonts.NEXA_BOLD };
 
@@ -31,10 +32,12 @@ export interface LabelProps extends Omit<TextProps, 'style' | 'children'> {
   children?: ReactNode;
 }
 
-/** The app's text. */
+/** The app's text; with `adjustsFontSizeToFit` and one line it shrinks to fit its width. */
 export function Label({ labelType = 'bodyRegular', color, style, children, ...rest }: LabelProps) {
+  const fitRef = useFitText(Boolean(rest.adjustsFontSizeToFit) && rest.numberOfLines === 1, children);
   return (
     <Text
+      ref={fitRef}
       {...rest}
       style={[
         styles.base,

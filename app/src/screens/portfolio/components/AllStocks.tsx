@@ -48,7 +48,8 @@ export const AllStocks = memo(function AllStocks({ allMetals, type, allData }: A
               <Label labelType="bodyMedium" color={theme.primary}>
                 {capital(share.metalType)}
               </Label>
-              <Label color={theme.primary} style={styles.small} numberOfLines={1}>
+              {/* A large weight goes on over two lines ("1065233.23" / "grams") rather than being cut. */}
+              <Label color={theme.primary} style={styles.small} numberOfLines={2}>
                 {amount}
               </Label>
             </View>
