@@ -4,8 +4,8 @@ import type { Text } from 'react-native';
 /** The smallest a fitted text gets, as a share of its own size: below it the end is cut off. */
 const SMALLEST = 0.5;
 
-/** The texts being fitted, each with the font size its style gives it. */
-const ownSize = new Map<HTMLElement, number>();
+/** The texts being fitted, each with the font size its style gives it and its own inline size. */
+const fitted = new Map<HTMLElement, { own: number; inline: string }>();
 let observer: ResizeObserver | undefined;
 let range: Range | undefined;
 
@@ -18,10 +18,11 @@ function fit(elements: Iterable<HTMLElement>): void {
   range ??= document.createRange();
   const changes: [HTMLElement, string][] = [];
   for (const element of elements) {
-    const own = ownSize.get(element);
+    const sizes = fitted.get(element);
     // To the fraction of a pixel: a text a little too wide is cut just the same.
     const room = element.getBoundingClientRect().width;
-    if (own === undefined || room === 0) continue;
+    if (sizes === undefined || room === 0) continue;
+    const { own } = sizes;
     range.selectNodeContents(element);
     const current = parseFloat(getComputedStyle(element).fontSize);
     const width = range.getBoundingClientRect().width;
@@ -34,7 +35,7 @@ function fit(elements: Iterable<HTMLElement>): void {
       size = width <= room && current <= filling ? current : Math.floor(filling * 0.98 * 10) / 10;
       size = Math.max(own * SMALLEST, size);
     }
-    if (size !== current) changes.push([element, size === own ? '' : `${size}px`]);
+    if (size !== current) changes.push([element, size === own ? sizes.inline : `${size}px`]);
   }
   for (const [element, size] of changes) element.style.fontSize = size;
 }
@@ -43,16 +44,20 @@ function observe(element: HTMLElement): void {
   if (!observer) {
     observer = new ResizeObserver((entries) => fit(entries.map((entry) => entry.target as HTMLElement)));
     // A font that arrives after the texts were drawn makes them wider in the same boxes.
-    document.fonts?.addEventListener('loadingdone', () => fit(ownSize.keys()));
+    document.fonts?.addEventListener('loadingdone', () => fit(fitted.keys()));
   }
-  if (element.style.fontSize !== '') element.style.fontSize = '';
-  ownSize.set(element, parseFloat(getComputedStyle(element).fontSize));
+  fitted.set(element, {
+    own: parseFloat(getComputedStyle(element).fontSize),
+    inline: element.style.fontSize,
+  });
   // Its first report comes once the text is laid out, before it is painted.
   observer.observe(element);
 }
 
 function unobserve(element: HTMLElement): void {
-  ownSize.delete(element);
+  const sizes = fitted.get(element);
+  if (sizes) element.style.fontSize = sizes.inline;
+  fitted.delete(element);
   observer?.unobserve(element);
 }
 
@@ -74,7 +79,7 @@ export function useFitText(enabled: boolean, content: unknown): Ref<Text> | unde
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (first.current) first.current = false;
-    else if (enabled && element && ownSize.has(element)) fit([element]);
+    else if (enabled && element && fitted.has(element)) fit([element]);
   }, [enabled, content]);
   return enabled ? ref : undefined;
 }
