@@ -30,7 +30,7 @@ function holdings() {
     name: i % 7 ? `Holding ${i + 1}` : `Bar, ${i + 1} "fair"`,
     metalType: metals[i % 3],
     metalShape: i % 2 ? 'coin' : 'bar',
-    purity: i % 4 ? '99.99' : '22k',
+    purity: i % 4 ? '99.9' : '22k',
     weight: 1 + (i % 50) / 8,
     unitOfWeights: i % 3 ? 'grams' : 'ounce',
     quantity: 1 + (i % 5),

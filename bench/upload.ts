@@ -43,7 +43,7 @@ function workbookBase64(): string {
     `Holding ${i + 1}`,
     metals[i % 3],
     i % 2 ? 'coin' : 'bar',
-    i % 4 ? '99.99' : '22k',
+    i % 4 ? '99.9' : '22k',
     1 + (i % 50),
     i % 3 ? 'grams' : 'ounce',
     1 + (i % 5),

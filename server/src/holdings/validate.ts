@@ -18,9 +18,9 @@ export interface HoldingRules {
 }
 
 /**
- * Checks what the schema cannot: the metal is configured, the purity is one of its list, a
- * fineness in percent or a karat text (as the upload reads them), the currency has a rate, and the purchase is not in the future (a day of
- * slack for time zones). Throws invalid-argument naming the field under `prefix`.
+ * Checks what the schema cannot: the metal is configured, the purity has a price (`isPriced`),
+ * the currency has a rate, and the purchase is not in the future (a day of slack for time zones).
+ * Throws invalid-argument naming the field under `prefix`.
  */
 export function checkHolding(
   input: z.output<typeof productInput>,
@@ -33,12 +33,8 @@ export function checkHolding(
   if (!rules.metals.includes(input.metalType)) {
     fail('metalType', `must be one of ${rules.metals.join(', ')}`);
   }
-  const purities = rules.purities.get(input.metalType) ?? [];
-  if (!purities.includes(input.purity) && !isFineness(input.purity) && !KARAT_TEXTS.has(input.purity)) {
-    fail(
-      'purity',
-      `must be one of ${purities.join(', ')}, a percentage above 0 and at most 100 or a karat text such as 22k`,
-    );
+  if (!isPriced(input.purity, rules.purities.get(input.metalType))) {
+    fail('purity', purityRule(rules.purities.get(input.metalType)));
   }
   if (!rules.currencies.has(input.currency))
     fail('currency', `"${input.currency}" is not a supported currency`);
@@ -60,10 +56,23 @@ export function checkHolding(
   };
 }
 
-function isFineness(text: string): boolean {
-  if (!/^\d+(\.\d+)?$/.test(text)) return false;
-  const value = Number(text);
-  return value > 0 && value <= 100;
+/**
+ * Whether the price table values the purity for a metal with these listed purities: "pure", one of
+ * the list (priced as pure × purity / 100) or a karat text (the karat prices). Any other fineness
+ * has no price, and a holding of it would be worth "not a number" in every total it is part of.
+ */
+export function isPriced(
+  purity: string,
+  listed: readonly string[] | ReadonlySet<string> | undefined,
+): boolean {
+  if (purity === 'pure' || KARAT_TEXTS.has(purity)) return true;
+  return listed !== undefined && ('has' in listed ? listed.has(purity) : listed.includes(purity));
+}
+
+/** What a purity of the metal with these listed purities must be, for a refusal. */
+export function purityRule(listed: readonly string[] | undefined): string {
+  const named = ['pure', ...(listed ?? []).filter((purity) => purity !== 'pure')];
+  return `must be one of ${named.join(', ')} or a karat text such as 22k`;
 }
 
 /** The latest purchase time accepted: the end of the current UTC day, plus a day for time zones ahead. */

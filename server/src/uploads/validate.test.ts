@@ -250,6 +250,31 @@ describe('validateUpload', async () => {
     });
   });
 
+  // Every purity kept has a price: listed for the metal, a karat, or a percentage written
+  // otherwise that is a listed one. Any other percentage would be worth "not a number".
+  it.each([
+    ['gold', '91,60 %', '91.6'],
+    ['gold', '22K', '22k'],
+    ['silver', '', 'pure'],
+    ['platinum', '95.0', '95'],
+    ['platinum', '99.99', undefined],
+    ['silver', '91.6', undefined],
+    ['gold', '93.7', undefined],
+  ])('reads the %s purity %j as %j', async (metal, written, kept) => {
+    const row = [...goodRow];
+    [row[1], row[3]] = [metal, written];
+    const result = (await validateUpload([csvRecord(row)], 'CSV', 'USD', rules)) as {
+      validArray: { purity: string }[];
+      wrongArray: { reason: string }[];
+    };
+    expect(result.validArray[0]?.purity).toBe(kept);
+    if (kept === undefined) {
+      expect(result.wrongArray[0].reason).toBe(
+        `Purity must be one of ${['pure', ...rules.purities.get(metal)!.slice(1)].join(', ')} or a karat text such as 22k`,
+      );
+    }
+  });
+
   it.each(['constructor', '__proto__'])('refuses the unit %j', async (unit) => {
     const row = [...goodRow];
     row[5] = unit;

@@ -1,13 +1,13 @@
 import * as contract from '@bullora/contract';
 import type { BulkValidation, WrongRow } from '@bullora/contract';
 import type { HoldingInput } from '../holdings/store';
-import { latestPurchaseTime, type HoldingRules } from '../holdings/validate';
+import { isPriced, latestPurchaseTime, purityRule, type HoldingRules } from '../holdings/validate';
 import * as cellReaders from './cells';
 import { COLUMNS, columnOf, type ColumnKey } from './columns';
 
 // What the row loop uses per cell, held as this module's own constants: where the server runs
 // transformed to CommonJS (as under the benchmarks), each use of an imported name is a getter call.
-const { KARATS, MAX_BULK_PRODUCTS, MAX_NOTE, MAX_PRICE, MAX_QUANTITY, MAX_TEXT, MAX_WEIGHT } = contract;
+const { MAX_BULK_PRODUCTS, MAX_NOTE, MAX_PRICE, MAX_QUANTITY, MAX_TEXT, MAX_WEIGHT } = contract;
 const { ProcedureError } = contract;
 const { decimal, purchaseDay, shownText, text, toPlaces } = cellReaders;
 
@@ -23,7 +23,6 @@ const UNITS = new Map<string, 'grams' | 'ounce'>([
   ['troy ounce', 'ounce'],
   ['troy ounces', 'ounce'],
 ]);
-const KARAT_TEXTS = new Set(KARATS.map(([karat]) => karat));
 
 /** Most cells of one row that are read: far more than the template's columns, far less than an attack. */
 export const MAX_ROW_CELLS = 200;
@@ -144,6 +143,8 @@ interface Checks {
   purity: (cell: Cell) => string;
   /** A purity that reads as a percentage above 0 and up to 100, written as a number; else "". */
   percent: (purity: Cell) => string;
+  /** The refusal of a purity without a price, for a metal. */
+  purityMessage: (metal: string) => string;
   /** The currency code in upper case, the user's currency for none. */
   currency: (cell: Cell) => string;
   /** The purchase time of a date cell in the file's time zone, or undefined (purchaseDay). */
@@ -158,6 +159,7 @@ function checksFor(rules: HoldingRules, currency: string | undefined, timeZone: 
     purities: new Map([...rules.purities].map(([metal, listed]) => [metal, new Set(listed)])),
     latest: latestPurchaseTime(rules.now),
     metalMessage: `Metal must be one of ${rules.metals.join(', ')}`,
+    purityMessage: (metal) => `Purity ${purityRule(rules.purities.get(metal))}`,
     lowerCase: remembered((cell) => text(cell).toLowerCase()),
     unit: remembered((cell) => UNITS.get(text(cell).toLowerCase())),
     purity: remembered((cell) => purityText(cell) || 'pure'),
@@ -195,11 +197,13 @@ function sortRow(
   const shape = checks.lowerCase(cells[SHAPE]);
   if (shape !== 'bar' && shape !== 'coin') reason = also(reason, 'Shape must be bar or coin');
 
+  // A purity the price table values; a percentage written otherwise ("99,90 %") as the listed one.
   let purity = checks.purity(cells[PURITY]);
-  if (!checks.purities.get(metal)?.has(purity) && !KARAT_TEXTS.has(purity)) {
+  const listed = checks.purities.get(metal);
+  if (!isPriced(purity, listed)) {
     const percent = checks.percent(purity);
-    if (percent !== '') purity = percent;
-    else reason = also(reason, 'Purity must be pure, a percentage up to 100 or a karat text such as 22k');
+    if (percent !== '' && listed?.has(percent)) purity = percent;
+    else reason = also(reason, checks.purityMessage(metal));
   }
 
   const rawWeight = decimal(cells[WEIGHT]);

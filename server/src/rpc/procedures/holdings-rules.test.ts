@@ -23,6 +23,9 @@ describeEachDatabase('holding rules', (ctx) => {
     ['metalShape', { metalShape: 'round' }],
     ['purity', { purity: 'shiny' }],
     ['purity', { purity: '120' }],
+    // Percentages the price table has no price for: a holding of them would be worth "not a number".
+    ['purity', { purity: '93.7' }],
+    ['purity', { purity: '99.95' }],
     ['weight', { weight: 0 }],
     ['weight', { weight: '-1' }],
     ['unitOfWeights', { unitOfWeights: 'kg' }],
@@ -50,7 +53,7 @@ describeEachDatabase('holding rules', (ctx) => {
     expect(res.body.error.message).toContain(`data.payload.${field}`);
   });
 
-  it('accepts numeric texts, a configured or percent purity, and today in any time zone', async () => {
+  it('accepts numeric texts, a purity of the metal’s list, and today in any time zone', async () => {
     const token = await ctx.signToken('r2');
     const payload = {
       ...coin,
