@@ -72,9 +72,9 @@ export function FieldError({
 }
 
 /**
- * The id for a field's error line (`lineId` when the screen draws the line itself) and, while the
- * line shows, the web attributes that mark the field invalid and describe it by the line, so that
- * a screen reader reads the message with the field.
+ * The error line's settings for a field's `FieldFrame` (its id is `lineId` when the screen draws
+ * the line itself) and, while the line shows, the web attributes that mark the field invalid and
+ * describe it by the line, so that a screen reader reads the message with the field.
  */
 export function useFieldError(error = '', touched?: boolean, lineId?: string) {
   const ownId = `field-error-${useId().replace(/:/g, '')}`;
@@ -83,7 +83,8 @@ export function useFieldError(error = '', touched?: boolean, lineId?: string) {
   // Not in React Native's prop types; react-native-web writes them to the element.
   const described: object =
     Platform.OS === 'web' && shown ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
-  return { errorId, described };
+  const frame = { error, touched, errorId, errorElsewhere: lineId !== undefined };
+  return { frame, described };
 }
 
 /** A soft shadow below; the web takes it as a CSS box shadow. */

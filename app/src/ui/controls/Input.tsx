@@ -72,18 +72,10 @@ export function Input({
   // Taken once: the text starts hidden and only the eye button changes that.
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
-  const { errorId, described } = useFieldError(error, touched, errorLineId);
+  const { frame, described } = useFieldError(error, touched, errorLineId);
   const width = secureTextEntry ? '90%' : type === 'switch' ? '60%' : undefined;
   return (
-    <FieldFrame
-      label={label}
-      isRequired={isRequired}
-      error={error}
-      touched={touched}
-      errorId={errorId}
-      errorElsewhere={errorLineId !== undefined}
-      style={[styles.frame, inputContainerStyles]}
-    >
+    <FieldFrame label={label} isRequired={isRequired} {...frame} style={[styles.frame, inputContainerStyles]}>
       <View
         style={[
           fieldBox(theme),

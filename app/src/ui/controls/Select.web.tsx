@@ -118,15 +118,13 @@ export function Select<T extends SelectEntry>({
         ? { top: anchor.y + anchor.height + GAP }
         : { bottom: window.height - anchor.y + GAP };
   const chosenIndex = chosen ? entries.indexOf(chosen) : -1;
-  const { errorId, described } = useFieldError(error, touched);
+  const { frame, described } = useFieldError(error, touched);
 
   return (
     <FieldFrame
       label={label}
       isRequired={isRequired}
-      error={error}
-      touched={touched}
-      errorId={errorId}
+      {...frame}
       style={[styles.frame, selectContainerStyles]}
     >
       <View style={styles.row}>

@@ -104,18 +104,11 @@ export function WheelPicker({
   const text = shown || placeholder || '';
   const textColor = isEmpty(own) ? theme.disabled : theme.pickerColor;
   const chosenDay = toMillis(pending) ?? ownMillis ?? Date.now();
-  const { errorId, described } = useFieldError(error, touched, errorLineId);
+  const { frame, described } = useFieldError(error, touched, errorLineId);
 
   return (
     <View style={[styles.frame, wheelPickerContainerStyles]}>
-      <FieldFrame
-        label={label}
-        isRequired={isRequired}
-        error={error}
-        touched={touched}
-        errorId={errorId}
-        errorElsewhere={errorLineId !== undefined}
-      >
+      <FieldFrame label={label} isRequired={isRequired} {...frame}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label || placeholder}
