@@ -8,15 +8,8 @@ export interface Timing {
 
 /** Median and first of RUNS + 1 timed runs of an async step, in milliseconds. */
 export async function timed(step: () => Promise<unknown>): Promise<Timing> {
-  const times: number[] = [];
-  for (let i = 0; i <= RUNS; i++) {
-    const started = performance.now();
-    await step();
-    times.push(performance.now() - started);
-  }
-  const [first, ...rest] = times;
-  rest.sort((a, b) => a - b);
-  return { median: rest[Math.floor(rest.length / 2)], first };
+  const [timing] = await timedTogether([step]);
+  return timing;
 }
 
 /**

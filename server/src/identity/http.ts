@@ -50,16 +50,18 @@ export function clientAddress(
   settings: Pick<IdentitySettings, 'clientAddressHeader'>,
 ): string {
   const header = settings.clientAddressHeader;
-  if (header) {
-    const raw = request.headers[header];
-    const value = (Array.isArray(raw) ? raw.join(',') : (raw ?? ''))
-      .split(',')
-      .map((part) => part.trim())
-      .filter(Boolean)
-      .pop();
-    if (value) return value;
+  const value = header ? lastHop(request.headers[header]) : undefined;
+  return value ?? request.socket.remoteAddress ?? 'unknown';
+}
+
+/** The last entry of a proxy's address list ("client, proxy1, proxy2"), over all its header lines. */
+export function lastHop(header: string | string[] | undefined): string | undefined {
+  const entries = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i].trim();
+    if (entry) return entry;
   }
-  return request.socket.remoteAddress ?? 'unknown';
+  return undefined;
 }
 
 /** The body as JSON, null when there is none; undefined when it is not JSON. */

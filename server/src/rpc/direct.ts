@@ -7,6 +7,7 @@ import {
 } from 'node:http';
 import type { FastifyBaseLogger, FastifyServerFactory } from 'fastify';
 import { ProcedureError, type ErrorBody } from '@bullora/contract';
+import { lastHop } from '../identity/http';
 import { JSON_ANSWER_HEADERS } from '../static/headers';
 import {
   BODY_LIMIT,
@@ -198,16 +199,8 @@ function logged(
 
 /** The client address: behind a trusted proxy the last X-Forwarded-For entry, else the connection's. */
 function clientAddress(request: IncomingMessage, trustProxy: boolean): string | undefined {
-  if (trustProxy) {
-    const forwarded = request.headers['x-forwarded-for'];
-    const last = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? ''))
-      .split(',')
-      .map((entry) => entry.trim())
-      .filter(Boolean)
-      .pop();
-    if (last) return last;
-  }
-  return request.socket.remoteAddress;
+  const forwarded = trustProxy ? lastHop(request.headers['x-forwarded-for']) : undefined;
+  return forwarded ?? request.socket.remoteAddress;
 }
 
 /** What the framework hands a server factory: its options with the timeouts filled in. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 import { defaultThemeColors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { TextStyles } from '../theme/typography';
-import { useFitText } from './fitText';
+import { FitText } from './FitText';
 
 const bold = { fontFamily: fonts.NEXA_BOLD };
 
@@ -34,10 +34,9 @@ export interface LabelProps extends Omit<TextProps, 'style' | 'children'> {
 
 /** The app's text; with `adjustsFontSizeToFit` and one line it shrinks to fit its width. */
 export function Label({ labelType = 'bodyRegular', color, style, children, ...rest }: LabelProps) {
-  const fitRef = useFitText(Boolean(rest.adjustsFontSizeToFit) && rest.numberOfLines === 1, children);
+  const Kind = rest.adjustsFontSizeToFit && rest.numberOfLines === 1 ? FitText : Text;
   return (
-    <Text
-      ref={fitRef}
+    <Kind
       {...rest}
       style={[
         styles.base,
@@ -47,7 +46,7 @@ export function Label({ labelType = 'bodyRegular', color, style, children, ...re
       ]}
     >
       {children ?? ''}
-    </Text>
+    </Kind>
   );
 }
 

@@ -9,9 +9,8 @@ export const getPortfolio: Handler<'getPortfolio'> = (_request, ctx) => {
   const uid = callerOf(ctx);
   // The version is read before the list, so a write in between only makes the entry look older.
   const version = portfolioVersion(ctx.database, uid);
-  if (typeof version === 'number')
-    return ctx.services.portfolios.get(uid, version) ?? load(ctx, uid, version);
-  return version.then((read) => ctx.services.portfolios.get(uid, read) ?? load(ctx, uid, read));
+  const answerAt = (read: number) => ctx.services.portfolios.get(uid, read) ?? load(ctx, uid, read);
+  return typeof version === 'number' ? answerAt(version) : version.then(answerAt);
 };
 
 async function load(ctx: ProcedureContext, uid: string, version: number): Promise<EncodedAnswer> {

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, type Ref } from 'react';
-import type { Text } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { Text, type TextProps } from 'react-native';
 
 /** The smallest a fitted text gets, as a share of its own size: below it the end is cut off. */
 const SMALLEST = 0.5;
@@ -66,20 +66,21 @@ function unobserve(element: HTMLElement): void {
  * web's text ignores it and cuts an amount off with an ellipsis instead): once laid out, again
  * when its box changes size or a font arrives, and when its text changes.
  */
-export function useFitText(enabled: boolean, content: unknown): Ref<Text> | undefined {
+export function FitText(props: TextProps) {
   const ref = useRef<Text>(null);
   useLayoutEffect(() => {
     // react-native-web's text is its element.
     const element = ref.current as unknown as HTMLElement | null;
-    if (!enabled || !element) return undefined;
+    if (!element) return undefined;
     observe(element);
     return () => unobserve(element);
-  }, [enabled]);
-  const first = useRef(true);
+  }, []);
+  // A new text is fitted at once; the first one by the observer's first report.
+  const drawn = useRef(false);
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (first.current) first.current = false;
-    else if (enabled && element && fitted.has(element)) fit([element]);
-  }, [enabled, content]);
-  return enabled ? ref : undefined;
+    if (!drawn.current) drawn.current = true;
+    else if (element) fit([element]);
+  }, [props.children]);
+  return <Text ref={ref} {...props} />;
 }
