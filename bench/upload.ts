@@ -4,15 +4,18 @@
  * For one workbook of 5,000 holding rows in the template's columns, prints:
  * - the time the app's reader (parseWorkbook) takes to turn it into rows, in Node and in the
  *   machine's Chromium (the same module bundled for the browser);
- * - the round trip of validateBulkUploadFile with those rows on the real server (ID token), beside
- *   the round trip of the same body to the same procedure refused at the token check (the body is
- *   read and parsed, nothing else runs): goal at most 0.3 s and at most 3 times that.
- * Beside them, the in-process time of the row checks and of writing the answer as JSON, and the
- * round trip of the same body to a route of the same server that parses it as the procedures do
- * and sends back the procedure's answer already written: what carrying the answer's megabyte
- * alone costs, which neither checking nor writing it faster can take off.
+ * - the round trip of validateBulkUploadFile with those rows on the real server (ID token), asked as
+ *   the app asks (the valid holdings as a table), beside the round trip of the same body to the same
+ *   procedure refused at the token check (the body is read and parsed, nothing else runs): goal at
+ *   most 0.3 s and at most 3 times that. The same rows answered as records (for callers that do not
+ *   ask for the table) are timed beside them.
+ * Beside them, the in-process time of the row checks, of writing the answer as JSON and of the app's
+ * client turning the table back into records and checking them, and the round trip of the same body
+ * to a route of the same server that parses it as the procedures do and sends back the procedure's
+ * answer already written: what carrying the answer alone costs, which neither checking nor writing it
+ * faster can take off.
  * Each figure is the median of several runs after one warm-up; the first (cold) run is shown too.
- * The three round trips take turns run by run, so that they meet the same state of the machine.
+ * The round trips take turns run by run, so that they meet the same state of the machine.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,13 +26,14 @@ import { join, resolve } from 'node:path';
 import * as XLSX from '@e965/xlsx';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
+import { fromHoldingTable, procedures } from '@bullora/contract';
 import { parseWorkbook } from '../app/src/screens/upload/uploadFile';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/config';
 import { encodeAnswer } from '../server/src/rpc/encode';
 import { COLUMNS } from '../server/src/uploads/columns';
 import { holdingRules } from '../server/src/services';
-import { validateUpload } from '../server/src/uploads/validate';
+import { sortUpload } from '../server/src/uploads/validate';
 import { RUNS, printTiming, timed, timedTogether, type Timing } from './timing';
 
 const ROWS = 5000;
@@ -191,33 +195,48 @@ async function main(): Promise<void> {
         .end();
     });
 
-    const body = JSON.stringify({ data: { data: rows, type: 'XLSX', currency: 'USD', timeZone: TIME_ZONE } });
+    const fields = { data: rows, type: 'XLSX', currency: 'USD', timeZone: TIME_ZONE } as const;
+    // As the app asks: the valid holdings as a table.
+    const body = JSON.stringify({ data: { ...fields, validArrayAs: 'table' } });
+    const recordsBody = JSON.stringify({ data: fields });
     const path = '/rpc/validateBulkUploadFile';
     const check = await post(base, path, body, idToken);
-    const answer = JSON.parse(check.text).data;
+    const wire = JSON.parse(check.text).data;
+    const answer = fromHoldingTable(wire) as { validArray?: unknown[] };
     if (check.status !== 200 || answer.validArray?.length !== ROWS)
       throw new Error(`validation did not accept all rows: HTTP ${check.status} ${check.text.slice(0, 300)}`);
+    const asRecords = await post(base, path, recordsBody, idToken);
+    if (JSON.stringify(JSON.parse(asRecords.text).data) !== JSON.stringify(answer))
+      throw new Error('the records answer differs from the table turned back into records');
     const refused = await post(base, path, body);
     if (refused.status !== 401)
       throw new Error(`expected the token check to refuse, got HTTP ${refused.status}`);
     console.log(
-      `\nrequest body ${(body.length / 1024).toFixed(0)} KB, answer ${(check.text.length / 1024).toFixed(0)} KB (${answer.validArray.length} valid rows)`,
+      `\nrequest body ${(body.length / 1024).toFixed(0)} KB, answer ${(check.text.length / 1024).toFixed(0)} KB as a table, ${(asRecords.text.length / 1024).toFixed(0)} KB as records (${answer.validArray.length} valid rows)`,
     );
 
-    sameAnswer = encodeAnswer(answer);
-    const [validation, bare, answerOnly] = await timedTogether([
+    sameAnswer = encodeAnswer(wire);
+    const [validation, bare, answerOnly, records] = await timedTogether([
       () => post(base, path, body, idToken),
       () => post(base, path, body),
       () => post(base, '/bench/same-answer', body),
+      () => post(base, path, recordsBody, idToken),
     ]);
     line('validateBulkUploadFile round trip (ID token)', validation);
     // Where the round trip goes, measured in this process.
     const rules = await holdingRules(server.services);
-    const checks = await timed(async () => validateUpload(rows, 'XLSX', 'USD', rules, TIME_ZONE));
-    line('  of which the row checks (validateUpload)', checks);
-    line('  of which writing the answer as JSON', await timed(async () => encodeAnswer(answer)));
+    const checks = await timed(async () => sortUpload(rows, 'XLSX', 'USD', rules, TIME_ZONE));
+    line('  of which the row checks (sortUpload)', checks);
+    line('  of which writing the answer as JSON', await timed(async () => encodeAnswer(wire)));
     line('same body, that answer sent back as written (answer alone)', answerOnly);
     line('same body, refused at the token check (bare JSON round trip)', bare);
+    line('same rows answered as records (callers without validArrayAs)', records);
+    const spec = procedures.validateBulkUploadFile;
+    line('in the app client: the table back to records', await timed(async () => fromHoldingTable(wire)));
+    line(
+      'in the app client: that and the answer schema check',
+      await timed(async () => spec.answer.parse(spec.decodeAnswer(wire))),
+    );
     const ratio = validation.median / bare.median;
     const ok = validation.median <= 300 && ratio <= 3;
     console.log(

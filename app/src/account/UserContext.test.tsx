@@ -259,12 +259,13 @@ describe('bulk upload validation', () => {
     await waitFor(() => expect(result.current.userInfo).not.toBeNull());
     const onResult = jest.fn();
     await act(() => result.current.validateBulkUpload({ rawArray: [{ a: 1 }], type: 'CSV' }, onResult));
-    // The file's days are read in the device's time zone.
+    // The file's days are read in the device's time zone; the holdings come back as a table.
     expect(backend.calls.at(-1)?.request).toEqual({
       data: [{ a: 1 }],
       type: 'CSV',
       currency: 'EUR',
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      validArrayAs: 'table',
     });
     expect(onResult).toHaveBeenCalledWith({ data: answer });
 

@@ -45,6 +45,8 @@ export function useUserActions({ identity, call, userId, userInfo, setUserInfo }
           currency: latest.current.userInfo?.currency,
           // The file's days are the user's own.
           timeZone: deviceTimeZone(),
+          // Half the bytes of records; the client gives the records back.
+          validArrayAs: 'table',
         });
       } catch (error) {
         showToast({ text1: 'Error while validateBulkUpload.', type: 'error' });

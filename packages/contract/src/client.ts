@@ -51,7 +51,8 @@ export function createProcedureClient(options: ProcedureClientOptions): CallProc
         typeof err?.message === 'string' ? err.message : `HTTP ${response.status}`,
       );
     }
-    const data = (body as { data?: unknown })?.data ?? null;
+    const wire = (body as { data?: unknown })?.data ?? null;
+    const data = 'decodeAnswer' in spec ? spec.decodeAnswer(wire) : wire;
     const quick = 'quickAnswer' in spec ? spec.quickAnswer(data) : undefined;
     if (quick !== undefined) return { data: quick as ProcedureAnswer<typeof name> };
     const parsed = spec.answer.safeParse(data);

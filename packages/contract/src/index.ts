@@ -5,6 +5,7 @@ export * from './records';
 export * from './procedures';
 export * from './issues';
 export * from './client';
+export * from './holdingTable';
 export * from './reference';
 export * from './analytics';
 export * from './accountRules';

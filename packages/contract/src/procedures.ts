@@ -17,6 +17,7 @@ import {
   userInfo,
   userInfoPayload,
 } from './records';
+import { fromHoldingTable } from './holdingTable';
 import { recordListCheck } from './recordList';
 import { canonicalTimeZone } from './timeZone';
 
@@ -40,7 +41,8 @@ const holdingList = recordListCheck(product);
 /**
  * Every procedure: its request schema, its answer schema, and whether it needs a signed-in caller.
  * A list answer of thousands of records also has `quickAnswer`: the answer as its schema would give it,
- * or undefined when only the schema can tell (then the schema is asked).
+ * or undefined when only the schema can tell (then the schema is asked). An answer the wire carries in
+ * a shorter form than its schema's has `decodeAnswer`, which gives the schema's form back first.
  */
 export const procedures = {
   getUserInfo: { auth: true, request: z.object({ userId }), answer: userInfo.nullable() },
@@ -85,8 +87,11 @@ export const procedures = {
       type: z.enum(['CSV', 'XLSX']),
       currency: z.string().optional(),
       timeZone,
+      // "table": the valid holdings come as rows under one list of field names (holdingTable.ts).
+      validArrayAs: z.enum(['records', 'table']).optional(),
     }),
     answer: bulkValidation,
+    decodeAnswer: fromHoldingTable,
   },
   exportHoldings: {
     auth: true,

@@ -1,3 +1,4 @@
+import { HOLDING_FIELDS, createProcedureClient } from '@bullora/contract';
 import { expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
 import { COLUMNS } from './columns';
@@ -22,6 +23,22 @@ describeEachDatabase('validateBulkUploadFile', (ctx) => {
       { token },
     );
     expect(stored.status).toBe(200);
+  });
+
+  it('answers the holdings as a table when asked, which the client turns back into the same records', async () => {
+    const token = await ctx.signToken('v6');
+    const request = { data, type: 'XLSX', currency: 'EUR' } as const;
+    const records = (await ctx.call('validateBulkUploadFile', request, { token })).body.data;
+    const table = await ctx.call('validateBulkUploadFile', { ...request, validArrayAs: 'table' }, { token });
+    expect(table.body.data).toEqual({
+      validColumns: HOLDING_FIELDS,
+      validRows: records.validArray.map((record: Record<string, unknown>) => Object.values(record)),
+      wrongArray: records.wrongArray,
+    });
+    const call = createProcedureClient({ baseUrl: ctx.baseUrl, getIdToken: async () => token });
+    const { data: answer } = await call('validateBulkUploadFile', { ...request, validArrayAs: 'table' });
+    expect(answer).toEqual(records);
+    expect(Object.keys((answer as typeof records).validArray[0])).toEqual(HOLDING_FIELDS);
   });
 
   it('needs a token, the caller’s own id and a known file type', async () => {

@@ -1,6 +1,5 @@
 import * as contract from '@bullora/contract';
-import type { BulkValidation, WrongRow } from '@bullora/contract';
-import type { HoldingInput } from '../holdings/store';
+import type { BulkValidation, HoldingTable, WrongRow } from '@bullora/contract';
 import { isPriced, latestPurchaseTime, purityRule, type HoldingRules } from '../holdings/validate';
 import * as cellReaders from './cells';
 import { COLUMNS, columnOf, type ColumnKey } from './columns';
@@ -8,7 +7,7 @@ import { COLUMNS, columnOf, type ColumnKey } from './columns';
 // What the row loop uses per cell, held as this module's own constants: where the server runs
 // transformed to CommonJS (as under the benchmarks), each use of an imported name is a getter call.
 const { MAX_BULK_PRODUCTS, MAX_NOTE, MAX_PRICE, MAX_QUANTITY, MAX_TEXT, MAX_WEIGHT } = contract;
-const { ProcedureError } = contract;
+const { HOLDING_FIELDS, ProcedureError, holdingRecords } = contract;
 const { decimal, purchaseDay, shownText, text, toPlaces } = cellReaders;
 
 const UNITS = new Map<string, 'grams' | 'ounce'>([
@@ -183,12 +182,15 @@ function isEmptyRow(cells: Cells): boolean {
   return true;
 }
 
-/** Sorts one row into a holding or a wrong row with every reason it cannot be one. */
+/**
+ * Sorts one row into a holding (its values in the order of HOLDING_FIELDS) or a wrong row with every
+ * reason it cannot be one.
+ */
 function sortRow(
   cells: Cells,
   line: number,
   checks: Checks,
-  validArray: HoldingInput[],
+  validRows: unknown[][],
   wrongArray: WrongRow[],
 ): void {
   let reason = '';
@@ -239,28 +241,12 @@ function sortRow(
     wrongArray.push({ name: name.slice(0, MAX_TEXT), row: line, reason });
     return;
   }
-  validArray.push({
-    metalType: metal,
-    metalShape: shape as 'bar' | 'coin',
-    purity,
-    weight: weight!,
-    unitOfWeights: unit!,
-    quantity: quantity!,
-    price: price!,
-    currency,
-    dateOfPurchase: date!,
-    name,
-    note,
-  });
+  // metalType, metalShape, purity, weight, unitOfWeights, quantity, price, currency, dateOfPurchase,
+  // name, note
+  validRows.push([metal, shape, purity, weight, unit, quantity, price, currency, date, name, note]);
 }
 
-/**
- * Sorts the rows of an uploaded file into holdings ready to store and rejected rows with their
- * reason; or a message for the whole file. Only the template's columns are read: other columns and
- * empty header cells are skipped, and a row wider than MAX_ROW_CELLS makes the whole file a
- * message, so the work follows the cells needed. Rows without anything in them are skipped, and
- * rows beyond what can be uploaded only counted. Dates are days of `timeZone` (an IANA name).
- */
+/** Sorts the rows of an uploaded file as sortUpload does, with the holdings as records. */
 export async function validateUpload(
   data: unknown[],
   type: 'CSV' | 'XLSX',
@@ -268,8 +254,29 @@ export async function validateUpload(
   rules: HoldingRules,
   timeZone = 'UTC',
 ): Promise<BulkValidation> {
+  const sorted = await sortUpload(data, type, currency, rules, timeZone);
+  if (!('validRows' in sorted)) return sorted;
+  return { validArray: holdingRecords(sorted) as BulkValidationRecords, wrongArray: sorted.wrongArray };
+}
+
+type BulkValidationRecords = Extract<BulkValidation, { validArray: unknown }>['validArray'];
+
+/**
+ * Sorts the rows of an uploaded file into holdings ready to store (the table form: rows of values
+ * under HOLDING_FIELDS) and rejected rows with their reason; or a message for the whole file. Only the template's columns are read: other columns and
+ * empty header cells are skipped, and a row wider than MAX_ROW_CELLS makes the whole file a
+ * message, so the work follows the cells needed. Rows without anything in them are skipped, and
+ * rows beyond what can be uploaded only counted. Dates are days of `timeZone` (an IANA name).
+ */
+export async function sortUpload(
+  data: unknown[],
+  type: 'CSV' | 'XLSX',
+  currency: string | undefined,
+  rules: HoldingRules,
+  timeZone = 'UTC',
+): Promise<HoldingTable | { message: string }> {
   const checks = checksFor(rules, currency, timeZone);
-  const validArray: HoldingInput[] = [];
+  const validRows: unknown[][] = [];
   const wrongArray: WrongRow[] = [];
   const pause = yielder();
   const cells: Cells = Array<Cell>(COLUMNS.length).fill(undefined);
@@ -279,7 +286,7 @@ export async function validateUpload(
   const sort = (line: number) => {
     if (isEmptyRow(cells)) return;
     // The rows beyond what can be uploaded are only counted, for the message.
-    if (++filled <= MAX_BULK_PRODUCTS) sortRow(cells, line, checks, validArray, wrongArray);
+    if (++filled <= MAX_BULK_PRODUCTS) sortRow(cells, line, checks, validRows, wrongArray);
   };
 
   if (type === 'XLSX') {
@@ -349,5 +356,5 @@ export async function validateUpload(
       message: `The file has ${filled} products; at most 5,000 can be uploaded at once. Please split it.`,
     };
   }
-  return { validArray, wrongArray };
+  return { validColumns: HOLDING_FIELDS, validRows, wrongArray };
 }
