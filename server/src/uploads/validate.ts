@@ -254,18 +254,22 @@ export async function validateUpload(
   rules: HoldingRules,
   timeZone = 'UTC',
 ): Promise<BulkValidation> {
-  const sorted = await sortUpload(data, type, currency, rules, timeZone);
-  if (!('validRows' in sorted)) return sorted;
-  return { validArray: holdingRecords(sorted) as BulkValidationRecords, wrongArray: sorted.wrongArray };
+  return withRecords(await sortUpload(data, type, currency, rules, timeZone));
 }
 
 type BulkValidationRecords = Extract<BulkValidation, { validArray: unknown }>['validArray'];
 
+/** sortUpload's answer with the holdings as records. */
+export function withRecords(sorted: HoldingTable | { message: string }): BulkValidation {
+  if (!('validRows' in sorted)) return sorted;
+  return { validArray: holdingRecords(sorted) as BulkValidationRecords, wrongArray: sorted.wrongArray };
+}
+
 /**
  * Sorts the rows of an uploaded file into holdings ready to store (the table form: rows of values
- * under HOLDING_FIELDS) and rejected rows with their reason; or a message for the whole file. Only the template's columns are read: other columns and
- * empty header cells are skipped, and a row wider than MAX_ROW_CELLS makes the whole file a
- * message, so the work follows the cells needed. Rows without anything in them are skipped, and
+ * under HOLDING_FIELDS) and rejected rows with their reason; or a message for the whole file. Only
+ * the template's columns are read: other columns and empty header cells are skipped, and a row
+ * wider than MAX_ROW_CELLS makes the whole file a message, so the work follows the cells needed. Rows without anything in them are skipped, and
  * rows beyond what can be uploaded only counted. Dates are days of `timeZone` (an IANA name).
  */
 export async function sortUpload(

@@ -1,6 +1,5 @@
-import { holdingRecords } from '@bullora/contract';
 import { holdingRules } from '../../services';
-import { sortUpload } from '../../uploads/validate';
+import { sortUpload, withRecords } from '../../uploads/validate';
 import { encodeAnswer } from '../encode';
 import { EncodedAnswer, type Handler } from '../types';
 
@@ -17,8 +16,5 @@ export const validateBulkUploadFile: Handler<'validateBulkUploadFile'> = async (
     await holdingRules(ctx.services),
     request.timeZone,
   );
-  const asRecords = 'validRows' in sorted && request.validArrayAs !== 'table';
-  return new EncodedAnswer(
-    encodeAnswer(asRecords ? { validArray: holdingRecords(sorted), wrongArray: sorted.wrongArray } : sorted),
-  );
+  return new EncodedAnswer(encodeAnswer(request.validArrayAs === 'table' ? sorted : withRecords(sorted)));
 };
