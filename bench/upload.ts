@@ -205,6 +205,8 @@ async function main(): Promise<void> {
     const answer = fromHoldingTable(wire) as { validArray?: unknown[] };
     if (check.status !== 200 || answer.validArray?.length !== ROWS)
       throw new Error(`validation did not accept all rows: HTTP ${check.status} ${check.text.slice(0, 300)}`);
+    if (procedures.validateBulkUploadFile.quickAnswer(answer) === undefined)
+      throw new Error('the client would check the answer with its schema, not the quick check');
     const asRecords = await post(base, path, recordsBody, idToken);
     if (JSON.stringify(JSON.parse(asRecords.text).data) !== JSON.stringify(answer))
       throw new Error('the records answer differs from the table turned back into records');
@@ -234,8 +236,11 @@ async function main(): Promise<void> {
     const spec = procedures.validateBulkUploadFile;
     line('in the app client: the table back to records', await timed(async () => fromHoldingTable(wire)));
     line(
-      'in the app client: that and the answer schema check',
-      await timed(async () => spec.answer.parse(spec.decodeAnswer(wire))),
+      'in the app client: that and the answer check',
+      await timed(async () => {
+        const data = spec.decodeAnswer(wire);
+        return spec.quickAnswer(data) ?? spec.answer.parse(data);
+      }),
     );
     const ratio = validation.median / bare.median;
     const ok = validation.median <= 300 && ratio <= 3;

@@ -6,6 +6,7 @@ import {
   appConfig,
   bulkValidation,
   country,
+  holdingRecord,
   holdingsFile,
   priceHistory,
   priceTable,
@@ -16,6 +17,7 @@ import {
   supportedCurrency,
   userInfo,
   userInfoPayload,
+  wrongRow,
 } from './records';
 import { fromHoldingTable } from './holdingTable';
 import { recordListCheck } from './recordList';
@@ -37,6 +39,17 @@ const timeZone = z
   .optional();
 
 const holdingList = recordListCheck(product);
+const holdingRecordList = recordListCheck(holdingRecord);
+const wrongRowList = recordListCheck(wrongRow);
+
+/** An upload's sorted rows as the answer's schema gives them; undefined for anything else (a message). */
+function quickBulkValidation(data: unknown) {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { validArray, wrongArray } = data as Record<string, unknown>;
+  const valid = holdingRecordList(validArray);
+  const wrong = valid && wrongRowList(wrongArray);
+  return wrong ? { validArray: valid, wrongArray: wrong } : undefined;
+}
 
 /**
  * Every procedure: its request schema, its answer schema, and whether it needs a signed-in caller.
@@ -92,6 +105,7 @@ export const procedures = {
     }),
     answer: bulkValidation,
     decodeAnswer: fromHoldingTable,
+    quickAnswer: quickBulkValidation,
   },
   exportHoldings: {
     auth: true,

@@ -57,6 +57,26 @@ describe('quick check of a holdings list', () => {
     }
   });
 
+  it.each([
+    ['sorted rows', { validArray: [withoutId], wrongArray: [{ name: 'x', row: 3, reason: 'r' }] }, true],
+    ['two empty lists', { validArray: [], wrongArray: [] }, true],
+    ['sorted rows beside a key of no option (dropped)', { validArray: [], wrongArray: [], more: 1 }, true],
+    ['a message', { message: 'The spreadsheet has no header row.' }, false],
+    [
+      'a holding with its price as text',
+      { validArray: [{ ...withoutId, price: '1' }], wrongArray: [] },
+      false,
+    ],
+    ['a wrong row without its reason', { validArray: [], wrongArray: [{ name: 'x', row: 3 }] }, false],
+    ['no wrong rows', { validArray: [withoutId] }, false],
+    ['nothing', null, false],
+  ])('answers the upload’s %s as its schema does, or leaves it to the schema', (_case, data, quick) => {
+    const spec = procedures.validateBulkUploadFile;
+    const answer = spec.quickAnswer(data);
+    if (quick) expect(answer).toEqual(spec.answer.parse(data));
+    else expect(answer).toBeUndefined();
+  });
+
   it('refuses a record with rules of its own, so that no rule is skipped', () => {
     expect(() => recordListCheck(productInput)).toThrow(/metalType/);
     expect(() => recordListCheck(z.object({ n: z.coerce.number() }))).toThrow(/"n"/);

@@ -192,8 +192,14 @@ export type Shop = z.infer<typeof shop>;
 export const wrongRow = z.object({ name: z.string(), row: z.number(), reason: z.string() });
 export type WrongRow = z.infer<typeof wrongRow>;
 
+/**
+ * A holding as the upload's answer carries it, ready to store: a stored holding's fields without the
+ * id. The rules of a holding are the server's, which applies them again when the list is stored.
+ */
+export const holdingRecord = product.omit({ id: true });
+
 export const bulkValidation = z.union([
-  z.object({ validArray: z.array(productInput), wrongArray: z.array(wrongRow) }),
+  z.object({ validArray: z.array(holdingRecord), wrongArray: z.array(wrongRow) }),
   z.object({ message: z.string() }),
 ]);
 export type BulkValidation = z.infer<typeof bulkValidation>;
