@@ -94,7 +94,24 @@ describe('Bulk upload', () => {
         holdingRow(`${kind} bar B`, 5, 'silver'),
         holdingRow(`${kind} broken`, ''),
       ]);
+      // The confirmation's code is fetched while the file screen is open, so it opens without the loader.
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('UploadConfirmationScreen')),
+      );
+      await page.evaluate(() => {
+        const seen = window as unknown as { loaderSeen: boolean };
+        seen.loaderSeen = false;
+        new MutationObserver(() => {
+          seen.loaderSeen ||= document.querySelector('[data-testid="content-loader"]') !== null;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await pick(page, name, type, file);
+      await text(page, 'Valid Products (2)').waitFor();
+      expect(await page.evaluate(() => (window as unknown as { loaderSeen: boolean }).loaderSeen)).toBe(
+        false,
+      );
       await confirmAndUpload(page, 2, [`${kind} broken`], `upload-confirm-${theme}`);
       const expected = [`${kind} bar A`, `${kind} bar B`, 'Gold bar'];
       expect(await portfolioNames(page)).toEqual(expected);

@@ -39,8 +39,17 @@ export function RootStackNavigator(): React.JSX.Element {
       {ready ? (
         <>
           <Stack.Screen name={R.MAIN_TAB} component={AppTabNavigator} />
-          <Stack.Screen name={R.ADD_PRODUCT} component={AddProductScreen} />
-          <Stack.Screen name={R.PICK_FILE} component={PickFileScreen} />
+          {/* The bulk upload's screens are fetched while the screen before them is open. */}
+          <Stack.Screen
+            name={R.ADD_PRODUCT}
+            component={AddProductScreen}
+            listeners={{ focus: () => void PickFileScreen.preload().catch(() => undefined) }}
+          />
+          <Stack.Screen
+            name={R.PICK_FILE}
+            component={PickFileScreen}
+            listeners={{ focus: () => void UploadConfirmationScreen.preload().catch(() => undefined) }}
+          />
           <Stack.Screen name={R.UPLOAD_CONFIRMATION} component={UploadConfirmationScreen} />
           <Stack.Screen name={R.CHANGE_PASSWORD} component={ChangePasswordScreen} />
           <Stack.Screen name={R.DELETE_ACCOUNT} component={DeleteScreen} />

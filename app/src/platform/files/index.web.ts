@@ -5,13 +5,17 @@ function blobOf(file: PickedFile): Promise<Blob> {
   return file.file ? Promise.resolve(file.file) : fetch(file.uri).then((response) => response.blob());
 }
 
-function base64Of(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer);
-  let text = '';
-  // In slices, so that large files do not overflow the argument list.
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+/** The blob's bytes in Base64, encoded by the browser off the page's thread (a few ms for a megabyte). */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const address = String(reader.result);
+      resolve(address.slice(address.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
@@ -49,7 +53,7 @@ export const files: FileService = {
     };
   },
   readAsText: async (file) => (await blobOf(file)).text(),
-  readAsBase64: async (file) => base64Of(await (await blobOf(file)).arrayBuffer()),
+  readAsBase64: async (file) => base64Of(await blobOf(file)),
   async download(url, fileName) {
     const response = await fetch(url);
     if (response.status !== 200) return { status: response.status, path: fileName };
