@@ -28,7 +28,9 @@ export async function holdingRules(services: Services): Promise<HoldingRules> {
   const records = services.catalog.records();
   return {
     metals: records.map((metal) => metal.value),
-    purities: new Map(records.map((metal) => [metal.value, metal.purity.map((entry) => entry.value)])),
+    purities: new Map(
+      records.map((metal) => [metal.value, new Set(metal.purity.map((entry) => entry.value))]),
+    ),
     currencies: new Set(await services.prices.supportedCodes()),
     now: services.now(),
   };

@@ -10,8 +10,8 @@ const KARAT_TEXTS = new Set(KARATS.map(([karat]) => karat));
 export interface HoldingRules {
   /** The configured metal values. */
   metals: string[];
-  /** Purity values per metal. */
-  purities: Map<string, string[]>;
+  /** Purity values per metal, in the catalogue's order. */
+  purities: Map<string, ReadonlySet<string>>;
   /** Currency codes that have a rate. */
   currencies: Set<string>;
   now: number;
@@ -33,9 +33,8 @@ export function checkHolding(
   if (!rules.metals.includes(input.metalType)) {
     fail('metalType', `must be one of ${rules.metals.join(', ')}`);
   }
-  if (!isPriced(input.purity, rules.purities.get(input.metalType))) {
-    fail('purity', purityRule(rules.purities.get(input.metalType)));
-  }
+  const listed = rules.purities.get(input.metalType);
+  if (!isPriced(input.purity, listed)) fail('purity', purityRule(listed));
   if (!rules.currencies.has(input.currency))
     fail('currency', `"${input.currency}" is not a supported currency`);
   if (input.dateOfPurchase > latestPurchaseTime(rules.now)) {
@@ -61,17 +60,13 @@ export function checkHolding(
  * the list (priced as pure × purity / 100) or a karat text (the karat prices). Any other fineness
  * has no price, and a holding of it would be worth "not a number" in every total it is part of.
  */
-export function isPriced(
-  purity: string,
-  listed: readonly string[] | ReadonlySet<string> | undefined,
-): boolean {
-  if (purity === 'pure' || KARAT_TEXTS.has(purity)) return true;
-  return listed !== undefined && ('has' in listed ? listed.has(purity) : listed.includes(purity));
+export function isPriced(purity: string, listed: ReadonlySet<string> | undefined): boolean {
+  return purity === 'pure' || KARAT_TEXTS.has(purity) || listed?.has(purity) === true;
 }
 
 /** What a purity of the metal with these listed purities must be, for a refusal. */
-export function purityRule(listed: readonly string[] | undefined): string {
-  const named = ['pure', ...(listed ?? []).filter((purity) => purity !== 'pure')];
+export function purityRule(listed: ReadonlySet<string> | undefined): string {
+  const named = ['pure', ...[...(listed ?? [])].filter((purity) => purity !== 'pure')];
   return `must be one of ${named.join(', ')} or a karat text such as 22k`;
 }
 

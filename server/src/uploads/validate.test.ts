@@ -7,9 +7,9 @@ const NOW = Date.UTC(2025, 4, 20, 12);
 const rules: HoldingRules = {
   metals: ['gold', 'silver', 'platinum'],
   purities: new Map([
-    ['gold', ['pure', '99.99', '91.6']],
-    ['silver', ['pure', '92.5']],
-    ['platinum', ['pure', '95']],
+    ['gold', new Set(['pure', '99.99', '91.6'])],
+    ['silver', new Set(['pure', '92.5'])],
+    ['platinum', new Set(['pure', '95'])],
   ]),
   currencies: new Set(['USD', 'EUR', 'GBP']),
   now: NOW,
@@ -237,7 +237,10 @@ describe('validateUpload', async () => {
   });
 
   it('decides each row’s purity for its own metal where the file repeats the same texts', async () => {
-    const own: HoldingRules = { ...rules, purities: new Map([...rules.purities, ['gold', ['pure', '916']]]) };
+    const own: HoldingRules = {
+      ...rules,
+      purities: new Map([...rules.purities, ['gold', new Set(['pure', '916'])]]),
+    };
     const row = (metal: string) =>
       csvRecord([metal, metal, 'bar', '916', '1', 'grams', '1', '1', '', '2024-01-01']);
     const result = await validateUpload([row('gold'), row('silver'), row('gold')], 'CSV', 'USD', own);
@@ -270,7 +273,7 @@ describe('validateUpload', async () => {
     expect(result.validArray[0]?.purity).toBe(kept);
     if (kept === undefined) {
       expect(result.wrongArray[0].reason).toBe(
-        `Purity must be one of ${['pure', ...rules.purities.get(metal)!.slice(1)].join(', ')} or a karat text such as 22k`,
+        `Purity must be one of ${[...rules.purities.get(metal)!].join(', ')} or a karat text such as 22k`,
       );
     }
   });

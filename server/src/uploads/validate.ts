@@ -129,9 +129,8 @@ const NEEDS_PURITY_CLEANING = /[^a-z0-9.]/;
 /** What every row of one upload is checked against, worked out once, and its readings of cells. */
 interface Checks {
   rules: HoldingRules;
-  /** The configured metals, and the purities listed for each. */
+  /** The configured metals. */
   metals: Set<string>;
-  purities: Map<string, Set<string>>;
   latest: number;
   metalMessage: string;
   /** A metal or shape in lower case. */
@@ -155,7 +154,6 @@ function checksFor(rules: HoldingRules, currency: string | undefined, timeZone: 
   return {
     rules,
     metals: new Set(rules.metals),
-    purities: new Map([...rules.purities].map(([metal, listed]) => [metal, new Set(listed)])),
     latest: latestPurchaseTime(rules.now),
     metalMessage: `Metal must be one of ${rules.metals.join(', ')}`,
     purityMessage: (metal) => `Purity ${purityRule(rules.purities.get(metal))}`,
@@ -201,7 +199,7 @@ function sortRow(
 
   // A purity the price table values; a percentage written otherwise ("99,90 %") as the listed one.
   let purity = checks.purity(cells[PURITY]);
-  const listed = checks.purities.get(metal);
+  const listed = checks.rules.purities.get(metal);
   if (!isPriced(purity, listed)) {
     const percent = checks.percent(purity);
     if (percent !== '' && listed?.has(percent)) purity = percent;
