@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -19,6 +20,16 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  {
+    // The rules of hooks: hooks called in the same order on every render, and effects, callbacks and
+    // memos that name everything they read.
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {
@@ -44,19 +55,19 @@ export default tseslint.config(
   },
   {
     // The plain domain is TypeScript without React and knows nothing of the account; its React
-    // layers live in domain/hooks/.
+    // layers live in stores/.
     files: ['app/src/domain/**/*.{ts,tsx}'],
-    ignores: ['app/src/domain/hooks/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: ['react', 'react-native'].map((name) => ({
             name,
-            message: 'Plain domain code has no React; React layers go in domain/hooks/.',
+            message: 'Plain domain code has no React; React layers go in stores/.',
           })),
           patterns: [
             { group: ['**/account', '**/account/**'], message: 'The domain knows nothing of the account.' },
+            { group: ['**/stores', '**/stores/**'], message: 'The domain knows nothing of the stores.' },
           ],
         },
       ],

@@ -3,13 +3,13 @@
  * bench:copies` (an empty database; the bench user is deleted again at the end).
  *
  * Starts COPIES (default 3) server processes on 127.0.0.1 as production runs them (one Node process
- * each, `node --import tsx server/src/main.ts`, one secret and one PUBLIC_URL), signs up a user with
+ * each, `node server/dist/main.mjs`, built first when stale; one secret and one PUBLIC_URL), signs up a user with
  * 1,000 holdings on the first, and prints the requests/s of getPortfolio with 50 connections
  * (autocannon in worker threads) on one copy, and spread evenly over all the copies as a balancer
  * would, plain and with `accept-encoding: gzip`: medians of alternating runs of BENCH_SECONDS each
  * (default 5).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
@@ -36,7 +36,7 @@ function freePort(): Promise<number> {
 
 async function startCopy(env: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['--max-semi-space-size=8', 'server/dist/main.mjs'], {
     cwd: root,
     env: { ...process.env, ...env, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -92,6 +92,8 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   if (!DATABASE_URL) throw new Error('set DATABASE_URL to an empty PostgreSQL database');
+  // The copies run the built server, as production does.
+  execFileSync(process.execPath, ['scripts/build.mjs', '--stale'], { cwd: root, stdio: 'inherit' });
   const dataDir = mkdtempSync(join(tmpdir(), 'bullora-copies-'));
   const env = {
     NODE_ENV: 'test',

@@ -16,8 +16,9 @@ import { loadSettings } from '../server/src/config';
 import { listHoldings } from '../server/src/holdings/store';
 import type { CoreTables } from '../server/src/storage/schema';
 import { createTestIdentity } from '../server/src/test/identity';
-import { exportHoldingsFile } from '../server/src/uploads/export';
+import { exportHoldingsFile } from '../server/src/spreadsheets/export';
 import type { Kysely } from 'kysely';
+import { holdings as fixtures } from '../server/src/test/holdings';
 import { RUNS, printTiming, timed, type Timing } from './timing';
 
 const HOLDINGS = 5000;
@@ -25,11 +26,8 @@ const HOLDINGS = 5000;
 const TIME_ZONE = 'America/New_York';
 
 function holdings() {
-  const metals = ['gold', 'silver', 'platinum'];
-  return Array.from({ length: HOLDINGS }, (_, i) => ({
+  return fixtures(HOLDINGS, (i) => ({
     name: i % 7 ? `Holding ${i + 1}` : `Bar, ${i + 1} "fair"`,
-    metalType: metals[i % 3],
-    metalShape: i % 2 ? 'coin' : 'bar',
     purity: i % 4 ? '99.9' : '22k',
     weight: 1 + (i % 50) / 8,
     unitOfWeights: i % 3 ? 'grams' : 'ounce',

@@ -25,6 +25,7 @@ import { chromium, type Browser, type CDPSession, type Locator, type Page } from
 import type { Product } from '@bullora/contract';
 import { createAccount, procedure, type Account } from '../e2e/profile/accounts';
 import { WEB_BUILD_DIR, exportWebApp } from '../e2e/support/buildWebApp';
+import { holdings as fixtures } from '../server/src/test/holdings';
 import { startServer } from '../e2e/support/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -34,19 +35,15 @@ const SCROLL_FRAMES = 600;
 const SCROLL_STEP_PX = 50;
 
 function holdings(count: number): Omit<Product, 'id'>[] {
-  const metals = ['gold', 'silver', 'platinum'];
-  return Array.from({ length: count }, (_, i) => ({
-    metalType: metals[i % 3],
-    metalShape: i % 2 ? 'coin' : 'bar',
-    purity: 'pure',
+  return fixtures(count, (i) => ({
     weight: 1 + (i % 50),
     unitOfWeights: i % 4 ? 'grams' : 'ounce',
     quantity: 1 + (i % 3),
     price: 100 + (i % 900),
     currency: 'USD',
-    dateOfPurchase: Date.UTC(2017 + (i % 9), i % 12, 1 + (i % 28)),
-    name: `Holding ${i + 1}`,
-    note: '',
+    // As the app writes them: the day, and its noon in UTC.
+    dateOfPurchase: Date.UTC(2017 + (i % 9), i % 12, 1 + (i % 28), 12),
+    purchaseDay: new Date(Date.UTC(2017 + (i % 9), i % 12, 1 + (i % 28))).toISOString().slice(0, 10),
   }));
 }
 

@@ -86,9 +86,9 @@ function tableOf(row: string[], t: number): PriceTable {
     const pure = ounce / OUNCE_TO_GRAM / usdPerEur;
     const byPurity: Record<string, number> = { pure };
     for (const p of ['99.9', '91.6', '58.5']) byPurity[p] = (pure * Number(p)) / 100;
-    byPurity['22k'] = pure * 0.92;
+    byPurity['22k'] = (pure * 22) / 24;
     table[metal] = byPurity;
-    table[`old${metal}`] = { pure, '24k': pure * 0.9999, '22k': pure * 0.92, '18k': pure * 0.75 };
+    table[`old${metal}`] = { pure, '24k': pure * 0.9999, '22k': (pure * 22) / 24, '18k': pure * 0.75 };
   }
   return table;
 }

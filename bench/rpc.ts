@@ -1,6 +1,7 @@
 /**
  * Procedure server benchmark, run by hand: `npm run bench:rpc`. Measures on SQLite (a temporary
- * directory) and, when DATABASE_URL names a PostgreSQL database, on that one too.
+ * directory) and on PostgreSQL: the database DATABASE_URL names, else a throwaway cluster that the
+ * npm script starts (scripts/pg-throwaway.sh).
  *
  * Prints, per database, on 127.0.0.1 with 50 connections (autocannon in worker threads), as medians
  * of alternating runs (BENCH_SECONDS each, default 5):
@@ -8,7 +9,7 @@
  *   without and with `accept-encoding: gzip`;
  * - requests/s of a bare node:http server in a process of its own that sends the same bytes
  *   (plain and gzipped, both read once at its start): the ceiling;
- * - their ratios (goal on SQLite: getPortfolio at least 0.6 of the ceiling);
+ * - their ratios (goal on both databases: getPortfolio at least 0.6 of the ceiling);
  * - beside them, a route of the same server that sends the same bytes from memory: what the
  *   framework alone leaves of the ceiling;
  * - the cost of a getPortfolio answer that is not cached (after a write);
@@ -178,7 +179,8 @@ async function measure(databaseUrl: string | undefined, priceSizes: boolean): Pr
       quantity: 1,
       price: 1850.5,
       currency: 'USD',
-      dateOfPurchase: Date.UTC(2021, 3, 1),
+      dateOfPurchase: Date.UTC(2021, 3, 1, 12),
+      purchaseDay: '2021-04-01',
       name: 'Gold Coin',
       note: 'bench',
     };
@@ -267,9 +269,11 @@ async function measure(databaseUrl: string | undefined, priceSizes: boolean): Pr
 async function main(): Promise<void> {
   const runs: Figures[] = [await measure(undefined, true)];
   if (process.env.DATABASE_URL) runs.push(await measure(process.env.DATABASE_URL, false));
-  console.log('\nratio getPortfolio / bare node:http with the same bytes:');
+  console.log(
+    `\nratio getPortfolio / bare node:http with the same bytes (${CONNECTIONS} connections from ${WORKERS} client threads, medians of ${ROUNDS} rounds):`,
+  );
   for (const { database, plain, gzip } of runs) {
-    const goal = database === 'SQLite' ? `   (goal >= ${GOAL.toFixed(2)})` : '';
+    const goal = `   (goal >= ${GOAL.toFixed(2)})`;
     console.log(
       `  ${database.padEnd(10)} plain ${(plain.rpc / plain.bare).toFixed(2)}   gzip ${(gzip.rpc / gzip.bare).toFixed(2)}${goal}`,
     );

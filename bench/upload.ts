@@ -30,11 +30,13 @@ import { fromHoldingTable, procedures } from '@bullora/contract';
 import { parseWorkbook } from '../app/src/screens/upload/uploadFile';
 import { buildServer } from '../server/src/app';
 import { loadSettings } from '../server/src/config';
-import { encodeAnswer } from '../server/src/rpc/encode';
-import { COLUMNS } from '../server/src/uploads/columns';
+import { COLUMNS } from '../server/src/spreadsheets/columns';
 import { holdingRules } from '../server/src/services';
-import { sortUpload } from '../server/src/uploads/validate';
+import { sortUpload } from '../server/src/spreadsheets/validate';
 import { RUNS, printTiming, timed, timedTogether, type Timing } from './timing';
+
+/** An answer body as the server writes it. */
+const encoded = (data: unknown) => Buffer.from(JSON.stringify({ data }));
 
 const ROWS = 5000;
 /** The app sends the device's time zone; the file's days are read in it. */
@@ -217,7 +219,7 @@ async function main(): Promise<void> {
       `\nrequest body ${(body.length / 1024).toFixed(0)} KB, answer ${(check.text.length / 1024).toFixed(0)} KB as a table, ${(asRecords.text.length / 1024).toFixed(0)} KB as records (${answer.validArray.length} valid rows)`,
     );
 
-    sameAnswer = encodeAnswer(wire);
+    sameAnswer = encoded(wire);
     const [validation, bare, answerOnly, records] = await timedTogether([
       () => post(base, path, body, idToken),
       () => post(base, path, body),
@@ -229,7 +231,7 @@ async function main(): Promise<void> {
     const rules = await holdingRules(server.services);
     const checks = await timed(async () => sortUpload(rows, 'XLSX', 'USD', rules, TIME_ZONE));
     line('  of which the row checks (sortUpload)', checks);
-    line('  of which writing the answer as JSON', await timed(async () => encodeAnswer(wire)));
+    line('  of which writing the answer as JSON', await timed(async () => encoded(wire)));
     line('same body, that answer sent back as written (answer alone)', answerOnly);
     line('same body, refused at the token check (bare JSON round trip)', bare);
     line('same rows answered as records (callers without validArrayAs)', records);

@@ -9,6 +9,7 @@ import { PHONE } from './support/browser';
 import { SIGNED_IN, saveScreenshot } from './support/screenshots';
 import { useServerAndBrowser } from './support/suite';
 import { HEADER } from './upload/files';
+import { PREMIUM_HEADER } from '../server/src/spreadsheets/export';
 
 const shared = useServerAndBrowser();
 let contexts: BrowserContext[] = [];
@@ -21,6 +22,8 @@ afterEach(async () => {
 /** A zone far from UTC: the file is named after the device's day. */
 const TIME_ZONE = 'Pacific/Kiritimati';
 const DAY_MS = 86_400_000;
+/** The template's columns, then the premium over melt value and the value today (the accounts' basis and currency). */
+const EXPORTED = [...HEADER, PREMIUM_HEADER, 'Value today (market price, USD)'];
 
 const HOLDINGS = [
   {
@@ -88,7 +91,7 @@ async function exportAs(page: Page, type: 'XLSX' | 'CSV'): Promise<{ name: strin
   await dialog.waitFor();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    dialog.getByRole('button', { name: type, exact: true }).click(),
+    dialog.getByRole('button', { name: new RegExp(`^${type} `) }).click(),
   ]);
   await expectToast(page, 'Holdings exported.');
   return { name: download.suggestedFilename(), bytes: readFileSync(await download.path()) };
@@ -137,14 +140,16 @@ describe('Export Holdings on the Profile tab', () => {
     expect(book.SheetNames).toEqual(['Products']);
     const rows = XLSX.utils.sheet_to_json<unknown[]>(book.Sheets.Products, { header: 1, raw: true });
     const serial = (time: number) => Math.floor(time / DAY_MS) + 25569;
-    expect(rows).toEqual([
-      HEADER,
-      ...stored.map((h) => {
+    expect(rows[0]).toEqual(EXPORTED);
+    // The template's columns, an empty note as an empty cell; then each holding's premium, a number.
+    expect(rows.slice(1).map((row) => Array.from(row.slice(0, HEADER.length)))).toEqual(
+      stored.map((h) => {
         const row = rowOf(h, serial);
-        // An empty note is an empty cell, which ends the row.
-        return h.note === '' ? row.slice(0, -1) : row;
+        return h.note === '' ? [...row.slice(0, -1), undefined] : row;
       }),
-    ]);
+    );
+    expect(rows.slice(1).map((row) => typeof row[HEADER.length])).toEqual(stored.map(() => 'number'));
+    expect(rows.slice(1).map((row) => typeof row[HEADER.length + 1])).toEqual(stored.map(() => 'number'));
 
     const csv = await exportAs(page, 'CSV');
     expect(csv.name).toBe(`Bullora_holdings_${today()}.csv`);
@@ -152,7 +157,11 @@ describe('Export Holdings on the Profile tab', () => {
     expect(text.startsWith('\uFEFF')).toBe(true);
     const records = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true }).data;
     const isoDay = (time: number) => new Date(time).toISOString().slice(0, 10);
-    expect(records).toEqual([
+    expect(records[0]).toEqual(EXPORTED);
+    expect(records.slice(1).map((record) => Number.isFinite(Number(record[HEADER.length])))).toEqual(
+      stored.map(() => true),
+    );
+    expect(records.map((record) => record.slice(0, HEADER.length))).toEqual([
       HEADER,
       ...stored.map((h) =>
         rowOf(h, isoDay).map((cell) => {
@@ -183,7 +192,7 @@ describe('Export Holdings on the Profile tab', () => {
       await dialog.waitFor({ state: 'detached' });
       // A user without holdings gets the header row alone.
       const empty = await exportAs(page, 'CSV');
-      expect(empty.bytes.toString('utf8')).toBe(`\uFEFF${HEADER.join(',')}\r\n`);
+      expect(empty.bytes.toString('utf8')).toBe(`\uFEFF${Papa.unparse([EXPORTED])}\r\n`);
     },
   );
 });

@@ -7,7 +7,7 @@ import { holding, storeHoldings } from './portfolio/holdings';
 import { createAccount, procedure, type Account } from './profile/accounts';
 import { button, signInThroughApp, text } from './profile/ui';
 import { PHONE } from './support/browser';
-import { shown } from './support/locators';
+import { picker, shown } from './support/locators';
 import { SIGNED_IN, saveScreenshot } from './support/screenshots';
 import { useServerAndBrowser } from './support/suite';
 
@@ -172,7 +172,7 @@ describe('Portfolio tab', () => {
         request.url().endsWith('/rpc/getPricesByTime') &&
         request.postDataJSON()?.data?.filterType === 'THREE_MONTHS',
     );
-    await button(page, 'Range').click();
+    await picker(page, 'Range').click();
     // The wheel first turns to the range in force, drawing the entry it stands at largest.
     const size = (words: string) =>
       text(page, words)

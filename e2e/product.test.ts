@@ -1,9 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { localDayKey } from '../app/src/domain/purchase';
 import { addGoldBar, createAccount, procedure, type Account } from './profile/accounts';
 import { expectToast, signInThroughApp } from './profile/ui';
 import { button, choose, field, fieldTexts, openAddForm, text } from './product/form';
 import { PHONE, eventually } from './support/browser';
+import { picker } from './support/locators';
 import { startServer } from './support/server';
 import { useServerAndBrowser } from './support/suite';
 
@@ -166,7 +168,11 @@ describe('holding form', () => {
     await button(page, 'Save Product').click();
     await expectToast(page, 'Product updated successfully.');
     await page.getByTestId('tab-bar').first().waitFor();
-    expect(await holdings(shared.server.baseUrl, account)).toEqual([{ ...before, price: 7250.5 }]);
+    // Saved with the day it shows, in the device's zone (this process's), and that day's noon in UTC.
+    const day = localDayKey(before.dateOfPurchase);
+    expect(await holdings(shared.server.baseUrl, account)).toEqual([
+      { ...before, price: 7250.5, purchaseDay: day, dateOfPurchase: Date.parse(`${day}T12:00:00Z`) },
+    ]);
   });
 
   it('asks in a dialog before deleting: Cancel, Escape and a tap beside it keep the holding, Confirm deletes it', async () => {
@@ -216,6 +222,7 @@ describe('holding form', () => {
     const described = (name: string) =>
       field(page, name)
         .or(button(page, name))
+        .or(picker(page, name))
         .first()
         .evaluate((element) => {
           const id = element.getAttribute('aria-describedby');
@@ -232,13 +239,14 @@ describe('holding form', () => {
     }
     expect(await described('Name')).toBe('null undefined');
     await field(page, 'Weight').fill('2');
-    expect(await described('Weight')).toBe('null undefined');
+    // Without a message the field is described by what it will store.
+    expect(await described('Weight')).toBe('null = 2 g');
     // The narrow quantity field's message is one line under both fields of its row.
     await field(page, 'Quantity').fill('0');
     expect(await described('Quantity')).toBe('true Quantity must be at least 1');
     const line = (await text(page, 'Quantity must be at least 1').boundingBox())!;
     const quantity = (await field(page, 'Quantity').boundingBox())!;
-    const purity = (await button(page, 'Purity').boundingBox())!;
+    const purity = (await picker(page, 'Purity').boundingBox())!;
     expect(line.y).toBeGreaterThan(purity.y + purity.height - 1);
     expect(line.x).toBeLessThan(quantity.x);
     expect(line.height).toBeLessThan(quantity.height);

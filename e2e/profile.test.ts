@@ -16,6 +16,7 @@ import {
 } from './profile/ui';
 import { PHONE, eventually } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
+import { saveScreenshot } from './support/screenshots';
 import { useServerAndBrowser } from './support/suite';
 
 const LIGHT_PAGE = 'rgb(250, 250, 250)';
@@ -199,6 +200,25 @@ describe('Change password', () => {
       expect(await field(page, 'New Password').isVisible()).toBe(true);
       expect((await signInOverHttp(stale.baseUrl, account.email, account.password)).status).toBe(200);
     });
+
+    it('signs in again in place with the current password and then sets the typed new password', async () => {
+      const account = await createAccount(stale.baseUrl, 'fresh');
+      const { page } = await newPage();
+      await page.goto(stale.baseUrl);
+      await signInThroughApp(page, account);
+      await page.waitForTimeout(FRESH_SECONDS * 1000 + 500);
+      await openProfileTab(page);
+      await changePassword(page, NEW_PASSWORD);
+      await field(page, 'Current Password').fill(account.password);
+      expect(await field(page, 'New Password').inputValue()).toBe(NEW_PASSWORD);
+      await saveScreenshot(page, 'change-password-sign-in-again', [
+        'Please log in again to perform this operation.',
+      ]);
+      await button(page, 'Sign In Again').click();
+      await expectToast(page, 'Password updated successfully!');
+      await text(page, 'Profile Setting').waitFor();
+      expect((await signInOverHttp(stale.baseUrl, account.email, NEW_PASSWORD)).status).toBe(200);
+    });
   });
 });
 
@@ -209,6 +229,7 @@ describe('Delete Account', () => {
     const page = await openSignedInProfile(account);
     await button(page, 'Delete Account').click();
     await text(page, 'Please re-enter your email and password to confirm account deletion.').waitFor();
+    await saveScreenshot(page, 'delete-account', ['Logged in successfully!']);
     const remove = button(page, 'Delete My Account');
     expect(await remove.getAttribute('aria-disabled')).toBe('true');
     await field(page, 'Your email address/Phone number').fill(account.email);

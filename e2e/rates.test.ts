@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createAccount } from './profile/accounts';
 import { button, signInThroughApp, text } from './profile/ui';
 import { PHONE } from './support/browser';
-import { shown } from './support/locators';
+import { picker, shown } from './support/locators';
 import { SIGNED_IN, saveScreenshot } from './support/screenshots';
 import { useServerAndBrowser } from './support/suite';
 
@@ -76,9 +76,9 @@ describe('Prices tab', () => {
     await button(page, 'Switch to EUR').click();
     expect(await goldPrice(page)).toBe(money(perOunce / rate, 'EUR'));
 
-    await button(page, 'Switch to grams').click();
+    await button(page, 'toz, grams: switch to grams').click();
     expect(await goldPrice(page)).toBe(money(current.gold.pure / rate, 'EUR'));
-    await button(page, 'Switch to toz').click();
+    await button(page, 'toz, grams: switch to toz').click();
     expect(await goldPrice(page)).toBe(money(perOunce / rate, 'EUR'));
 
     const ratio = shown(page.getByTestId('price-card-gsRatio'));
@@ -94,14 +94,16 @@ describe('Prices tab', () => {
     await saveScreenshot(page, 'prices-dark', [SIGNED_IN]);
     const firstPrice = (days: Table[]) => days.find((day) => day.gold?.pure > 0)!.gold.pure * OUNCE;
     const month = await history('ONE_MONTH');
-    expect(await goldPrice(page, 'previous-price')).toBe(money(firstPrice(month.days), 'USD'));
+    expect(await goldPrice(page, 'previous-price')).toBe(
+      `Start of range: ${money(firstPrice(month.days), 'USD')}`,
+    );
 
     const asked = page.waitForRequest(
       (request) =>
         request.url().endsWith('/rpc/getPricesByTime') &&
         request.postDataJSON()?.data?.filterType === 'FIVE_DAYS',
     );
-    await button(page, 'Range').click();
+    await picker(page, 'Range').click();
     await text(page, '5 Days').click();
     // The wheel turns to the pressed entry, drawing the entry it stands at largest.
     const size = (words: string) =>
@@ -112,7 +114,9 @@ describe('Prices tab', () => {
     await button(page, 'Confirm').click();
     await asked;
     const fiveDays = await history('FIVE_DAYS');
-    await expect.poll(() => goldPrice(page, 'previous-price')).toBe(money(firstPrice(fiveDays.days), 'USD'));
+    await expect
+      .poll(() => goldPrice(page, 'previous-price'))
+      .toBe(`Start of range: ${money(firstPrice(fiveDays.days), 'USD')}`);
     expect(firstPrice(fiveDays.days)).not.toBe(firstPrice(month.days));
     await text(page, '5 Days').waitFor();
   });

@@ -119,6 +119,57 @@ describe('Bulk upload', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    'reads a German CSV reported as an Excel file, shows every row as read, and offers only the new ones of a file uploaded again (%s palette)',
+    async (theme) => {
+      const { page, account } = await openPickFile(`upload-again-${theme}`, { theme });
+      const header = 'Name;Metal;Shape;Purity;Weight;Unit;Quantity;Price;Currency;Date of purchase;Note';
+      const maple = 'Maple Leaf;gold;coin;99,99;0,5;ounce;2;1200,50;EUR;05.03.2024;Tresor';
+      const kruger = 'Krügerrand;gold;coin;22k;33,93;grams;1;2100,75;EUR;31.10.2021;';
+      const broken = 'Broken bar;copper;bar;;0;kg;1;10;EUR;05.03.2024;';
+      const germanCsv = (...lines: string[]) =>
+        Buffer.from(`${[header, ...lines].join('\r\n')}\r\n`, 'latin1');
+      // A file without the required columns: its message is shown whole.
+      await pick(page, 'names.csv', 'text/csv', Buffer.from('Name;Note\r\nMaple;x\r\n'));
+      const missing =
+        'The file is missing the columns Metal, Shape, Weight, Unit, Quantity, Price, Date of purchase. Please use the sample template.';
+      await expectToast(page, missing);
+      const toast = text(page, missing);
+      expect(await toast.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
+      if (theme === 'light') await saveScreenshot(page, 'upload-message-light');
+
+      // Windows reports a CSV as an Excel file; this one is Windows-1252 text with decimal commas.
+      await pick(page, 'holdings.csv', 'application/vnd.ms-excel', germanCsv(maple, kruger, broken));
+      await text(page, 'Valid Products (2)').waitFor();
+      await text(page, 'Gold coin · 99.99 · 0.5 ounce × 2').waitFor();
+      await text(page, '€1,200.50 · Mar 5, 2024').waitFor();
+      await text(page, 'Krügerrand').waitFor();
+      await text(page, 'Gold coin · 22k · 33.93 g × 1').waitFor();
+      await text(page, 'Broken bar').waitFor();
+      await text(page, 'Unit must be grams or ounce').waitFor();
+      await saveScreenshot(page, `upload-read-${theme}`, [SIGNED_IN, missing]);
+      await button(page, 'Upload All').click();
+      await expectToast(page, 'Product Uploaded successfully.');
+      await page.getByTestId('tab-bar').waitFor();
+
+      // The same file with one more row: two of its rows are stored already.
+      await page.getByTestId('add-product-button').click();
+      await button(page, 'Bulk Upload').click();
+      const silver = 'Philharmoniker;silver;coin;99,9;1;ounce;10;350;EUR;01.02.2025;';
+      await pick(page, 'holdings.csv', 'application/vnd.ms-excel', germanCsv(maple, kruger, silver));
+      await text(page, 'Valid Products (3)').waitFor();
+      await text(
+        page,
+        '2 of them are already stored exactly as they are: Maple Leaf and Krügerrand.',
+      ).waitFor();
+      await saveScreenshot(page, `upload-again-${theme}`, ['Product Uploaded successfully.']);
+      await button(page, 'Upload Only the New Ones (1)').click();
+      await expectToast(page, 'Product Uploaded successfully.');
+      await page.getByTestId('tab-bar').waitFor();
+      expect(await storedNames(account)).toEqual(['Philharmoniker', 'Maple Leaf', 'Krügerrand', 'Gold bar']);
+    },
+  );
+
   it('shows the dates of a file as typed on a device west of UTC', async () => {
     const { page, account } = await openPickFile('upload-zone', { timezoneId: 'America/New_York' });
     // The start of the year, and the day clocks go back.
@@ -140,9 +191,11 @@ describe('Bulk upload', () => {
     const holdings = await procedure(shared.server.baseUrl, account.session, 'getPortfolio', {
       userId: account.uid,
     });
-    expect(holdings.slice(0, 2).map((h: { dateOfPurchase: number }) => h.dateOfPurchase)).toEqual([
-      Date.parse('2024-01-01T05:00:00Z'),
-      Date.parse('2024-11-03T04:00:00Z'),
+    // Each holding keeps the day written, with that day's noon in UTC as its time.
+    type Dated = { dateOfPurchase: number; purchaseDay: string };
+    expect(holdings.slice(0, 2).map((h: Dated) => [h.purchaseDay, h.dateOfPurchase])).toEqual([
+      ['2024-01-01', Date.parse('2024-01-01T12:00:00Z')],
+      ['2024-11-03', Date.parse('2024-11-03T12:00:00Z')],
     ]);
   });
 

@@ -19,7 +19,7 @@ export async function choose(page: Page, current: string, entry: string, search?
   await text(page, entry).last().click();
 }
 
-export const EMAIL = 'Your email address/Phone number';
+const EMAIL = 'Your email address/Phone number';
 
 export async function signUp(page: Page, email: string, password: string): Promise<void> {
   await fill(page, { [EMAIL]: email, Password: password, 'Retype Password': password });

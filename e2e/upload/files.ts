@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import * as XLSX from '@e965/xlsx';
-import { COLUMNS } from '../../server/src/uploads/columns';
+import { COLUMNS } from '../../server/src/spreadsheets/columns';
 
 /** The template's columns, in its order. */
 export const HEADER = COLUMNS.map((column) => column.header);

@@ -1,17 +1,22 @@
 import compress from '@fastify/compress';
+import { AlertChecker, type AlertSchedule } from './alerts/checker';
+import { startRetention } from './analytics/bounds';
 import { registerAnalyticsRoutes } from './analytics/routes';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Settings } from './config';
-import { loggerOptions } from './logging';
+import { loggerOptions, logsForTerminal, terminalStream } from './logging';
 import type { FeedSchedule } from './prices/feed';
 import { registerHealth } from './health';
 import { createIdentity } from './identity';
-import type { IdentityModule } from './rpc/auth';
+import type { IdentityModule } from './identity/module';
+import { createMailer, type Mailer } from './identity/mailer';
+import { loadIdentitySettings } from './identity/settings';
+import { answerClientError } from './http/connections';
 import { directRpc, requestIds, serverWith, type DirectRpc } from './rpc/direct';
 import { procedureRunner, rpcRouter } from './rpc/router';
 import { createServices, type Services } from './services';
 import { seedShops } from './shops/seed';
-import { registerSecurityHeaders } from './static/headers';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerStatic } from './static/routes';
 import { migrate } from './storage/migrate';
 import { openDatabase, type Database } from './storage/db';
@@ -29,6 +34,10 @@ export interface BuildOptions {
   startPrices?: boolean;
   /** The price feed's timing instead of the one PRICE_POLL_MINUTES gives (tests shorten it). */
   priceSchedule?: Partial<FeedSchedule>;
+  /** The price alert checker's timing (tests shorten it). */
+  alertSchedule?: Partial<AlertSchedule>;
+  /** Sends the price alert mails instead of the configured mailer (tests). */
+  alertMailer?: Mailer;
 }
 
 export interface BuiltServer {
@@ -44,21 +53,42 @@ export interface BuiltServer {
   close(): Promise<void>;
 }
 
+/** The framework's request lines, the answer's with the method and path too, so that it reads alone. */
+class RequestLines extends LogController {
+  override requestCompleted(...[error, request, reply]: Parameters<LogController['requestCompleted']>): void {
+    if (this.isLogDisabled(request)) return;
+    if (error)
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+    else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
+}
+
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<BuiltServer> {
   // Procedure calls are served beside the framework on the same node:http server, once built.
   let direct: DirectRpc | undefined;
   const trustProxy = settings.env.TRUST_PROXY === 'true';
   const genReqId = requestIds();
   const app = Fastify({
-    serverFactory: serverWith(() => direct),
+    serverFactory: serverWith(() => direct, settings.http),
+    // A request (headers and body) not in within this is answered 408 and its connection closed.
+    requestTimeout: settings.http.requestTimeoutMs,
+    clientErrorHandler: answerClientError,
     genReqId,
     logger:
       options.logger === false
         ? false
         : {
             ...loggerOptions(settings.logLevel),
-            ...(options.logStream ? { stream: options.logStream } : {}),
+            ...(options.logStream
+              ? { stream: options.logStream }
+              : logsForTerminal(settings.logFormat)
+                ? { stream: terminalStream() }
+                : {}),
           },
+    logController: new RequestLines(),
     // One proxy hop: the client is the address the proxy next to this server appended last, as the
     // request limits read it (CLIENT_ADDRESS_HEADER), not what the client itself may have sent.
     trustProxy: trustProxy ? (_address: string, hop: number) => hop === 0 : false,
@@ -92,12 +122,40 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     });
     // Closing: the framework answers what still comes in, closing the connection after it.
     app.addHook('preClose', async () => direct?.stop());
-    if (options.startPrices !== false) await services.prices.start(app.log, options.priceSchedule);
+    services.alerts = new AlertChecker(
+      {
+        database,
+        prices: services.prices,
+        catalog: services.catalog,
+        mailer:
+          options.alertMailer ??
+          createMailer(
+            loadIdentitySettings({ dataDir: settings.dataDir, publicUrl: settings.publicUrl }, settings.env),
+          ),
+        appUrl: () => settings.publicUrl,
+        log: app.log,
+        now: services.now,
+      },
+      options.alertSchedule,
+    );
+    const alerts = services.alerts;
+    services.prices.onChanged(() => alerts.nudge());
+    if (options.startPrices !== false) {
+      await services.prices.start(app.log, options.priceSchedule);
+      alerts.start();
+    }
+    const retention = startRetention({
+      database,
+      retentionDays: settings.analytics.retentionDays,
+      log: app.log,
+    });
 
     const close = async () => {
       if (closed) return;
       closed = true;
       await services.prices.stop();
+      await alerts.stop();
+      await retention.stop();
       await app.close();
       await identity.close?.();
       await database.close();

@@ -1,4 +1,8 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { REPO_ROOT, SERVER_ROOT } from './paths';
+
+/** The issuer of Google ID tokens, unless GOOGLE_ISSUER names a stand-in. */
+export const GOOGLE_ISSUER = 'https://accounts.google.com';
 
 export type PriceSourceChoice = 'auto' | 'live' | 'files' | 'demo';
 
@@ -14,6 +18,8 @@ export interface Settings {
   /** Address of this server as clients reach it, without a trailing slash. */
   publicUrl: string;
   logLevel: string;
+  /** "json", "pretty" (one line per request, for a person), or unset: pretty at a terminal. */
+  logFormat: string | undefined;
   prices: {
     source: PriceSourceChoice;
     /** Minutes between two polls of the live source. */
@@ -41,8 +47,18 @@ export interface Settings {
   stopDrainSeconds: number;
   /** Limits of the analytics intake. */
   analytics: AnalyticsLimits;
+  /** How long a request's headers, and the whole request, may take to arrive. */
+  http: ArrivalLimits;
   /** The raw environment, for modules that read their own settings. */
   env: Env;
+}
+
+/** How long a request may take to arrive, in milliseconds. */
+export interface ArrivalLimits {
+  /** From its first byte to the end of its headers. */
+  headersTimeoutMs: number;
+  /** From its first byte to the end of its body. */
+  requestTimeoutMs: number;
 }
 
 export interface AnalyticsLimits {
@@ -55,6 +71,11 @@ export interface AnalyticsLimits {
   /** Requests per client address and window. */
   windowSeconds: number;
   maxPerAddress: number;
+  /** Days events and crash reports are kept; older ones are deleted daily. */
+  retentionDays: number;
+  /** Events and crash reports stored per UTC day: per client address, and in total. */
+  maxStoredPerAddressPerDay: number;
+  maxStoredPerDay: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -69,12 +90,29 @@ function text(env: Env, name: string): string | undefined {
   return value ? value : undefined;
 }
 
+function logFormat(env: Env): string | undefined {
+  const format = text(env, 'LOG_FORMAT');
+  if (format !== undefined && format !== 'json' && format !== 'pretty')
+    throw new Error(`LOG_FORMAT must be json or pretty, got "${format}"`);
+  return format;
+}
+
 function integer(env: Env, name: string, fallback: number, min = 0): number {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min)
     throw new Error(`${name} must be a whole number >= ${min}, got "${raw}"`);
+  return value;
+}
+
+/** A positive number of seconds; fractions allowed. */
+function seconds(env: Env, name: string, fallback: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0)
+    throw new Error(`${name} must be a positive number of seconds, got "${raw}"`);
   return value;
 }
 
@@ -97,7 +135,6 @@ export function loadSettings(env: Env = process.env): Settings {
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite in DATA_DIR)');
   }
-  const root = resolve(import.meta.dirname, '../..');
   // Relative paths count from where the command was started (npm runs workspace scripts elsewhere).
   const base = env.INIT_CWD ?? process.cwd();
   return {
@@ -108,6 +145,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl,
     publicUrl,
     logLevel: text(env, 'LOG_LEVEL') ?? (env.NODE_ENV === 'test' ? 'warn' : 'info'),
+    logFormat: logFormat(env),
     prices: {
       source,
       pollMinutes: integer(env, 'PRICE_POLL_MINUTES', 60, 1),
@@ -119,17 +157,24 @@ export function loadSettings(env: Env = process.env): Settings {
       bulkUploadVideoLink: text(env, 'BULK_UPLOAD_VIDEO_LINK'),
       bulkUploadDocLink: text(env, 'BULK_UPLOAD_DOC_LINK'),
     },
-    metalsFile: resolve(base, text(env, 'METALS_FILE') ?? `${root}/server/catalog/metals.json`),
+    metalsFile: resolve(base, text(env, 'METALS_FILE') ?? join(SERVER_ROOT, 'catalog/metals.json')),
     seedShops: (text(env, 'SEED_SHOPS') ?? (production ? 'false' : 'true')) === 'true',
-    webAppDir: resolve(base, text(env, 'WEB_APP_DIR') ?? `${root}/app/dist`),
+    webAppDir: resolve(base, text(env, 'WEB_APP_DIR') ?? join(REPO_ROOT, 'app/dist')),
     clientAddressHeader: text(env, 'CLIENT_ADDRESS_HEADER')?.toLowerCase() ?? null,
     stopDrainSeconds: integer(env, 'STOP_DRAIN_SECONDS', 0),
+    http: {
+      headersTimeoutMs: seconds(env, 'HTTP_HEADERS_TIMEOUT_SECONDS', 10) * 1000,
+      requestTimeoutMs: seconds(env, 'HTTP_REQUEST_TIMEOUT_SECONDS', 30) * 1000,
+    },
     analytics: {
       maxEvents: integer(env, 'ANALYTICS_MAX_EVENTS', 100, 1),
       maxEventBytes: integer(env, 'ANALYTICS_MAX_EVENT_BYTES', 8 * 1024, 1),
       maxBodyBytes: integer(env, 'ANALYTICS_MAX_BODY_BYTES', 64 * 1024, 1),
       windowSeconds: integer(env, 'ANALYTICS_RATE_WINDOW_SECONDS', 60, 1),
       maxPerAddress: integer(env, 'ANALYTICS_RATE_MAX_PER_ADDRESS', 120, 1),
+      retentionDays: integer(env, 'ANALYTICS_RETENTION_DAYS', 90, 1),
+      maxStoredPerAddressPerDay: integer(env, 'ANALYTICS_MAX_STORED_PER_ADDRESS_PER_DAY', 10_000, 0),
+      maxStoredPerDay: integer(env, 'ANALYTICS_MAX_STORED_PER_DAY', 1_000_000, 0),
     },
     env,
   };

@@ -5,6 +5,7 @@ import { expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { buildServer, type BuiltServer } from './app';
 import { loadSettings } from './config';
+import { logsForTerminal, terminalStream } from './logging';
 import { createTestIdentity } from './test/identity';
 
 /** A POST to the started server over HTTP (procedure calls are then served beside the framework). */
@@ -69,6 +70,8 @@ it.each([
     ]);
     const completed = incoming.map(({ reqId }) => logged.find((line) => line.reqId === reqId && line.res));
     expect(completed.map((line) => line?.res.statusCode)).toEqual([200, 401, 200]);
+    // The answer's line names the request too, so that it reads alone (one line per request at a terminal).
+    expect(completed.map((line) => line?.req.method)).toEqual(['POST', 'POST', 'POST']);
     expect(new Set(incoming.map((line) => line.reqId)).size).toBe(3);
   } finally {
     await server.close();
@@ -98,7 +101,7 @@ it.each([
     const forwarded = { 'x-forwarded-for': '198.51.100.1, 203.0.113.9' };
     await server.app.inject({ url: '/auth/ok', headers: forwarded });
     await post(server, '/rpc/getPrices', { ...forwarded, 'content-type': 'application/json' }, '{}');
-    const logged = lines.map((line) => JSON.parse(line)).filter((line) => line.req);
+    const logged = lines.map((line) => JSON.parse(line)).filter((line) => line.msg === 'incoming request');
     expect(logged.map((line) => [line.req.path, line.req.remoteAddress])).toEqual([
       ['/auth/ok', address],
       ['/rpc/getPrices', address],
@@ -107,4 +110,29 @@ it.each([
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+it('writes one line per request for a person at a terminal, and JSON elsewhere', () => {
+  const out: string[] = [];
+  const stream = terminalStream({ write: (text) => out.push(text) }, false);
+  const time = new Date(2026, 0, 2, 9, 5, 7).getTime();
+  const req = { method: 'POST', path: '/rpc/getPortfolio' };
+  stream.write(JSON.stringify({ level: 30, time, reqId: 'r1', req, msg: 'incoming request' }) + '\n');
+  stream.write(
+    JSON.stringify({
+      level: 30,
+      time,
+      reqId: 'r1',
+      req,
+      res: { statusCode: 200 },
+      responseTime: 1.234,
+      msg: 'request completed',
+    }) + '\n',
+  );
+  stream.write(JSON.stringify({ level: 40, time, msg: 'prices are simulated' }) + '\n');
+  expect(out[0]).toBe('09:05:07 POST /rpc/getPortfolio 200 1.2 ms\n');
+  expect(out).toHaveLength(2);
+  expect(out[1]).toMatch(/^\[09:05:07\] WARN: prices are simulated\n$/);
+  expect([logsForTerminal(undefined, true), logsForTerminal(undefined, false)]).toEqual([true, false]);
+  expect([logsForTerminal('json', true), logsForTerminal('pretty', false)]).toEqual([false, true]);
 });

@@ -1,3 +1,4 @@
+import type { AlertChecker } from './alerts/checker';
 import type { Settings } from './config';
 import { MetalCatalog } from './catalog/metals';
 import { PortfolioCache } from './holdings/cache';
@@ -10,6 +11,8 @@ export interface Services {
   catalog: MetalCatalog;
   prices: PriceService;
   portfolios: PortfolioCache;
+  /** The price alert checker of a running server (none in command-line tasks). */
+  alerts?: AlertChecker;
   /** The clock; tests pin it. */
   now(): number;
 }

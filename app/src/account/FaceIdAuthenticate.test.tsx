@@ -14,7 +14,7 @@ const mockStore = {
   userInfo: { user: 'ann@example.com' },
   checkIfUserExists: jest.fn(),
 };
-jest.mock('./UserContext', () => ({ useProfile: () => mockStore, useIsInsideUserStore: () => true }));
+jest.mock('../stores/UserContext', () => ({ useProfile: () => mockStore, useIsInsideUserStore: () => true }));
 
 function kit(signature: () => Promise<{ success: boolean }>): BiometricKit {
   return {

@@ -5,7 +5,7 @@ import type { BiometricKit } from '../platform/biometrics/types';
 import { Loader, useTheme } from '../ui';
 import { showToast } from '../ui/toast';
 import { useAnalytics } from './useAnalytics';
-import { useProfile } from './UserContext';
+import { useProfile } from '../stores/UserContext';
 
 export const BIOMETRIC_PROMPT = 'Confirm Face/FingerPrintId.';
 

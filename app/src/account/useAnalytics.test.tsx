@@ -21,7 +21,7 @@ const mockState = {
   inside: true,
   store: { userInfo: null as null | { user?: string; username?: string }, checkIfUserExists: jest.fn() },
 };
-jest.mock('./UserContext', () => ({
+jest.mock('../stores/UserContext', () => ({
   useProfile: () => mockState.store,
   useIsInsideUserStore: () => mockState.inside,
 }));

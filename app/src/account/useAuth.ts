@@ -12,7 +12,8 @@ import { useAnalytics } from './useAnalytics';
 export interface AuthCallbacks {
   onStart?: () => void;
   onSuccess?: () => void;
-  onError?: () => void;
+  /** Receives the failure, for a screen that acts on its code. */
+  onError?: (error?: unknown) => void;
 }
 
 /** What the service needs of the Google and Apple sign-in kits. */
@@ -64,7 +65,7 @@ export function createAuthService(deps: AuthServiceDeps) {
       callbacks.onSuccess?.();
       deps.showToast({ text1: success });
     } catch (error) {
-      callbacks.onError?.();
+      callbacks.onError?.(error);
       if (label) log(label, error);
       fail(error);
     }

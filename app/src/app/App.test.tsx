@@ -15,14 +15,14 @@ jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../platform/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
 jest.mock('../platform/analytics/crashReports', () => ({ installCrashHandlers: jest.fn() }));
 let mockUserInfo: { currency?: string } | null = null;
-jest.mock('../account/UserContext', () => ({
+jest.mock('../stores/UserContext', () => ({
   UserContextProvider: ({ children }: { children: React.ReactNode }) => children,
   useProfile: () => ({ userInfo: mockUserInfo }),
 }));
 // [loaded, error] as expo-font reports them.
 let mockFonts: [boolean, Error | null] = [true, null];
 jest.mock('expo-font', () => ({ useFonts: () => mockFonts }));
-jest.mock('../domain/hooks/CurrencyContext', () => ({
+jest.mock('../stores/prices/CurrencyContext', () => ({
   CurrencyContextProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('./AppNavigator', () => ({

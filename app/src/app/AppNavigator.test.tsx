@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { BiometricKit } from '../platform/biometrics/types';
-import type { UserStore } from '../account/userTypes';
-import { OUTSIDE_STORE } from '../account/userTypes';
+import type { UserStore } from '../stores/userTypes';
+import { OUTSIDE_STORE } from '../stores/userTypes';
 import { AppNavigator, chooseRootView } from './AppNavigator';
 import { setIsLogouted } from './appState';
 import { AVAILABILITY_TIMEOUT_MS } from './useBiometricAvailability';
@@ -15,15 +15,15 @@ const title = (name: string) => () => {
   const { Text } = jest.requireActual('react-native');
   return <Text>{`screen:${name}`}</Text>;
 };
-jest.mock('../account/screens/SignUpScreen', () => ({ SignUpScreen: title('SignUp') }));
-jest.mock('../account/screens/LoginScreen', () => ({ LoginScreen: title('Login') }));
-jest.mock('../account/screens/ForgotPasswordScreen', () => ({
+jest.mock('../screens/account/SignUpScreen', () => ({ SignUpScreen: title('SignUp') }));
+jest.mock('../screens/account/LoginScreen', () => ({ LoginScreen: title('Login') }));
+jest.mock('../screens/account/ForgotPasswordScreen', () => ({
   ForgotPasswordScreen: title('ForgotPassword'),
 }));
-jest.mock('../account/screens/ChangePasswordScreen', () => ({
+jest.mock('../screens/account/ChangePasswordScreen', () => ({
   ChangePasswordScreen: title('ChangePassword'),
 }));
-jest.mock('../account/screens/DeleteScreen', () => ({ DeleteScreen: title('DeleteAccout') }));
+jest.mock('../screens/account/DeleteScreen', () => ({ DeleteScreen: title('DeleteAccout') }));
 jest.mock('../screens/profile/PreferencesScreen', () => ({ PreferencesScreen: title('Preferences') }));
 jest.mock('../screens/profile/ProfileScreen', () => ({ ProfileScreen: title('Profile') }));
 jest.mock('../screens/portfolio/PorfolioScreen', () => ({ PorfolioScreen: title('Portfolio') }));
@@ -32,7 +32,7 @@ jest.mock('../screens/buy/BuyScreen', () => ({ BuyScreen: title('Buy') }));
 jest.mock('../screens/product/AddProductScreen', () => ({ AddProductScreen: title('AddProduct') }));
 
 let mockStore: UserStore = OUTSIDE_STORE;
-jest.mock('../account/UserContext', () => ({
+jest.mock('../stores/UserContext', () => ({
   useUser: () => mockStore,
   useProfile: () => mockStore,
   useIsInsideUserStore: () => true,
@@ -75,6 +75,8 @@ describe('chooseRootView', () => {
     availability: 'available' as const,
   };
   it.each([
+    ['identity not yet known', { identityKnown: false, authenticated: false }, 'loader'],
+    ['identity known: nobody', { identityKnown: true, authenticated: false }, 'stack'],
     ['profile loading', { userInfoLoading: true }, 'loader'],
     ['profile loading, nobody signed in', { authenticated: false, userInfoLoading: true }, 'loader'],
     ['sensor check pending', { availability: 'pending' as const }, 'loader'],

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { FaceIdAuthenticate } from '../account/FaceIdAuthenticate';
-import { useUser } from '../account/UserContext';
+import { useUser } from '../stores/UserContext';
 import type { BiometricKit } from '../platform/biometrics/types';
 import { Loader, useTheme } from '../ui';
 import { RootStackNavigator } from './RootStackNavigator';
@@ -14,6 +14,8 @@ export type RootView = 'loader' | 'lock' | 'stack';
 
 /** What the root shows; the first rule that applies wins. */
 export function chooseRootView(input: {
+  /** False until the identity service has first said who is signed in (left out: it has). */
+  identityKnown?: boolean;
   authenticated: boolean;
   userInfoLoading: boolean;
   productLoading: boolean;
@@ -23,6 +25,8 @@ export function chooseRootView(input: {
   availability: 'pending' | 'available' | 'unavailable';
 }): RootView {
   const { authenticated, availability } = input;
+  // A stored session is restored in a moment: the sign-in screens must not flash up before.
+  if (input.identityKnown === false) return 'loader';
   if (input.userInfoLoading || (authenticated && availability === 'pending')) return 'loader';
   if (
     authenticated &&

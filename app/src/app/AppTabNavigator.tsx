@@ -8,9 +8,11 @@ import { TabRoutes, type AppTabParamList } from './routes';
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
 // The starting tab is in the main bundle; the others load when first chosen.
-const PricesScreen = lazyScreen(() => import('../screens/prices/PricesScreen').then((m) => m.PricesScreen));
-const BuyScreen = lazyScreen(() => import('../screens/buy/BuyScreen').then((m) => m.BuyScreen));
-const ProfileScreen = lazyScreen(() =>
+export const PricesScreen = lazyScreen(() =>
+  import('../screens/prices/PricesScreen').then((m) => m.PricesScreen),
+);
+export const BuyScreen = lazyScreen(() => import('../screens/buy/BuyScreen').then((m) => m.BuyScreen));
+export const ProfileScreen = lazyScreen(() =>
   import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
 );
 

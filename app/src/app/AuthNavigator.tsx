@@ -1,20 +1,23 @@
 import React, { useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LoginScreen } from '../account/screens/LoginScreen';
-import { SignUpScreen } from '../account/screens/SignUpScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { getIsLogouted, onIsLogoutedChange } from './appState';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { NavigationRoutes, type AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // Reached from Login only: loaded on first use, like the screens opened from the tabs.
 const ForgotPasswordScreen = lazyScreen(() =>
-  import('../account/screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  import('../screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
+
+const SIGNED_OUT_SCREENS = [ForgotPasswordScreen];
 
 /** The sign-in stack: opens on Login after an explicit sign-out, else on SignUp. */
 export function AuthNavigator(): React.JSX.Element {
+  usePreloadWhenIdle(SIGNED_OUT_SCREENS);
   const [initialRoute, setInitialRoute] = useState<keyof AuthStackParamList>(() =>
     getIsLogouted() ? NavigationRoutes.LOGIN : NavigationRoutes.SIGN_UP,
   );

@@ -1,9 +1,9 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useProfile } from '../account/UserContext';
-import { AppTabNavigator } from './AppTabNavigator';
+import { useProfile } from '../stores/UserContext';
+import { AppTabNavigator, BuyScreen, PricesScreen, ProfileScreen } from './AppTabNavigator';
 import { AuthNavigator } from './AuthNavigator';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { NavigationRoutes as R, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,13 +19,38 @@ const UploadConfirmationScreen = lazyScreen(() =>
   import('../screens/upload/UploadConfirmationScreen').then((m) => m.UploadConfirmationScreen),
 );
 const ChangePasswordScreen = lazyScreen(() =>
-  import('../account/screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
+  import('../screens/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
-const DeleteScreen = lazyScreen(() => import('../account/screens/DeleteScreen').then((m) => m.DeleteScreen));
+const DeleteScreen = lazyScreen(() => import('../screens/account/DeleteScreen').then((m) => m.DeleteScreen));
+const PriceAlertsScreen = lazyScreen(() =>
+  import('../screens/alerts/PriceAlertsScreen').then((m) => m.PriceAlertsScreen),
+);
+const SaleScreen = lazyScreen(() => import('../screens/sale/SaleScreen').then((m) => m.SaleScreen));
 // The preferences form: after sign-up (or at starts until it is first saved) and from the Profile tab.
 const PreferencesScreen = lazyScreen(() =>
   import('../screens/profile/PreferencesScreen').then((m) => m.PreferencesScreen),
 );
+
+/** Fetched when the signed-in app is idle, the first screens of the tabs and of the form first. */
+const SIGNED_IN_SCREENS = [
+  AddProductScreen,
+  PricesScreen,
+  ProfileScreen,
+  BuyScreen,
+  PickFileScreen,
+  UploadConfirmationScreen,
+  PreferencesScreen,
+  ChangePasswordScreen,
+  DeleteScreen,
+  PriceAlertsScreen,
+  SaleScreen,
+];
+
+/** The signed-in app's screens, fetched when it is idle (see usePreloadWhenIdle). */
+function PreloadSignedIn(): null {
+  usePreloadWhenIdle(SIGNED_IN_SCREENS);
+  return null;
+}
 
 /**
  * The root stack. Its routes follow the sign-in state: the sign-in stack alone, the preferences
@@ -35,31 +60,36 @@ export function RootStackNavigator(): React.JSX.Element {
   const { authenticated, userInfo } = useProfile();
   const ready = authenticated && userInfo?.preferencesSet === true;
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {ready ? (
-        <>
-          <Stack.Screen name={R.MAIN_TAB} component={AppTabNavigator} />
-          {/* The bulk upload's screens are fetched while the screen before them is open. */}
-          <Stack.Screen
-            name={R.ADD_PRODUCT}
-            component={AddProductScreen}
-            listeners={{ focus: () => void PickFileScreen.preload().catch(() => undefined) }}
-          />
-          <Stack.Screen
-            name={R.PICK_FILE}
-            component={PickFileScreen}
-            listeners={{ focus: () => void UploadConfirmationScreen.preload().catch(() => undefined) }}
-          />
-          <Stack.Screen name={R.UPLOAD_CONFIRMATION} component={UploadConfirmationScreen} />
-          <Stack.Screen name={R.CHANGE_PASSWORD} component={ChangePasswordScreen} />
-          <Stack.Screen name={R.DELETE_ACCOUNT} component={DeleteScreen} />
+    <>
+      {ready ? <PreloadSignedIn /> : null}
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {ready ? (
+          <>
+            <Stack.Screen name={R.MAIN_TAB} component={AppTabNavigator} />
+            {/* The bulk upload's screens are fetched while the screen before them is open. */}
+            <Stack.Screen
+              name={R.ADD_PRODUCT}
+              component={AddProductScreen}
+              listeners={{ focus: () => void PickFileScreen.preload().catch(() => undefined) }}
+            />
+            <Stack.Screen
+              name={R.PICK_FILE}
+              component={PickFileScreen}
+              listeners={{ focus: () => void UploadConfirmationScreen.preload().catch(() => undefined) }}
+            />
+            <Stack.Screen name={R.UPLOAD_CONFIRMATION} component={UploadConfirmationScreen} />
+            <Stack.Screen name={R.CHANGE_PASSWORD} component={ChangePasswordScreen} />
+            <Stack.Screen name={R.DELETE_ACCOUNT} component={DeleteScreen} />
+            <Stack.Screen name={R.PREFERENCES} component={PreferencesScreen} />
+            <Stack.Screen name={R.PRICE_ALERTS} component={PriceAlertsScreen} />
+            <Stack.Screen name={R.SELL_PRODUCT} component={SaleScreen} />
+          </>
+        ) : authenticated ? (
           <Stack.Screen name={R.PREFERENCES} component={PreferencesScreen} />
-        </>
-      ) : authenticated ? (
-        <Stack.Screen name={R.PREFERENCES} component={PreferencesScreen} />
-      ) : (
-        <Stack.Screen name={R.AUTH} component={AuthNavigator} />
-      )}
-    </Stack.Navigator>
+        ) : (
+          <Stack.Screen name={R.AUTH} component={AuthNavigator} />
+        )}
+      </Stack.Navigator>
+    </>
   );
 }

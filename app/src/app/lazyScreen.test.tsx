@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Label } from '../ui';
-import { lazyScreen } from './lazyScreen';
+import { QUIET_MS, lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 
 /** A screen with state of its own, to see whether it is mounted again. */
 function Counter({ label }: { label: string }) {
@@ -45,5 +45,34 @@ describe('lazyScreen', () => {
     render(<Screen label="Again" />);
     expect(screen.getByText('Again 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the screens of a navigator once it is quiet, one at a time, past a failed one', async () => {
+    jest.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const screen = (name: string, fails = false) =>
+        lazyScreen(async () => {
+          order.push(name);
+          if (fails) throw new Error(`${name} offline`);
+          return Counter;
+        });
+      const screens = [screen('prices'), screen('buy', true), screen('profile')];
+      await screens[2].preload();
+      order.length = 0;
+      function Navigator() {
+        usePreloadWhenIdle(screens);
+        return null;
+      }
+      render(<Navigator />);
+      await act(async () => void jest.advanceTimersByTime(QUIET_MS - 100));
+      expect(order).toEqual([]);
+      for (let step = 0; step < 5; step++) await act(async () => void jest.advanceTimersByTime(200));
+      // The one already here is not fetched again; the failed one is left for its opening.
+      expect(order).toEqual(['prices', 'buy']);
+      expect(screens.map((s) => s.isLoaded())).toEqual([true, false, true]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,13 @@
-import React, { Suspense, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
+import { whenIdle, whenQuietOrTouched } from '../platform/idle';
 import { ContentLoader } from '../ui';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
   /** Fetches the screen's code ahead of its first opening; a failed fetch is tried again later. */
   preload(): Promise<unknown>;
+  /** Whether the screen's code is here (opening it draws at once). */
+  isLoaded(): boolean;
 }
 
 /**
@@ -38,5 +41,41 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
     );
   }
   LazyScreen.preload = preload;
+  LazyScreen.isLoaded = () => loaded !== undefined;
   return LazyScreen;
+}
+
+/** How long after a navigator is drawn the page counts as quiet, when nobody has touched it. */
+export const QUIET_MS = 5000;
+
+/**
+ * Fetches the code of the given screens once the page is quiet or at the first interaction, one
+ * screen at a time at idle moments, so that no first opening shows the loader and the fetching
+ * never competes with drawing the first page or with scrolling. A failed fetch is left for the
+ * screen's opening to try again.
+ */
+export function usePreloadWhenIdle(
+  screens: readonly Pick<LazyScreen<never>, 'preload' | 'isLoaded'>[],
+): void {
+  // The list is fixed per navigator: the first one given is kept.
+  const [list] = useState(screens);
+  useEffect(() => {
+    let stopped = false;
+    const queue = [...list];
+    const next = () => {
+      if (stopped) return;
+      const screen = queue.shift();
+      if (!screen) return;
+      if (screen.isLoaded()) return next();
+      whenIdle(() => {
+        if (stopped) return;
+        screen.preload().then(next, next);
+      });
+    };
+    const cancel = whenQuietOrTouched(next, QUIET_MS);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [list]);
 }

@@ -26,6 +26,8 @@ export const NavigationRoutes = {
   UPLOAD_CONFIRMATION: 'UploadConfirm',
   FORGOT_PASSWORD: 'ForgotPassword',
   DELETE_ACCOUNT: 'DeleteAccout',
+  PRICE_ALERTS: 'PriceAlerts',
+  SELL_PRODUCT: 'SellProduct',
 } as const;
 
 /** The tab routes; their names are also their labels. */
@@ -64,6 +66,9 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   DeleteAccout: undefined;
   Preferences: { isEdit?: boolean } | undefined;
+  PriceAlerts: undefined;
+  /** The holding whose pieces are sold, as stored (with its whole purchase and its sales). */
+  SellProduct: { holdingId: string };
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };
 

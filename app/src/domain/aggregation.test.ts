@@ -6,7 +6,7 @@ import {
   getProductsByFilter,
   getSelectedTabProducts,
 } from './aggregation';
-import { holding } from './test-fixtures';
+import { ctx, holding } from './test-fixtures';
 
 const at = (...parts: [number, number, number, number?, number?]) => new Date(...parts).getTime();
 
@@ -76,6 +76,24 @@ describe('purchase-date filters', () => {
     expect(filterByYear([holding({ dateOfPurchase })], year)).toHaveLength(kept ? 1 : 0);
   });
 
+  // A day picked in Berlin: an older app stored its local midnight, which is still the day before in
+  // UTC and New York. The day the holding carries is the one every rule reads, in every zone.
+  const berlinNewYear = holding({ purchaseDay: '2024-01-01', dateOfPurchase: Date.UTC(2023, 11, 31, 23) });
+  it.each([
+    ['its own year', '2024', true],
+    ['not the year its time falls in west of Berlin', '2023', false],
+  ])('year of a holding with its purchase day: %s', (_name, year, kept) => {
+    expect(filterByYear([berlinNewYear], year)).toHaveLength(kept ? 1 : 0);
+  });
+
+  it.each([
+    ['a range of that day alone', at(2024, 0, 1, 0, 0), at(2024, 0, 1, 0, 0), true],
+    ['a range ending the day before, late in the evening', at(2023, 11, 1), at(2023, 11, 31, 23, 59), false],
+    ['a range starting on that day, late in the evening', at(2024, 0, 1, 23, 59), at(2024, 0, 9), true],
+  ])('range of a holding with its purchase day: %s', (_name, startDate, endDate, kept) => {
+    expect(filterByDateRange([berlinNewYear], { startDate, endDate })).toHaveLength(kept ? 1 : 0);
+  });
+
   it('keeps the list without a year', () => {
     expect(filterByYear(list, '')).toBe(list);
     expect(filterByYear(list, undefined)).toBe(list);
@@ -107,6 +125,20 @@ describe('getProductsByFilter', () => {
     const sorted = getProductsByFilter(filter, list);
     expect(names(sorted)).toBe(expected);
     expect(sorted).not.toBe(list);
+  });
+
+  // ¥149,254 is worth $1,492.54 at 0.01 a yen; it sorted above $5,000 by its number alone.
+  const mixed = [
+    { name: 'yen', currentValue: 149_254, currency: 'JPY' },
+    { name: 'dollars', currentValue: 5000, currency: 'USD' },
+    { name: 'euros', currentValue: 2000, currency: 'EUR' },
+  ];
+  it.each([
+    ['HIGH_TO_LOW', 'USD', 'dollars euros yen'],
+    ['LOW_TO_HIGH', 'EUR', 'yen euros dollars'],
+  ])('%s compares worths in the user currency (%s)', (filter, userCurrency, expected) => {
+    const sorted = getProductsByFilter(filter, mixed, ctx(userCurrency));
+    expect(sorted.map((h) => h.name).join(' ')).toBe(expected);
   });
 
   it('treats a key that is not a number as equal to every other', () => {

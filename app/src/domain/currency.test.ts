@@ -18,6 +18,9 @@ describe('formatCurrency', () => {
     ['not a number is formatted like any other', [Number.NaN, 'EUR', null, 'de-DE'], `NaN${NBSP}€`],
     ['a tag the engine refuses falls back to en-US', [12, 'USD', null, 'de_DE'], '$12.00'],
     ['a malformed code does not throw', [12, 'US', null, 'en-US'], 'US 12.00'],
+    ['a loss that rounds to nothing has no minus', [-0.004, 'USD', null, 'en-US'], '$0.00'],
+    ['nor in a currency without decimals', [-0.4, 'JPY', null, 'en-US'], '¥0'],
+    ['a loss of a cent keeps it', [-0.01, 'EUR', null, 'de-DE'], `-0,01${NBSP}€`],
   ])('%s', (_name, args, expected) => {
     expect(formatCurrency(...args)).toBe(expected);
   });

@@ -44,7 +44,13 @@ export function formatCurrency(
     format = buildFormatter(locale, code);
     formatters.set(key, format);
   }
-  return format(typeof amount === 'number' ? amount : Number(amount));
+  const n = typeof amount === 'number' ? amount : Number(amount);
+  // An amount that rounds to nothing at the currency's digits is written as 0, without a minus.
+  if (n < 0 || Object.is(n, -0)) {
+    const zero = format(0);
+    if (format(-n) === zero) return zero;
+  }
+  return format(n);
 }
 
 /**

@@ -38,13 +38,29 @@ describe('worth on a history day', () => {
 
   it.each([
     ['a numeric purity takes the metal map "pure" price', holding({ purity: '91.6' }), false, 641.2],
-    ['a karat text takes the old map "pure" price', holding({ purity: '22k' }), false, 736],
+    ['a karat text takes the old map "pure" price', holding({ purity: '22k' }), false, (800 * 22) / 24],
     ['24k is 99.99 percent of the old price', holding({ purity: '24k' }), false, 799.92],
     ['pure', holding(), true, 600],
     ['the empty text reads as 0 percent', holding({ purity: '' }), false, 0],
     ['ounces are converted', holding({ weight: 1, unitOfWeights: 'ounce' }), false, 70 * 31.1035],
   ])('%s', (_name, h, yesterday, expected) => {
     expect(calculateCurrentValuePNL(h, yesterday, pair, ctx('USD'))).toBeCloseTo(expected, 9);
+  });
+
+  it('values a karat at k/24 of a "pure" holding of the same weight, to the cent', () => {
+    // A 3 oz coin at 128.37 per gram: 92 % instead of 22/24 made it 40 too dear.
+    const coin = { weight: 3, unitOfWeights: 'ounce' };
+    const prices = { today: day(128.37), yesterday: undefined };
+    const pure = calculateCurrentValuePNL(holding(coin), false, prices, ctx('USD'));
+    for (const karat of [22, 18, 14, 9]) {
+      const worth = calculateCurrentValuePNL(
+        holding({ ...coin, purity: `${karat}k` }),
+        false,
+        prices,
+        ctx('USD'),
+      );
+      expect(worth).toBeCloseTo((pure * karat) / 24, 2);
+    }
   });
 
   it('takes the old "pure" price when the metal map has 0', () => {
@@ -96,6 +112,14 @@ describe("today's profit or loss", () => {
     ],
   ])('%s', (_name, map, clock, expected) => {
     expect(getTodayChange(list, map, ctx(), clock)).toEqual(expected);
+  });
+
+  it('leaves a holding without a price out of the change of the others', () => {
+    const withPlatinum = [...list, holding({ metalType: 'platinum' })];
+    expect(getTodayChange(withPlatinum, HISTORY, ctx(), utc(5))).toEqual({
+      currentPnlValue: '30.00',
+      currentPnlPercentage: '2.86',
+    });
   });
 
   it('writes large amounts without grouping, so they read back as numbers', () => {

@@ -128,8 +128,12 @@ function bothDaysWorth(
     }
     const weight = grams(holding.weight, holding.unitOfWeights);
     const pieces = Number(holding.quantity);
-    today += (prices.today * weight * pieces) / divisor;
-    yesterday += (prices.yesterday * weight * pieces) / divisor;
+    const now = (prices.today * weight * pieces) / divisor;
+    const before = (prices.yesterday * weight * pieces) / divisor;
+    // A holding without a price on either day is left out of the change, as it is out of the totals.
+    if (!Number.isFinite(now) || !Number.isFinite(before)) continue;
+    today += now;
+    yesterday += before;
   }
   return [today, yesterday];
 }

@@ -3,6 +3,7 @@ import {
   formatNumber,
   getCurrencySymbol,
   getFormattedNumber,
+  isBelowZero,
   roundTo2,
   toFixed2,
   toPlainDecimal,
@@ -19,7 +20,9 @@ describe('formatNumber: fixed "en-US" percent text', () => {
     ['999.995 is stored just above the half', 999.995, '1,000.00'],
     ['negative half', -2.5, '-2.50'],
     ['negative with grouping', -1204.5, '-1,204.50'],
-    ['a tiny loss keeps its sign', -0.001, '-0.00'],
+    ['a loss that rounds to nothing is 0.00', -0.001, '0.00'],
+    ['just below the half of a cent', -0.0049, '0.00'],
+    ['a loss of half a cent keeps its sign', -0.005, '-0.01'],
     ['beyond the exponent threshold of toFixed', 1e21, '1,000,000,000,000,000,000,000.00'],
     ['not a number', Number.NaN, 'NaN'],
     ['unbounded', Number.POSITIVE_INFINITY, '∞'],
@@ -40,10 +43,21 @@ describe('two-decimal numbers without grouping', () => {
     [0.125, '0.13', 0.13],
     [1.005, '1.00', 1],
     [-2.5, '-2.50', -2.5],
+    [-0.004, '0.00', -0],
     [Number.NaN, 'NaN', Number.NaN],
   ])('%d', (value, text, rounded) => {
     expect(toFixed2(value)).toBe(text);
     expect(roundTo2(value)).toBe(rounded);
+  });
+
+  it.each([
+    [-0.004, false],
+    [-0.005, true],
+    [-0, false],
+    [0.004, false],
+    [Number.NaN, false],
+  ])('%d is below zero as shown: %s', (value, below) => {
+    expect(isBelowZero(value)).toBe(below);
   });
 });
 

@@ -77,7 +77,8 @@ export function formatNumber(value: number): string {
   const cents = fraction > 0.5 ? whole + 1 : whole;
   const units = Math.floor(cents / 100);
   const text = groupUnits(units) + CENTS[cents - units * 100];
-  return n < 0 ? `-${text}` : text;
+  // A change that rounds to nothing is written 0.00, not -0.00.
+  return n < 0 && cents > 0 ? `-${text}` : text;
 }
 
 /**
@@ -86,7 +87,13 @@ export function formatNumber(value: number): string {
  */
 export function toFixed2(value: number): string {
   const n = Number(value);
-  return Math.abs(n) < 1e21 || !Number.isFinite(n) ? n.toFixed(2) : `${BigInt(n).toString()}.00`;
+  const text = Math.abs(n) < 1e21 || !Number.isFinite(n) ? n.toFixed(2) : `${BigInt(n).toString()}.00`;
+  return text === '-0.00' ? '0.00' : text;
+}
+
+/** Whether the value is below zero once rounded to two decimals: -0.004 is shown, and coloured, as 0. */
+export function isBelowZero(value: number): boolean {
+  return roundTo2(Number(value)) < 0;
 }
 
 /** The value rounded to two decimals the way `formatNumber` rounds, as a number. */

@@ -13,13 +13,4 @@ export * from './sort';
 export * from './shares';
 export * from './charts';
 export * from './monthly';
-export type {
-  DayMap,
-  DayPair,
-  DayRecord,
-  DerivedFields,
-  HoldingFields,
-  PriceMap,
-  Totals,
-  ValuationContext,
-} from './types';
+export type { DayMap, HoldingFields, ValuationContext } from './types';

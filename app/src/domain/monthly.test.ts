@@ -31,6 +31,33 @@ describe('monthly series', () => {
     ]);
   });
 
+  it('groups a holding with its purchase day by that day’s month in every zone', () => {
+    const days = [
+      holding({ purchaseDay: '2024-02-01', dateOfPurchase: Date.UTC(2024, 0, 31, 23), price: 5 }),
+      holding({ purchaseDay: '2024-01-31', dateOfPurchase: Date.UTC(2024, 0, 31, 12), price: 7 }),
+    ];
+    // Twice: the second pass reads the months the first one kept by position.
+    for (let pass = 0; pass < 2; pass += 1) {
+      expect(getCurrentYearProducts(days)).toEqual([
+        { monthYear: '2024-1', sum: 7 },
+        { monthYear: '2024-2', sum: 5 },
+      ]);
+    }
+  });
+
+  it('adds the prices paid in the user currency when it has the rates, as the invested total does', () => {
+    // 20 EUR is 25 USD at 1.25; the yen price 1,000 is 10 USD.
+    const paid = [
+      holding({ dateOfPurchase: bought(2024, 1, 5), price: 20, currency: 'EUR' }),
+      holding({ dateOfPurchase: bought(2024, 1, 6), price: 1000, currency: 'JPY' }),
+      holding({ dateOfPurchase: bought(2024, 2, 1), price: 4, currency: 'GBP' }),
+    ];
+    expect(getCurrentYearProducts(paid, ctx('USD'))).toEqual([
+      { monthYear: '2024-1', sum: 35 },
+      { monthYear: '2024-2', sum: 0 },
+    ]);
+  });
+
   it('gives no points for no holdings', () => {
     expect(getCurrentYearProducts(undefined)).toEqual([]);
     expect(getCurrentYearProductsProfit(undefined, ctx())).toEqual([]);

@@ -1,5 +1,6 @@
 /** Monthly series of the user's purchases: amount paid and current worth per purchase month. */
 import { userCurrencyDivisor } from './currency';
+import { ownPurchaseMonth, type PurchaseDated } from './purchase';
 import { passBaseWorth } from './valuation';
 import type { HoldingFields, ValuationContext } from './types';
 
@@ -9,9 +10,7 @@ export interface MonthlyPoint {
   sum: number;
 }
 
-interface Purchase extends HoldingFields {
-  dateOfPurchase: number;
-}
+interface Purchase extends HoldingFields, PurchaseDated {}
 
 function orderKey(monthYear: string): number {
   const [year, month] = monthYear.split('-');
@@ -58,8 +57,9 @@ function timeZoneKey(): string {
 
 function checkTimeZone(): void {
   const zone = timeZoneKey();
-  if (zone !== zoneSeen || monthCache.size > 100_000) {
+  if (zone !== zoneSeen || monthCache.size > 100_000 || dayMonths.size > 100_000) {
     monthCache.clear();
+    dayMonths.clear();
     emptyPositions(0);
     zoneSeen = zone;
   }
@@ -76,15 +76,38 @@ function localMonth(ms: number): number {
   return month;
 }
 
-/** The local months of the list's purchases in list order (the first `list.length` entries). */
+// The months of purchase days seen before ("2024-03-05" gives 2024 × 12 + 2; NaN for a text that is
+// no day). Emptied with the cache by second.
+const dayMonths = new Map<string, number>();
+
+/** A purchase's month: its own day's, else its time's in local time. */
+function monthOf(holding: Purchase): number {
+  const day = holding.purchaseDay;
+  if (day === undefined) return localMonth(holding.dateOfPurchase);
+  let month = dayMonths.get(day);
+  if (month === undefined) {
+    month = ownPurchaseMonth(holding) ?? Number.NaN;
+    dayMonths.set(day, month);
+  }
+  return month === month ? month : localMonth(holding.dateOfPurchase);
+}
+
+/** The months of the list's purchases in list order (the first `list.length` entries). */
 function monthsOf(list: readonly Purchase[]): Float64Array {
   const n = list.length;
   if (n > timeAt.length && n <= POSITIONS_KEPT) emptyPositions(n);
-  if (n > timeAt.length) return Float64Array.from(list, (holding) => localMonth(holding.dateOfPurchase));
+  if (n > timeAt.length) return Float64Array.from(list, monthOf);
   const times = timeAt;
   const months = monthAt;
   for (let i = 0; i < n; i += 1) {
-    const ms = list[i].dateOfPurchase;
+    const holding = list[i];
+    if (holding.purchaseDay !== undefined) {
+      // A day's month is one lookup; the position keeps no time, so whatever comes next is worked out.
+      months[i] = monthOf(holding);
+      times[i] = Number.NaN;
+      continue;
+    }
+    const ms = holding.dateOfPurchase;
     if (ms !== times[i]) {
       months[i] = localMonth(ms);
       times[i] = ms;
@@ -147,12 +170,27 @@ function pointsOf(order: readonly number[], sums: readonly number[]): MonthlyPoi
   return sortDataByMonthYear(points);
 }
 
-/** Amount paid per local purchase month, every year included, each price in its own currency. */
-export function getCurrentYearProducts(list: readonly Purchase[] | null | undefined): MonthlyPoint[] {
-  return byMonth(list ?? [], (holding) => Number(holding.price));
+/**
+ * Amount paid per purchase month (a holding's own day's, else local time's), every year included,
+ * in the user's currency by the table's rates; each price as it is without a table. A price whose
+ * currency has no rate is left out, as the invested total leaves it out.
+ */
+export function getCurrentYearProducts(
+  list: readonly Purchase[] | null | undefined,
+  ctx?: ValuationContext,
+): MonthlyPoint[] {
+  const rates = ctx?.prices?.currencies;
+  if (!rates) return byMonth(list ?? [], (holding) => Number(holding.price));
+  const user = ctx?.userCurrency || 'USD';
+  const divisor = userCurrencyDivisor(ctx?.prices, ctx?.userCurrency);
+  return byMonth(list ?? [], (holding) => {
+    const price = Number(holding.price);
+    const paid = holding.currency === user ? price : (price * rates[holding.currency || 'USD']) / divisor;
+    return Number.isFinite(paid) ? paid : 0;
+  });
 }
 
-/** Current worth in the user's currency (as calculateCurrentValue gives it) per local purchase month. */
+/** Current worth in the user's currency (as calculateCurrentValue gives it) per purchase month. */
 export function getCurrentYearProductsProfit(
   list: readonly Purchase[] | null | undefined,
   ctx: ValuationContext,
@@ -161,5 +199,9 @@ export function getCurrentYearProductsProfit(
   const divisor = userCurrencyDivisor(prices, ctx.userCurrency);
   if (!prices) return byMonth(list ?? [], () => 0);
   const worthOf = passBaseWorth(prices);
-  return byMonth(list ?? [], (holding) => worthOf(holding) / divisor);
+  // A holding without a price adds nothing, as it adds nothing to the totals.
+  return byMonth(list ?? [], (holding) => {
+    const worth = worthOf(holding) / divisor;
+    return Number.isFinite(worth) ? worth : 0;
+  });
 }

@@ -92,7 +92,7 @@ describe('shares by value', () => {
     const seen: string[][] = [];
     const countingValuation = (group: HoldingFields[]) => {
       seen.push(group.map((h) => h.metalType));
-      return { totalInvestedPrice: 0, totalCalculatedPnl: group.length * 10, pnl: 0 };
+      return { totalInvestedPrice: 0, totalCalculatedPnl: group.length * 10, pnl: 0, unpriced: 0 };
     };
     expect(aggregateAndSortMetals(list, ['platinum', 'silver', 'gold'], countingValuation)).toEqual([
       { metalType: 'gold', totalPrice: 20 },

@@ -8,8 +8,9 @@ describe('purity and weight lookups', () => {
   it.each([
     ['24k is not pure', '24k', 99.99],
     ['pure', 'pure', 100],
-    ['22k', '22k', 92],
-    ['1k, last row', '1k', 4],
+    ['22k is 22/24 of fine metal', '22k', (22 * 100) / 24],
+    ['14k', '14k', (14 * 100) / 24],
+    ['1k, last row', '1k', 100 / 24],
     ['upper case does not match', '24K', undefined],
     ['a numeric purity is not a karat text', '91.6', undefined],
     ['an inherited member name is not a row', 'constructor', undefined],

@@ -39,6 +39,8 @@ export interface Totals {
   /** The current worth, despite the name. */
   totalCalculatedPnl: number;
   pnl: number;
+  /** Holdings left out of the three sums: no current price for their metal and purity, or no rate. */
+  unpriced: number;
 }
 
 export interface DayPair {

@@ -73,6 +73,7 @@ describe('calculateAllCurrentValue', () => {
       totalInvestedPrice: 150, // 25 + 100 × rate(EUR) / rate(USD)
       totalCalculatedPnl: 60,
       pnl: -90,
+      unpriced: 0,
     });
     const inEur = calculateAllCurrentValue(list, ctx('EUR'));
     expect(inEur.totalInvestedPrice).toBeCloseTo(120, 9); // 25 × 1 / 1.25 + 100
@@ -80,7 +81,7 @@ describe('calculateAllCurrentValue', () => {
   });
 
   it('gives zeros for an empty or missing list', () => {
-    const zeros = { totalInvestedPrice: 0, totalCalculatedPnl: 0, pnl: 0 };
+    const zeros = { totalInvestedPrice: 0, totalCalculatedPnl: 0, pnl: 0, unpriced: 0 };
     expect(calculateAllCurrentValue([], ctx())).toEqual(zeros);
     expect(calculateAllCurrentValue(undefined, ctx())).toEqual(zeros);
   });
@@ -96,14 +97,23 @@ describe('calculateAllCurrentValue', () => {
     ['no rate', PRICES],
   ])('with %s for the user currency leaves both totals unconverted', (_name, prices) => {
     const totals = calculateAllCurrentValue([holding({ price: 100, currency: 'EUR' })], ctx('CHF', prices));
-    expect(totals).toEqual({ totalInvestedPrice: 125, totalCalculatedPnl: 30, pnl: -95 });
+    expect(totals).toEqual({ totalInvestedPrice: 125, totalCalculatedPnl: 30, pnl: -95, unpriced: 0 });
   });
 
-  it('lets a missing price or rate show as not a number', () => {
-    expect(
-      calculateAllCurrentValue([holding(), holding({ purity: '18k' })], ctx()).totalCalculatedPnl,
-    ).toBeNaN();
-    expect(calculateAllCurrentValue([holding({ currency: 'GBP' })], ctx()).totalInvestedPrice).toBeNaN();
+  // One holding the table cannot value turned every total into NaN; it is left out and counted.
+  it.each([
+    ['a purity priced in neither map', holding({ purity: '18k' })],
+    ['a metal missing from the table', holding({ metalType: 'palladium' })],
+    ['a currency without rate', holding({ currency: 'GBP' })],
+  ])('leaves out of every total, and counts, %s', (_name, unpriced) => {
+    const totals = calculateAllCurrentValue([holding({ price: 25 }), unpriced], ctx());
+    expect(totals).toEqual({ totalInvestedPrice: 25, totalCalculatedPnl: 30, pnl: 5, unpriced: 1 });
+  });
+
+  it('counts nothing as without a price before the first price table', () => {
+    expect(calculateAllCurrentValue([holding({ metalType: 'palladium' })], ctx('USD', null)).unpriced).toBe(
+      0,
+    );
   });
 });
 
@@ -178,7 +188,13 @@ describe('enriched copies keep exactly the fields of their holding', () => {
     ['a record not yet stored has no id', unstored],
     ['an extra field is kept', { ...holding(), origin: 'upload' }],
     ['fields in another order', Object.fromEntries(Object.entries(holding()).reverse())],
+    ['a record with its purchase day', holding({ purchaseDay: '2024-03-07' })],
   ])('%s', (_name, record) => {
+    // After a list of the other kind, so that the copy does not go by the keys of the record before.
+    getUpdatedProductsWithAdditionalKeys(
+      [record.purchaseDay ? holding() : holding({ purchaseDay: 'x' })],
+      ctx(),
+    );
     const [copy] = getUpdatedProductsWithAdditionalKeys([record as unknown as HoldingFields], ctx()) ?? [];
     expect(Object.keys(copy).sort()).toEqual([...Object.keys(record), ...derived].sort());
     for (const key of Object.keys(record)) expect(copy[key as keyof typeof copy]).toBe(record[key]);

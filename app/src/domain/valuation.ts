@@ -2,7 +2,6 @@
 import type { PriceTable } from '@bullora/contract';
 import { userCurrencyDivisor } from './currency';
 import { formatNumber } from './format';
-import { withDerived } from './record-copy';
 import { OUNCE_TO_GRAM, UnitOfWeights, defaultCurrency } from './tables';
 import type { DerivedFields, HoldingFields, PriceMap, Totals, ValuationContext } from './types';
 
@@ -15,7 +14,6 @@ export interface CurrentValueInput extends HoldingFields {
 const GRAMS_PER_OUNCE = OUNCE_TO_GRAM;
 const OUNCE = UnitOfWeights.ounce;
 const USD = defaultCurrency;
-const copyWithDerived = withDerived;
 const twoDecimals = formatNumber;
 
 /** Weight of one piece in grams: ounces are converted, any other unit text is taken as grams. */
@@ -136,15 +134,23 @@ export function calculateAllCurrentValue(
   const divisor = userCurrencyDivisor(prices, ctx.userCurrency);
   let totalInvestedPrice = 0;
   let totalCalculatedPnl = 0;
+  let unpriced = 0;
   const cache: PerGramCache = new Map();
   for (const holding of list ?? []) {
     const price = Number(holding.price);
-    totalInvestedPrice +=
+    const invested =
       holding.currency === user ? price : (price * (rates?.[holding.currency as string] as number)) / divisor;
     // The same division as calculateCurrentValue, with the user's rate looked up once per list.
-    if (prices) totalCalculatedPnl += passWorth(holding, prices, false, cache) / divisor;
+    const worth = prices ? passWorth(holding, prices, false, cache) / divisor : 0;
+    // A holding the table cannot value is left out of every sum (and counted), instead of making them NaN.
+    if (!Number.isFinite(worth) || !Number.isFinite(invested)) {
+      unpriced += 1;
+      continue;
+    }
+    totalInvestedPrice += invested;
+    totalCalculatedPnl += worth;
   }
-  return { totalInvestedPrice, totalCalculatedPnl, pnl: totalCalculatedPnl - totalInvestedPrice };
+  return { totalInvestedPrice, totalCalculatedPnl, pnl: totalCalculatedPnl - totalInvestedPrice, unpriced };
 }
 
 /** Profit as a percentage of the base; a base of 0 counts as 1, a profit of 0 gives 0. */
@@ -177,6 +183,6 @@ export function getUpdatedProductsWithAdditionalKeys<T extends HoldingFields>(
     const currentValue = prices ? passWorth(holding, prices, true, cache) : 0;
     const price = Number(holding.price);
     const pnl = currentValue - price;
-    return copyWithDerived(holding, currentValue, pnl, getPercentages(pnl, price));
+    return { ...holding, currentValue, pnl, percentChanges: getPercentages(pnl, price) };
   });
 }

@@ -49,3 +49,63 @@ describe('procedure client answers', () => {
     ).rejects.toThrow(/price/);
   });
 });
+
+describe('procedure client time limit', () => {
+  const never = (): Promise<never> => new Promise<never>(() => undefined);
+  type Parts = { fetch: typeof fetch; getIdToken?: () => Promise<string | null> };
+  it.each([
+    ['a server that never answers', { fetch: never }],
+    ['an ID token that never comes', { fetch: async () => Response.json({ data: null }), getIdToken: never }],
+    [
+      'a body that stops half-way',
+      {
+        fetch: async () =>
+          new Response(
+            new ReadableStream({
+              start: (controller) => controller.enqueue(new TextEncoder().encode('{"data":')),
+            }),
+          ),
+      },
+    ],
+  ] as [string, Parts][])(
+    'gives up on %s with deadline-exceeded, and aborts the request',
+    async (_case, parts) => {
+      const signals: AbortSignal[] = [];
+      const call = createProcedureClient({
+        baseUrl: 'http://backend.test',
+        timeoutMs: (name) => (name === 'deleteProduct' ? 40 : undefined),
+        ...parts,
+        fetch: (input, init) => {
+          if (init?.signal) signals.push(init.signal);
+          return parts.fetch(input, init);
+        },
+      });
+      const started = Date.now();
+      await expect(call('deleteProduct', { userId: 'u1', productId: 'p1' })).rejects.toMatchObject({
+        code: 'deadline-exceeded',
+      });
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(signals.every((signal) => signal.aborted)).toBe(true);
+    },
+  );
+
+  it('leaves calls without a limit and answers within it alone', async () => {
+    const call = createProcedureClient({
+      baseUrl: 'http://backend.test',
+      timeoutMs: () => 1000,
+      fetch: async () => Response.json({ data: null }),
+    });
+    await expect(call('deleteProduct', { userId: 'u1', productId: 'p1' })).resolves.toEqual({ data: null });
+    const unlimited = createProcedureClient({
+      baseUrl: 'http://backend.test',
+      timeoutMs: () => undefined,
+      fetch: async (_input, init) => {
+        expect(init?.signal).toBeUndefined();
+        return Response.json({ data: null });
+      },
+    });
+    await expect(unlimited('deleteProduct', { userId: 'u1', productId: 'p1' })).resolves.toEqual({
+      data: null,
+    });
+  });
+});

@@ -8,6 +8,11 @@ export interface ProcedureClientOptions {
   /** A fresh ID token of the signed-in user, or null when nobody is signed in. */
   getIdToken?: () => Promise<string | null>;
   fetch?: typeof fetch;
+  /**
+   * How long a call may wait for its whole answer (the ID token included) before it is given up
+   * with a "deadline-exceeded" failure, in milliseconds; none or 0 waits without end.
+   */
+  timeoutMs?: (name: ProcedureName) => number | undefined;
 }
 
 export type CallProcedure = <N extends ProcedureName>(
@@ -20,8 +25,29 @@ export type CallProcedure = <N extends ProcedureName>(
  * against the shared schema; every failure becomes a ProcedureError with a code and a message.
  */
 export function createProcedureClient(options: ProcedureClientOptions): CallProcedure {
+  const call = callWithoutLimit(options);
+  return (name, request) => {
+    const limit = options.timeoutMs?.(name);
+    if (!limit) return call(name, request);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new ProcedureError('deadline-exceeded', `No answer of ${name} within ${limit} ms`));
+      }, limit);
+    });
+    return Promise.race([call(name, request, controller.signal), givenUp]).finally(() => clearTimeout(timer));
+  };
+}
+
+function callWithoutLimit(options: ProcedureClientOptions) {
   const doFetch = options.fetch ?? fetch;
-  return async (name, request) => {
+  return async <N extends ProcedureName>(
+    name: N,
+    request?: ProcedureRequest<N>,
+    signal?: AbortSignal,
+  ): Promise<{ data: ProcedureAnswer<N> }> => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     const spec = procedures[name];
     if (options.getIdToken && spec.auth) {
@@ -34,6 +60,7 @@ export function createProcedureClient(options: ProcedureClientOptions): CallProc
         method: 'POST',
         headers,
         body: JSON.stringify({ data: request ?? null }),
+        signal,
       });
     } catch (cause) {
       throw new ProcedureError('internal', `Network request failed: ${(cause as Error)?.message ?? cause}`);

@@ -6,6 +6,8 @@ export const ERROR_STATUS = {
   'not-found': 404,
   'resource-exhausted': 429,
   internal: 500,
+  // Never answered by the server: the client gave up waiting for an answer.
+  'deadline-exceeded': 504,
 } as const;
 
 export type ErrorCode = keyof typeof ERROR_STATUS;

@@ -13,6 +13,7 @@ import {
   product,
   plainText,
   productInput,
+  saleInput,
   shop,
   supportedCurrency,
   userInfo,
@@ -20,12 +21,20 @@ import {
   wrongRow,
 } from './records';
 import { fromHoldingTable } from './holdingTable';
+import { MAX_MELT_ITEMS, meltItem, meltValue } from './melt';
+import { priceAlert, priceAlertInput } from './priceAlerts';
 import { recordListCheck } from './recordList';
 import { canonicalTimeZone } from './timeZone';
 
 const userId = plainText(200).min(1);
 const productId = plainText(200).min(1);
+const alertId = plainText(200).min(1);
 const shouldPassNew = z.boolean().optional();
+/**
+ * The client's id of one press of a write (a UUID), sent again when the press is retried: a repeat
+ * by the same user within a day stores nothing and answers what the first call answered.
+ */
+const requestId = z.uuid().optional();
 const none = z.object({}).optional();
 const nothing = z.null();
 /** The caller's IANA time zone, in which the days of a file are read and written; UTC when left out. */
@@ -36,6 +45,21 @@ const timeZone = z
     'must be an IANA time zone such as "Europe/Berlin"',
   )
   .transform((name) => canonicalTimeZone(name)!)
+  .optional();
+
+/** A BCP 47 language tag of the caller's device ("en-US"), in whose way typed numbers and dates are read. */
+const canonicalLocale = (tag: string) => {
+  try {
+    return Intl.getCanonicalLocales(tag)[0];
+  } catch {
+    return undefined;
+  }
+};
+const locale = z
+  .string()
+  .max(100)
+  .refine((tag) => canonicalLocale(tag) !== undefined, 'must be a language tag such as "en-US"')
+  .transform((tag) => canonicalLocale(tag)!)
   .optional();
 
 const holdingList = recordListCheck(product);
@@ -52,7 +76,9 @@ function quickBulkValidation(data: unknown) {
 }
 
 /**
- * Every procedure: its request schema, its answer schema, and whether it needs a signed-in caller.
+ * Every procedure: its request schema, its answer schema, whether it needs a signed-in caller, and
+ * (`writes`) whether it stores the caller's data, for which the server confirms the account by a query
+ * first (a kept account check may be seconds old).
  * A list answer of thousands of records also has `quickAnswer`: the answer as its schema would give it,
  * or undefined when only the schema can tell (then the schema is asked). An answer the wire carries in
  * a shorter form than its schema's has `decodeAnswer`, which gives the schema's form back first.
@@ -61,6 +87,7 @@ export const procedures = {
   getUserInfo: { auth: true, request: z.object({ userId }), answer: userInfo.nullable() },
   updateUser: {
     auth: true,
+    writes: true,
     // Unknown profile fields are dropped; `user` and `name` belong to the identity account.
     request: z.object({ userId, payload: userInfoPayload }),
     answer: nothing,
@@ -75,15 +102,26 @@ export const procedures = {
       .transform((list) => list ?? []),
     quickAnswer: (data: unknown) => (data === null || data === undefined ? [] : holdingList(data)),
   },
-  addProduct: { auth: true, request: z.object({ userId, payload: productInput }), answer: product },
+  addProduct: {
+    auth: true,
+    writes: true,
+    request: z.object({ userId, payload: productInput, requestId }),
+    answer: product,
+  },
   addBulkProducts: {
     auth: true,
-    request: z.object({ userId, payload: z.array(productInput).min(1).max(MAX_BULK_PRODUCTS) }),
+    writes: true,
+    request: z.object({
+      userId,
+      payload: z.array(productInput).min(1).max(MAX_BULK_PRODUCTS),
+      requestId,
+    }),
     answer: z.array(product),
     quickAnswer: holdingList,
   },
   editProduct: {
     auth: true,
+    writes: true,
     request: z.object({ userId, productId, payload: productInput }),
     answer: nothing,
   },
@@ -91,6 +129,18 @@ export const procedures = {
     auth: true,
     request: z.object({ userId, productId }),
     answer: nothing,
+  },
+  addSale: {
+    auth: true,
+    writes: true,
+    request: z.object({ userId, productId, sale: saleInput, timeZone, requestId }),
+    answer: product,
+  },
+  deleteSale: {
+    auth: true,
+    writes: true,
+    request: z.object({ userId, productId, saleId: plainText(200).min(1) }),
+    answer: product,
   },
   validateBulkUploadFile: {
     auth: true,
@@ -100,6 +150,7 @@ export const procedures = {
       type: z.enum(['CSV', 'XLSX']),
       currency: z.string().optional(),
       timeZone,
+      locale,
       // "table": the valid holdings come as rows under one list of field names (holdingTable.ts).
       validArrayAs: z.enum(['records', 'table']).optional(),
     }),
@@ -111,6 +162,25 @@ export const procedures = {
     auth: true,
     request: z.object({ userId, type: z.enum(EXPORT_TYPES), timeZone }),
     answer: holdingsFile,
+  },
+  addPriceAlert: {
+    auth: true,
+    writes: true,
+    request: z.object({ userId, alert: priceAlertInput }),
+    answer: priceAlert,
+  },
+  getPriceAlerts: { auth: true, request: z.object({ userId }), answer: z.array(priceAlert) },
+  setPriceAlertActive: {
+    auth: true,
+    writes: true,
+    request: z.object({ userId, alertId, active: z.boolean() }),
+    answer: priceAlert,
+  },
+  deletePriceAlert: { auth: true, request: z.object({ userId, alertId }), answer: nothing },
+  getMeltValues: {
+    auth: true,
+    request: z.object({ items: z.array(meltItem).max(MAX_MELT_ITEMS), timeZone }),
+    answer: z.array(meltValue),
   },
   getConfig: { auth: false, request: z.object({ shouldPassNew }).optional(), answer: appConfig },
   getCountries: { auth: false, request: none, answer: z.array(country) },

@@ -30,6 +30,9 @@ describe('quick check of a holdings list', () => {
     ['a list of holdings', [holding, { ...holding, id: 'p2', name: 'Coin' }], true],
     ['an empty list', [], true],
     ['a holding with a key the record does not know (dropped)', [{ ...holding, extra: 1 }], true],
+    ['a holding with its purchase day', [{ ...holding, purchaseDay: '2024-01-31' }, holding], true],
+    ['a purchase day that is there with nothing in it', [{ ...holding, purchaseDay: undefined }], true],
+    ['a purchase day that is no text', [{ ...holding, purchaseDay: 20240131 }], false],
     ['a holding without an id', [withoutId], false],
     ['a number sent as text', [{ ...holding, price: '2000' }], false],
     ['a text sent as number', [{ ...holding, name: 7 }], false],
@@ -48,6 +51,29 @@ describe('quick check of a holdings list', () => {
     } else {
       expect(answer).toBeUndefined();
     }
+  });
+
+  // A record that holds a list of records, as a holding with its sales.
+  const sale = z.object({
+    id: z.string(),
+    quantity: z.number(),
+    day: z.string(),
+    note: z.string().optional(),
+  });
+  const withSales = product.extend({ sales: z.array(sale).optional() });
+  const sold = { id: 's1', quantity: 1, day: '2024-02-01' };
+  it.each([
+    ['sales', [{ ...holding, sales: [sold, { ...sold, id: 's2', note: 'gift', extra: 1 }] }], true],
+    ['no sales', [holding, { ...holding, sales: [] }], true],
+    ['a sale without its day', [{ ...holding, sales: [{ id: 's1', quantity: 1 }] }], false],
+    ['a sale that is no record', [{ ...holding, sales: ['s1'] }], false],
+    ['sales that are no list', [{ ...holding, sales: sold }], false],
+  ])('answers a holding list with %s as its schema does', (_case, data, accepted) => {
+    const answer = recordListCheck(withSales)(data);
+    const parsed = z.array(withSales).safeParse(data);
+    expect(parsed.success).toBe(accepted);
+    expect(answer).toEqual(accepted ? parsed.data : undefined);
+    if (accepted) expect(JSON.stringify(answer)).toBe(JSON.stringify(parsed.data));
   });
 
   it('gives no holdings for a missing portfolio list, as the schema does', () => {
@@ -81,5 +107,10 @@ describe('quick check of a holdings list', () => {
     expect(() => recordListCheck(productInput)).toThrow(/metalType/);
     expect(() => recordListCheck(z.object({ n: z.coerce.number() }))).toThrow(/"n"/);
     expect(() => recordListCheck(z.object({ s: z.string() }).passthrough())).toThrow(/unknown keys/);
+    expect(() => recordListCheck(z.object({ d: z.string().regex(/x/).optional() }))).toThrow(/"d"/);
+    expect(() => recordListCheck(z.object({ l: z.array(z.object({ n: z.number().min(0) })) }))).toThrow(
+      /"l\[\]\.n"/,
+    );
+    expect(() => recordListCheck(z.object({ l: z.array(z.string()) }))).toThrow(/"l\[\]"/);
   });
 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isCalendarDay } from './purchaseDay';
 
 /** Metals, shapes and units the system knows. The metals a user may pick come from the configuration. */
 export const METAL_TYPES = ['gold', 'silver', 'platinum'] as const;
@@ -65,10 +66,44 @@ export const productInput = z.object({
   ),
   currency: currencyCode,
   dateOfPurchase: z.number().int().min(0),
+  // The calendar day picked in the user's zone; then dateOfPurchase is stored as that day's 12:00 UTC.
+  purchaseDay: z.string().refine(isCalendarDay, 'must be a day written YYYY-MM-DD').optional(),
   name: plainText(MAX_TEXT).default(''),
   note: plainText(MAX_NOTE).default(''),
 });
 export type ProductInput = z.input<typeof productInput>;
+
+/**
+ * A sale of some of a holding's pieces: `price` is the total received for `quantity` pieces, in
+ * `currency`, on the calendar day `day` ("YYYY-MM-DD").
+ */
+export const sale = z.object({
+  id: z.string(),
+  quantity: z.number(),
+  price: z.number(),
+  currency: z.string(),
+  day: z.string(),
+  note: z.string(),
+});
+export type Sale = z.infer<typeof sale>;
+
+/** A sale as the client records it (the server gives it its id). */
+export const saleInput = z.object({
+  quantity: numeric.pipe(
+    z
+      .number()
+      .int('must be a whole number')
+      .min(1, 'must be at least 1')
+      .max(MAX_QUANTITY, `must be at most ${MAX_QUANTITY}`),
+  ),
+  price: numeric.pipe(
+    z.number().min(0, 'must not be negative').max(MAX_PRICE, `must be at most ${MAX_PRICE}`),
+  ),
+  currency: currencyCode,
+  day: z.string().refine(isCalendarDay, 'must be a day written YYYY-MM-DD'),
+  note: plainText(MAX_NOTE).default(''),
+});
+export type SaleInput = z.input<typeof saleInput>;
 
 /** A stored holding as the server answers it. */
 export const product = z.object({
@@ -82,8 +117,11 @@ export const product = z.object({
   price: z.number(),
   currency: z.string(),
   dateOfPurchase: z.number(),
+  purchaseDay: z.string().optional(),
   name: z.string(),
   note: z.string(),
+  // Holdings without sales answer without the field.
+  sales: z.array(sale).optional(),
 });
 export type StoredProduct = z.infer<typeof product>;
 
@@ -102,12 +140,34 @@ export interface Product {
   price: number | string;
   currency: string;
   dateOfPurchase: number;
+  /** The purchase day, "YYYY-MM-DD"; holdings stored before days were kept have none. */
+  purchaseDay?: string;
   name: string;
   note: string;
+  /** Sales of some of its pieces, oldest first; none when nothing was sold. */
+  sales?: Sale[];
   currentValue?: number;
   pnl?: number;
   percentChanges?: string;
 }
+
+/** How the Portfolio values holdings: at market prices, or at what a dealer pays (a discount per metal). */
+export const VALUATION_BASES = ['market', 'buyback'] as const;
+export type ValuationBasis = (typeof VALUATION_BASES)[number];
+/** The largest dealer discount, in percent. */
+export const MAX_BUYBACK_DISCOUNT = 50;
+
+const discountPercent = z
+  .number()
+  .min(0, 'must be at least 0')
+  .max(MAX_BUYBACK_DISCOUNT, `must be at most ${MAX_BUYBACK_DISCOUNT}`)
+  .refine((value) => Math.abs(value * 10 - Math.round(value * 10)) < 1e-9, 'must have at most one decimal');
+
+export const valuationSetting = z.object({
+  basis: z.enum(VALUATION_BASES),
+  discounts: z.object({ gold: discountPercent, silver: discountPercent, platinum: discountPercent }),
+});
+export type ValuationSetting = z.infer<typeof valuationSetting>;
 
 /** The profile fields a client may write. */
 export const userInfoPayload = z
@@ -120,6 +180,7 @@ export const userInfoPayload = z
     theme: z.enum(THEMES),
     preferencesSet: z.boolean(),
     shouldShowFaceLock: z.boolean(),
+    valuation: valuationSetting,
   })
   .partial();
 export type UserInfoPayload = z.infer<typeof userInfoPayload>;

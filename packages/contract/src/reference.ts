@@ -126,31 +126,15 @@ export const CURRENCY_CODES = [
   'ZWL',
 ] as const;
 
-/** Karat texts (and "pure") with their percentage of fine metal, in display order; "24k" is 99.99, not 100. */
+/** Karat texts below 24, highest first: "23k" to "1k". */
+const KARAT_NUMBERS = Array.from({ length: 23 }, (_, index) => 23 - index);
+
+/**
+ * Karat texts (and "pure") with their percentage of fine metal, in display order: k/24 of fine
+ * metal ("22k" is 91.667 %), except "24k", which counts as 99.99 %, not 100.
+ */
 export const KARATS: readonly (readonly [string, number])[] = [
   ['pure', 100],
   ['24k', 99.99],
-  ['23k', 96],
-  ['22k', 92],
-  ['21k', 88],
-  ['20k', 83],
-  ['19k', 79],
-  ['18k', 75],
-  ['17k', 71],
-  ['16k', 67],
-  ['15k', 63],
-  ['14k', 58],
-  ['13k', 54],
-  ['12k', 50],
-  ['11k', 46],
-  ['10k', 42],
-  ['9k', 38],
-  ['8k', 33],
-  ['7k', 29],
-  ['6k', 25],
-  ['5k', 21],
-  ['4k', 17],
-  ['3k', 13],
-  ['2k', 8],
-  ['1k', 4],
+  ...KARAT_NUMBERS.map((karat) => [`${karat}k`, (karat * 100) / 24] as const),
 ];

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
+import { deleteOldAnalytics, startRetention } from './bounds';
 import { listEvents } from './store';
 
 // Through the whole server, so the events land in the migrated tables of SQLite and PostgreSQL alike.
@@ -86,6 +88,30 @@ describeEachDatabase('analytics intake', (ctx) => {
     });
   });
 
+  it.each([
+    ['events', (deep: string) => `{"sessionId":"s","platform":"web","events":${deep}}`],
+    [
+      'params',
+      (deep: string) =>
+        `{"sessionId":"s","platform":"web","events":[{"name":"a","time":1,"params":{"a":${deep}}}]}`,
+    ],
+    [
+      'a crash report',
+      (deep: string) => `{"sessionId":"s","platform":"web","message":"m","time":1,"attributes":${deep}}`,
+    ],
+  ])('refuses %s nested 5,000 deep with 400', async (kind, body) => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const url = kind === 'a crash report' ? '/analytics/crashes' : '/analytics/events';
+    const response = await ctx.server.app.inject({
+      method: 'POST',
+      url,
+      payload: body(deep),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.code).toBe('invalid-argument');
+  });
+
   describe('POST /analytics/crashes', () => {
     it('stores a crash report with tokens removed from its texts', async () => {
       const response = await post('/analytics/crashes', {
@@ -169,6 +195,151 @@ describeEachDatabase(
       ANALYTICS_MAX_EVENT_BYTES: '1024',
       ANALYTICS_MAX_BODY_BYTES: '4096',
       ANALYTICS_RATE_MAX_PER_ADDRESS: '3',
+    },
+  },
+);
+
+describeEachDatabase(
+  'analytics kept bounded',
+  (ctx) => {
+    const post = (url: string, payload: unknown, from: string) =>
+      ctx.server.app.inject({
+        method: 'POST',
+        url,
+        payload: payload as object,
+        headers: { 'x-forwarded-for': from },
+      });
+    const batch = (session: string, count: number) => ({
+      sessionId: session,
+      platform: 'web',
+      events: Array.from({ length: count }, (_, i) => ({ name: 'x', params: { i }, time: 1 })),
+    });
+    const stored = async (session: string) =>
+      (await listEvents(ctx.server.database)).filter((e) => e.sessionId === session).length;
+
+    it('stores no more than the daily caps per address and in total, answering as always', async () => {
+      // Per address 3 a day, 5 in total (events and crash reports alike).
+      expect((await post('/analytics/events', batch('cap-a', 2), '10.3.0.1')).statusCode).toBe(204);
+      expect((await post('/analytics/events', batch('cap-a', 2), '10.3.0.1')).statusCode).toBe(204);
+      const crash = { sessionId: 'cap-a', platform: 'web', message: 'm', time: 1 };
+      expect((await post('/analytics/crashes', crash, '10.3.0.1')).statusCode).toBe(204);
+      expect(await stored('cap-a')).toBe(3);
+      const crashes = await ctx.server.database.db.selectFrom('analytics_crashes').select('id').execute();
+      expect(crashes).toHaveLength(0);
+      expect((await post('/analytics/events', batch('cap-b', 3), '10.3.0.2')).statusCode).toBe(204);
+      expect(await stored('cap-b')).toBe(2);
+      expect((await post('/analytics/events', batch('cap-c', 1), '10.3.0.3')).statusCode).toBe(204);
+      expect(await stored('cap-c')).toBe(0);
+    });
+
+    it('deletes events and crash reports past their retention, and the counts of earlier days', async () => {
+      const { database } = ctx.server;
+      const now = Date.now();
+      const day = 24 * 3600_000;
+      const row = (id: string, receivedAt: number) => ({
+        id,
+        session_id: 'old',
+        platform: 'web',
+        name: 'x',
+        params: '{}',
+        user_properties: '{}',
+        client_time: 1,
+        received_at: receivedAt,
+        seq: 1,
+      });
+      await database.db
+        .insertInto('analytics_events')
+        .values([row('e-old', now - 31 * day), row('e-kept', now - 29 * day)])
+        .execute();
+      await database.db
+        .insertInto('analytics_crashes')
+        .values({
+          id: 'c-old',
+          session_id: 'old',
+          platform: 'web',
+          attributes: '{}',
+          message: 'm',
+          fatal: 0,
+          client_time: 1,
+          received_at: now - 31 * day,
+        })
+        .execute();
+      await database.db
+        .insertInto('analytics_daily_counts')
+        .values({ key: 'address:old', day: Math.floor(now / day) - 2, count: 1 })
+        .execute();
+      expect(await deleteOldAnalytics(database, now - 30 * day, now)).toBe(2);
+      const ids = (
+        await database.db
+          .selectFrom('analytics_events')
+          .select('id')
+          .where('session_id', '=', 'old')
+          .execute()
+      ).map((r) => r.id);
+      expect(ids).toEqual(['e-kept']);
+      expect(
+        await database.db.selectFrom('analytics_crashes').select('id').where('id', '=', 'c-old').execute(),
+      ).toEqual([]);
+      const counts = await database.db
+        .selectFrom('analytics_daily_counts')
+        .select('key')
+        .where('key', '=', 'address:old')
+        .execute();
+      expect(counts).toEqual([]);
+    });
+
+    it('runs the daily deletion on one server copy at a time', async () => {
+      const { database } = ctx.server;
+      const log = ctx.server.app.log;
+      // The server's own run at start took the day: on PostgreSQL another copy finds nothing due;
+      // on SQLite each process is the only one on its file and runs at its start.
+      await database.db
+        .insertInto('analytics_events')
+        .values({
+          id: 'e-due',
+          session_id: 'due',
+          platform: 'web',
+          name: 'x',
+          params: '{}',
+          user_properties: '{}',
+          client_time: 1,
+          received_at: Date.now() - 400 * 24 * 3600_000,
+          seq: 1,
+        })
+        .execute();
+      const other = startRetention({ database, retentionDays: 30, log, checkMs: 3600_000 });
+      try {
+        await other.step();
+        const left = await database.db
+          .selectFrom('analytics_events')
+          .select('id')
+          .where('id', '=', 'e-due')
+          .execute();
+        // On PostgreSQL the lease says the day's run is done; on SQLite each process runs its own.
+        expect(left).toHaveLength(ctx.dialect === 'postgres' ? 1 : 0);
+        if (ctx.dialect === 'postgres') {
+          // A day later, with the first copy gone: the other takes the lease and deletes.
+          await sql`update leases set expires_at = 0, ran_at = ran_at - ${2 * 24 * 3600_000}
+            where name = 'analytics-retention'`.execute(database.db);
+          await other.step();
+          const after = await database.db
+            .selectFrom('analytics_events')
+            .select('id')
+            .where('id', '=', 'e-due')
+            .execute();
+          expect(after).toEqual([]);
+        }
+      } finally {
+        await other.stop();
+      }
+    });
+  },
+  {
+    env: {
+      CLIENT_ADDRESS_HEADER: 'x-forwarded-for',
+      ANALYTICS_MAX_STORED_PER_ADDRESS_PER_DAY: '3',
+      ANALYTICS_MAX_STORED_PER_DAY: '5',
+      ANALYTICS_RETENTION_DAYS: '30',
     },
   },
 );

@@ -1,12 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ProcedureError, describeIssues, type ErrorBody } from '@bullora/contract';
 import type { Settings } from '../config';
-import { clientAddress } from '../identity/http';
+import { sendError } from '../http/answers';
+import { clientAddress } from '../http/clientAddress';
 import { createRateLimiter } from '../identity/rate-limit';
-import { sendError } from '../rpc/router';
 import type { Database } from '../storage/db';
+import { jsonShapeExcess } from '../http/jsonShape';
 import { analyticsEvent, crashReport, eventBatch, type AnalyticsEvent } from './schema';
+import { storableToday } from './bounds';
 import { storeCrash, storeEvents } from './store';
+
+/** Levels of arrays and objects a report may nest: an event's parameters are one level of values. */
+const MAX_DEPTH = 16;
 
 /** An event of a batch that was not stored: its place in the batch and why. */
 export interface RefusedEvent {
@@ -33,6 +38,7 @@ export async function registerAnalyticsRoutes(
 ): Promise<void> {
   const limits = settings.analytics;
   const limiter = createRateLimiter(database);
+  const caps = { perAddress: limits.maxStoredPerAddressPerDay, total: limits.maxStoredPerDay };
   const invalid = (message: string) => new ProcedureError('invalid-argument', message);
   const tooLarge = (reply: FastifyReply, message: string) => {
     const body: ErrorBody = { error: { code: 'invalid-argument', message } };
@@ -50,7 +56,19 @@ export async function registerAnalyticsRoutes(
         );
       }
     });
+    // Events are flat records: a body nested deeper is refused before it is parsed (JSON.parse and
+    // the schemas' walks would take time and stack in proportion to the nesting).
+    const parseJson = scope.getDefaultJsonParser('error', 'error');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      if (jsonShapeExcess(body as string, { maxDepth: MAX_DEPTH })) {
+        return done(
+          new ProcedureError('invalid-argument', `The request body nests deeper than ${MAX_DEPTH} levels`),
+        );
+      }
+      parseJson(request, body as string, done);
+    });
     scope.setErrorHandler((error: { code?: string; statusCode?: number }, request, reply) => {
+      if (error instanceof ProcedureError) return sendError(reply, error);
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
         return tooLarge(reply, `The request body is larger than ${limits.maxBodyBytes} bytes`);
       }
@@ -93,7 +111,9 @@ export async function registerAnalyticsRoutes(
           ),
         );
       }
-      await storeEvents(database, { ...batch.data, events });
+      // Past a daily cap the events are answered as stored but not kept.
+      const storable = await storableToday(database, clientAddress(request, settings), events.length, caps);
+      if (storable > 0) await storeEvents(database, { ...batch.data, events: events.slice(0, storable) });
       if (refused.length === 0) return reply.code(204).send();
       return reply.code(200).send({ stored: events.length, refused });
     });
@@ -101,7 +121,9 @@ export async function registerAnalyticsRoutes(
     scope.post('/analytics/crashes', { bodyLimit: limits.maxBodyBytes }, async (request, reply) => {
       const parsed = crashReport.safeParse(request.body);
       if (!parsed.success) return sendError(reply, invalid(describeIssues(parsed.error)));
-      await storeCrash(database, parsed.data);
+      if ((await storableToday(database, clientAddress(request, settings), 1, caps)) > 0) {
+        await storeCrash(database, parsed.data);
+      }
       return reply.code(204).send();
     });
   }

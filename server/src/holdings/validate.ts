@@ -1,4 +1,4 @@
-import { KARATS, ProcedureError } from '@bullora/contract';
+import { KARATS, ProcedureError, noonOfDay } from '@bullora/contract';
 import type { z } from 'zod';
 import type { productInput } from '@bullora/contract';
 import type { HoldingInput } from './store';
@@ -37,10 +37,13 @@ export function checkHolding(
   if (!isPriced(input.purity, listed)) fail('purity', purityRule(listed));
   if (!rules.currencies.has(input.currency))
     fail('currency', `"${input.currency}" is not a supported currency`);
-  if (input.dateOfPurchase > latestPurchaseTime(rules.now)) {
-    fail('dateOfPurchase', 'must not be later than today');
+  // A holding given its day carries that day's noon in UTC as its time, whatever time came with it.
+  const day = input.purchaseDay;
+  const time = day === undefined ? input.dateOfPurchase : noonOfDay(day)!;
+  if (time > latestPurchaseTime(rules.now)) {
+    fail(day === undefined ? 'dateOfPurchase' : 'purchaseDay', 'must not be later than today');
   }
-  return {
+  const holding: HoldingInput = {
     metalType: input.metalType,
     metalShape: input.metalShape,
     purity: input.purity,
@@ -49,10 +52,12 @@ export function checkHolding(
     quantity: input.quantity,
     price: input.price,
     currency: input.currency,
-    dateOfPurchase: input.dateOfPurchase,
+    dateOfPurchase: time,
     name: input.name,
     note: input.note,
   };
+  if (day !== undefined) holding.purchaseDay = day;
+  return holding;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KINDS, startIdentityServer, type TestServer } from './test-kit';
+import { ACCOUNT_CHECK_SECONDS } from './tokens';
 
 const PASSWORD = 'Abcdefg1';
 let counter = 0;
@@ -127,6 +128,45 @@ describe.each(KINDS)('accounts over HTTP on %s', (kind) => {
       expect(answer.body.error.code, path).toBe('auth/user-token-expired');
     }
     expect((await server.call('GET', '/auth/user')).body.error.code).toBe('auth/invalid-user-token');
+  });
+
+  it('ends the ID tokens of a session with it: at once on this copy, within the bound on another', async () => {
+    const other = await startIdentityServer(kind, { database: server.database });
+    try {
+      const { email, token, uid } = await signUp();
+      const idTokenOf = async (session: string) =>
+        (await server.call('GET', '/auth/token', { token: session })).body.token as string;
+      const second = (
+        await server.call('POST', '/auth/sign-in/email', { body: { email, password: PASSWORD } })
+      ).body.token as string;
+      const [first, stolen] = [await idTokenOf(token), await idTokenOf(second)];
+      for (const copy of [server, other]) {
+        await expect(copy.identity.verifyIdToken(stolen)).resolves.toEqual({ uid });
+      }
+      // A password change ends every other session of the user; the one that made it stays.
+      const change = await server.call('POST', '/auth/update-password', {
+        token,
+        body: { newPassword: 'Bcdefgh2' },
+      });
+      expect(change.status, change.text).toBe(200);
+      expect(server.identity.knownToken?.(stolen)).toBeUndefined();
+      await expect(server.identity.verifyIdToken(stolen)).rejects.toMatchObject({
+        code: 'auth/user-token-expired',
+      });
+      await expect(server.identity.verifyIdToken(first)).resolves.toEqual({ uid });
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + ACCOUNT_CHECK_SECONDS * 1000);
+      await expect(other.identity.verifyIdToken(stolen)).rejects.toMatchObject({
+        code: 'auth/user-token-expired',
+      });
+      vi.useRealTimers();
+      expect((await server.call('POST', '/auth/sign-out', { token, body: {} })).status).toBe(200);
+      await expect(server.identity.verifyIdToken(first)).rejects.toMatchObject({
+        code: 'auth/user-token-expired',
+      });
+    } finally {
+      await other.close();
+    }
   });
 
   it('shuts a disabled account out of sign-in, reload, renewal and procedures', async () => {

@@ -186,6 +186,43 @@ describeEachDatabase(
       await expect(user.getIdToken()).rejects.toMatchObject({ code: 'auth/null-user' });
     });
 
+    it.each([
+      [
+        'a body cut off on its way',
+        (real: Response) =>
+          new Response(
+            new ReadableStream({
+              start(controller) {
+                controller.enqueue(new TextEncoder().encode('{"uid":"'));
+                controller.error(new TypeError('network error'));
+              },
+            }),
+            { status: real.status, headers: real.headers },
+          ),
+        'auth/network-request-failed',
+      ],
+      [
+        "a proxy's error page",
+        () => new Response('<html>Bad Gateway</html>', { status: 502 }),
+        'auth/internal-error',
+      ],
+      ['an answer that is no account', () => Response.json(null), 'auth/internal-error'],
+    ])('keeps the session when the account reload gets %s', async (_case, answer, code) => {
+      const storage = memorySessionStorage();
+      const { user } = await client(storage).createUserWithEmailAndPassword(freshEmail(), PASSWORD);
+      const faulty: typeof fetch = async (input, init) => {
+        const real = await fetch(input, init);
+        return String(input).endsWith('/auth/user') ? answer(real) : real;
+      };
+      const restarted = client(storage, { fetch: faulty });
+      const restored = await firstReport(restarted);
+      await expect(restored!.reload()).rejects.toMatchObject({ code });
+      expect(restarted.currentUser).toBe(restored);
+      expect(await storage.getItem(SESSION_KEY)).not.toBeNull();
+      expect(await restored!.getIdToken()).toMatch(/^ey/);
+      expect(restored!.uid).toBe(user.uid);
+    });
+
     it('asks for a recent sign-in before a password change, and re-authentication gives one', async () => {
       const auth = client();
       const email = freshEmail();

@@ -1,15 +1,16 @@
 import { betterAuth } from 'better-auth';
 import { APIError, isAPIError } from 'better-auth/api';
-import { bearer, jwt } from 'better-auth/plugins';
+import { bearer } from 'better-auth/plugins/bearer';
+import { jwt } from 'better-auth/plugins/jwt';
 import type { Kysely } from 'kysely';
 import type { Dialect } from '../storage/db';
 import { OWN_CODES } from './errors';
-import { CLIENT_ADDRESS_HEADER } from './http';
+import { resetHeld } from './resetHold';
 import { resetMail, type Mailer } from './mailer';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '@bullora/contract';
 import { appIdentityPlugin } from './plugin';
 import { socialProviders, type ProviderKeys } from './providers';
-import type { IdentitySettings } from './settings';
+import { CLIENT_ADDRESS_HEADER, type IdentitySettings } from './settings';
 
 /** Table names of the identity service (see the 002_identity migration). */
 export const IDENTITY_TABLES = {
@@ -39,6 +40,8 @@ export interface AuthOptions {
   onUserDeleting(user: { id: string }): Promise<void>;
   /** A user was updated or deleted (after the change is stored). */
   onUserChanged(user: { id: string }): void;
+  /** A session was deleted: signed out, revoked, or ended with its account. */
+  onSessionEnded(session: { id: string }): void;
   providerKeys?: ProviderKeys;
 }
 
@@ -130,6 +133,15 @@ export function createAuth(options: AuthOptions) {
         update: { after: async (user) => options.onUserChanged(user) },
         delete: { after: async (user) => options.onUserChanged(user) },
       },
+      verification: {
+        create: {
+          // A reset request past its hour's mails stores no link: the library then answers as
+          // always and mails nothing.
+          before: async (_verification, ctx) => {
+            if (resetHeld(ctx)) return false;
+          },
+        },
+      },
       session: {
         create: {
           before: async (session, ctx) => {
@@ -139,6 +151,7 @@ export function createAuth(options: AuthOptions) {
             }
           },
         },
+        delete: { after: async (session) => options.onSessionEnded(session) },
       },
     },
     plugins: [
@@ -149,7 +162,9 @@ export function createAuth(options: AuthOptions) {
           issuer: issuerOf(settings),
           audience: ID_TOKEN_AUDIENCE,
           expirationTime: ID_TOKEN_LIFETIME,
+          // `sid` names the session: its ID tokens are refused once it has ended.
           definePayload: ({ user, session }) => ({
+            sid: session.id,
             email: user.email,
             auth_time: Math.floor(new Date(session.createdAt).getTime() / 1000),
           }),

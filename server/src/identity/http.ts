@@ -1,17 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clientAddress } from '../http/clientAddress';
 import type { Auth } from './auth';
 import { authCodeFor, failureBody } from './errors';
 import { isEmailAddress } from '@bullora/contract';
+import type { Lockout } from './lockout';
 import type { RateLimiter } from './rate-limit';
-import type { IdentitySettings } from './settings';
-
-/** Header through which the bridge hands the identity library the client address it trusts. */
-export const CLIENT_ADDRESS_HEADER = 'x-identity-client-address';
+import { RESET_HELD_HEADER } from './resetHold';
+import { CLIENT_ADDRESS_HEADER, type IdentitySettings } from './settings';
 
 export interface BridgeOptions {
   auth: Auth;
   settings: IdentitySettings;
   limiter: RateLimiter;
+  lockout: Lockout;
   logger: { error(obj: unknown, msg?: string): void };
 }
 
@@ -44,26 +45,6 @@ const LIMITED_PATHS = new Set([
   '/reset',
 ]);
 
-/** The client address: the configured proxy header's last hop, else the connection's address. */
-export function clientAddress(
-  request: FastifyRequest,
-  settings: Pick<IdentitySettings, 'clientAddressHeader'>,
-): string {
-  const header = settings.clientAddressHeader;
-  const value = header ? lastHop(request.headers[header]) : undefined;
-  return value ?? request.socket.remoteAddress ?? 'unknown';
-}
-
-/** The last entry of a proxy's address list ("client, proxy1, proxy2"), over all its header lines. */
-export function lastHop(header: string | string[] | undefined): string | undefined {
-  const entries = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const entry = entries[i].trim();
-    if (entry) return entry;
-  }
-  return undefined;
-}
-
 /** The body as JSON, null when there is none; undefined when it is not JSON. */
 function jsonOf(body: unknown): unknown {
   if (!Buffer.isBuffer(body) || body.length === 0) return null;
@@ -92,21 +73,25 @@ export function holdsNul(value: unknown, depth = 0): boolean {
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 /**
- * Endpoints that check a password. Their failures are counted per e-mail and client address and
- * per e-mail: an address runs out after maxPerEmail failures, and once the e-mail has had
- * maxFailuresPerEmail failures from anywhere, every address that has failed for it is stopped too.
- * A right password from an address without failures still gets through, so nobody can lock an owner
- * out from elsewhere.
+ * Endpoints that check a password. Their failures are counted per e-mail and client address (an
+ * address runs out after maxPerEmail of them in a window) and per e-mail from anywhere: past
+ * maxFailuresPerEmail every check of the e-mail waits its turn (see lockout.ts), answered 429 with
+ * Retry-After meanwhile.
  */
 const PASSWORD_CHECKS = new Set(['/sign-in/email', '/reauthenticate']);
 
 /** What an attempt was counted under; `settle` ends it with the answer's status. */
 export interface Admission {
   allowed: boolean;
+  /** With a refusal: seconds after which a try may be answered otherwise. */
+  retryAfterSeconds?: number;
+  /** Headers the bridge adds to the request for the identity library. */
+  headers?: Record<string, string>;
   settle(status: number): Promise<void>;
 }
 
 const NOTHING_TO_SETTLE = async () => undefined;
+const ONE_HOUR = 3600;
 
 /** Counts the attempt; `allowed` is false when its client address or e-mail address has used up the window. */
 export async function admit(
@@ -116,46 +101,63 @@ export async function admit(
   json: unknown,
 ): Promise<Admission> {
   const denied = { allowed: false, settle: NOTHING_TO_SETTLE };
-  if (!LIMITED_PATHS.has(path)) return { allowed: true, settle: NOTHING_TO_SETTLE };
+  const allowed = { allowed: true, settle: NOTHING_TO_SETTLE };
+  if (!LIMITED_PATHS.has(path)) return allowed;
   const { limiter } = options;
-  const { windowSeconds, maxPerAddress, maxPerEmail, maxFailuresPerEmail } = options.settings.rateLimit;
+  const { windowSeconds, maxPerAddress, maxPerEmail, maxSignUpsPerMinute, maxResetMailsPerHour } =
+    options.settings.rateLimit;
   if (!(await limiter.take(`address:${path}:${address}`, { windowSeconds, max: maxPerAddress })))
     return denied;
+  if (
+    path === '/sign-up/email' &&
+    !(await limiter.take('sign-ups', { windowSeconds: 60, max: maxSignUpsPerMinute }))
+  )
+    return { ...denied, retryAfterSeconds: 60 };
   const email = emailIn(json);
-  if (!email) return { allowed: true, settle: NOTHING_TO_SETTLE };
+  if (!email) return allowed;
+  if (path === '/request-password-reset') {
+    // Past the hour's mails the answer stays the one every address gets; only no mail goes.
+    const rule = { windowSeconds: ONE_HOUR, max: maxResetMailsPerHour };
+    if (await limiter.take(`reset-mail:${email}`, rule)) return allowed;
+    return { ...allowed, headers: { [RESET_HELD_HEADER]: '1' } };
+  }
   if (!PASSWORD_CHECKS.has(path)) {
-    const allowed = await limiter.take(`email:${path}:${email}`, { windowSeconds, max: maxPerEmail });
-    return { allowed, settle: NOTHING_TO_SETTLE };
+    return (await limiter.take(`email:${path}:${email}`, { windowSeconds, max: maxPerEmail }))
+      ? allowed
+      : denied;
   }
   // An address's attempts are counted up front (so that parallel ones cannot slip past) and
-  // cleared again by a success; the e-mail's failures from anywhere are counted once known.
+  // cleared again by a success, as are the e-mail's.
   const pairKey = `failed:${path}:${email}:${address}`;
-  const totalKey = `failed:${path}:${email}`;
-  const pair = await limiter.count(pairKey, windowSeconds);
-  const total = await limiter.peek(totalKey, windowSeconds);
-  const failed = async () => void (await limiter.count(totalKey, windowSeconds));
-  if (pair > maxPerEmail || (pair > 1 && total >= maxFailuresPerEmail)) {
-    await failed();
-    return denied;
-  }
+  if ((await limiter.count(pairKey, windowSeconds)) > maxPerEmail) return denied;
+  const turn = await options.lockout.admit(email);
+  if (!turn.allowed) return { ...denied, retryAfterSeconds: turn.retryAfterSeconds };
   return {
     allowed: true,
     settle: async (status) => {
-      if (status < 400) await limiter.clear(pairKey);
-      else await failed();
+      if (status >= 400) return;
+      await limiter.clear(pairKey);
+      await options.lockout.clear(email);
     },
   };
 }
 
 /** The request as the identity library sees it: no cookies (sessions travel as bearer tokens). */
-function toFetchRequest(request: FastifyRequest, address: string, settings: IdentitySettings): Request {
+function toFetchRequest(
+  request: FastifyRequest,
+  address: string,
+  settings: IdentitySettings,
+  extra: Record<string, string> = {},
+): Request {
   const headers = new Headers();
   for (const [name, value] of Object.entries(request.headers)) {
     if (value === undefined || name === 'cookie' || name === CLIENT_ADDRESS_HEADER) continue;
+    if (name === RESET_HELD_HEADER) continue;
     if (name === 'content-length' || name === 'connection' || name === 'transfer-encoding') continue;
     headers.set(name, Array.isArray(value) ? value.join(', ') : value);
   }
   headers.set(CLIENT_ADDRESS_HEADER, address);
+  for (const [name, value] of Object.entries(extra)) headers.set(name, value);
   const body =
     Buffer.isBuffer(request.body) && request.body.length > 0 ? new Uint8Array(request.body) : undefined;
   return new Request(new URL(request.url, settings.publicUrl), {
@@ -181,10 +183,15 @@ async function relay(options: BridgeOptions, request: FastifyRequest, reply: Fas
   }
   const address = clientAddress(request, options.settings);
   const admission = await admit(options, path, address, json);
-  if (!admission.allowed) return reply.status(429).send(failureBody('auth/too-many-requests'));
+  if (!admission.allowed) {
+    if (admission.retryAfterSeconds) reply.header('retry-after', String(admission.retryAfterSeconds));
+    return reply.status(429).send(failureBody('auth/too-many-requests'));
+  }
   let answer: Response;
   try {
-    answer = await options.auth.handler(toFetchRequest(request, address, options.settings));
+    answer = await options.auth.handler(
+      toFetchRequest(request, address, options.settings, admission.headers),
+    );
   } catch (error) {
     options.logger.error({ err: error, path }, 'Identity request failed');
     return reply.status(500).send(failureBody('auth/internal-error'));

@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { JSONWebKeySet } from 'jose';
-import type { IdentityDeps, IdentityModule } from '../rpc/auth';
 import { createProfile, deleteUserData } from '../users/store';
 import { createAuth, issuerOf } from './auth';
 import { failureBody } from './errors';
 import { registerBridge, type BridgeOptions } from './http';
 import { createMailer } from './mailer';
 import type { ProviderKeys } from './providers';
+import { createLockout } from './lockout';
 import { createRateLimiter } from './rate-limit';
 import { registerCallbackPage, registerResetPage } from './reset-page';
+import type { IdentityDeps, IdentityModule } from './module';
 import { loadIdentitySettings, type IdentitySettings } from './settings';
 import { createTokenVerifier } from './tokens';
+
+/** An e-mail address's failed password checks are kept until an hour has passed without one. */
+const LOCKOUT_IDLE_SECONDS = 3600;
 
 export interface IdentityOptions extends IdentityDeps {
   /** Replaces settings read from the environment (tests). */
@@ -45,8 +49,14 @@ export async function createIdentity(
       createProfile(database.db, { userId: user.id, user: user.email, name: user.name || null }),
     onUserDeleting: (user) => deleteUserData(database.db, user.id),
     onUserChanged: (user) => tokens.forget(user.id),
+    onSessionEnded: (session) => tokens.forgetSession(session.id),
   });
-  const bridge: BridgeOptions = { auth, settings, limiter: createRateLimiter(database), logger };
+  const lockout = createLockout(database, {
+    ceiling: settings.rateLimit.maxFailuresPerEmail,
+    maxWaitSeconds: settings.rateLimit.maxLockoutSeconds,
+    idleSeconds: LOCKOUT_IDLE_SECONDS,
+  });
+  const bridge: BridgeOptions = { auth, settings, limiter: createRateLimiter(database), lockout, logger };
 
   return {
     settings,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import { escapeHtml } from './html';
 import type { IdentitySettings } from './settings';
 
@@ -24,25 +24,31 @@ export interface Mailer {
  */
 export function createMailer(settings: Pick<IdentitySettings, 'smtp' | 'mailFrom' | 'outboxDir'>): Mailer {
   const { smtp, mailFrom, outboxDir } = settings;
+  // The mail library is loaded with the first mail: most starts send none for a long while.
+  let transport: Promise<Transporter> | undefined;
+  const transportOnce = () =>
+    (transport ??= import('nodemailer').then(({ default: nodemailer }) =>
+      smtp
+        ? nodemailer.createTransport({
+            host: smtp.host,
+            port: smtp.port,
+            secure: smtp.secure,
+            auth: smtp.user ? { user: smtp.user, pass: smtp.password ?? '' } : undefined,
+          })
+        : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' }),
+    ));
   if (smtp) {
-    const transport = nodemailer.createTransport({
-      host: smtp.host,
-      port: smtp.port,
-      secure: smtp.secure,
-      auth: smtp.user ? { user: smtp.user, pass: smtp.password ?? '' } : undefined,
-    });
     return {
       destination: `smtp://${smtp.host}:${smtp.port}`,
       async send(mail) {
-        await transport.sendMail({ from: mailFrom, ...mail });
+        await (await transportOnce()).sendMail({ from: mailFrom, ...mail });
       },
     };
   }
-  const composer = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   return {
     destination: outboxDir,
     async send(mail) {
-      const info = await composer.sendMail({ from: mailFrom, ...mail });
+      const info = await (await transportOnce()).sendMail({ from: mailFrom, ...mail });
       await mkdir(outboxDir, { recursive: true, mode: 0o700 });
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
       await writeFile(join(outboxDir, name), info.message as Buffer, { mode: 0o600 });

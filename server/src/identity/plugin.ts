@@ -8,6 +8,7 @@ import {
 } from 'better-auth/api';
 import * as z from 'zod';
 import { OWN_CODES } from './errors';
+import { resetHeld } from './resetHold';
 import { isEmailAddress, passwordProblem } from '@bullora/contract';
 import { appleNonceMatches, publicProviderId } from './providers';
 import { reauthenticate, reauthBody } from './reauth';
@@ -85,12 +86,14 @@ export function appIdentityPlugin(): BetterAuthPlugin {
           const account = await ctx.context.internalAdapter.findCredentialAccount(user.id);
           if (account) await ctx.context.internalAdapter.updateAccount(account.id, { password: hash });
           else {
-            await ctx.context.internalAdapter.linkAccount({
-              userId: user.id,
-              providerId: 'credential',
-              accountId: user.id,
-              password: hash,
-            });
+            await ctx.context.internalAdapter
+              .linkAccount({ userId: user.id, providerId: 'credential', accountId: user.id, password: hash })
+              .catch(async (error: unknown) => {
+                // The account was deleted while the password was hashed: its session is gone too.
+                if (!(await ctx.context.internalAdapter.findUserById(user.id)))
+                  fail('UNAUTHORIZED', 'SESSION_ENDED', 'The session has ended.');
+                throw error;
+              });
           }
           // Every other session of the user ends; the one that changed the password stays.
           const current = ctx.context.session.session.token;
@@ -152,7 +155,8 @@ export function appIdentityPlugin(): BetterAuthPlugin {
               where: [{ field: 'expiresAt', value: cutoff, operator: 'lt' }],
             });
             const email = ctx.body?.email;
-            if (typeof email !== 'string') return;
+            // No new link is made past the hour's mails: the ones mailed before keep working.
+            if (typeof email !== 'string' || resetHeld(ctx)) return;
             const found = await ctx.context.internalAdapter.findUserByEmail(email.toLowerCase());
             if (found) await deleteResetLinks(ctx.context.adapter, found.user.id);
           }),

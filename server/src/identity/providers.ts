@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { createRemoteJWKSet, decodeJwt, type JWTVerifyGetKey } from 'jose';
 import { verifyProviderIdToken } from 'better-auth/oauth2';
 import { apple, google } from 'better-auth/social-providers';
-import { GOOGLE_ISSUER, type IdentitySettings } from './settings';
+import { GOOGLE_ISSUER } from '../config';
+import type { IdentitySettings } from './settings';
 
 /**
  * Stand-in signing keys for provider ID tokens. Only tests give them: the tokens are then checked

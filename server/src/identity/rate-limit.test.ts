@@ -1,9 +1,18 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../storage/db';
 import { createRateLimiter } from './rate-limit';
 import { freshDatabase, KINDS, startIdentityServer, type TestServer } from './test-kit';
 
-const limits = { windowSeconds: 60, maxPerAddress: 4, maxPerEmail: 2, maxFailuresPerEmail: 3 };
+const limits = {
+  windowSeconds: 60,
+  maxPerAddress: 4,
+  maxPerEmail: 2,
+  maxFailuresPerEmail: 3,
+  maxLockoutSeconds: 60,
+  maxSignUpsPerMinute: 1000,
+  maxResetMailsPerHour: 2,
+};
 const RIGHT = 'Abcdefg1';
 let counter = 0;
 const freshEmail = () => `limit${++counter}-${Date.now()}@example.com`;
@@ -60,21 +69,45 @@ describe.each(KINDS)('request limits per client address and per e-mail address o
     expect((await signIn(behindProxy, email, '10.0.6.2', RIGHT)).status).toBe(200);
   });
 
-  it('stops every failing address once the e-mail has had its ceiling of failures', async () => {
+  it('past the ceiling of an e-mail, makes every address wait, longer with each failure, up to a minute', async () => {
     const email = await signUp(behindProxy, '10.0.7.9');
-    // Past three failures of the e-mail, an address gets one try where it had two.
-    for (const [from, expected] of [
-      ['10.0.7.1', 401],
-      ['10.0.7.1', 401],
-      ['10.0.7.2', 401],
-      ['10.0.7.2', 429],
-      ['10.0.7.3', 401],
-      ['10.0.7.3', 429],
-    ] as const) {
-      expect((await signIn(behindProxy, email, from)).status, from).toBe(expected);
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    for (const from of ['10.0.7.1', '10.0.7.1', '10.0.7.2']) {
+      expect((await signIn(behindProxy, email, from)).status, from).toBe(401);
     }
-    expect((await signIn(behindProxy, email, '10.0.7.3', RIGHT)).status).toBe(429);
-    expect((await signIn(behindProxy, email, '10.0.7.4', RIGHT)).status).toBe(200);
+    // The third failure is the ceiling: from now on each try waits its turn, whatever its address.
+    const waits: number[] = [];
+    let elapsed = 0;
+    for (let i = 0; i < 7; i++) {
+      const early = await signIn(behindProxy, email, `10.0.7.${10 + i}`, RIGHT);
+      expect(early.status).toBe(429);
+      expect(early.body.error.code).toBe('auth/too-many-requests');
+      const wait = Number(early.headers['retry-after']);
+      waits.push(wait);
+      elapsed += wait * 1000;
+      vi.setSystemTime(start + elapsed);
+      expect((await signIn(behindProxy, email, `10.0.7.${30 + i}`)).status).toBe(401);
+    }
+    expect(waits).toEqual([2, 4, 8, 16, 32, 60, 60]);
+    // The owner waits at most a minute, then a right password clears the count.
+    const owner = await signIn(behindProxy, email, '10.0.7.50', RIGHT);
+    expect(owner.status).toBe(429);
+    vi.setSystemTime(start + elapsed + Number(owner.headers['retry-after']) * 1000);
+    expect((await signIn(behindProxy, email, '10.0.7.50', RIGHT)).status).toBe(200);
+    expect((await signIn(behindProxy, email, '10.0.7.51')).status).toBe(401);
+  });
+
+  it('lets one of many addresses that try at once through past the ceiling', async () => {
+    const email = await signUp(behindProxy, '10.0.10.9');
+    for (const expected of [401, 401]) {
+      expect((await signIn(behindProxy, email, '10.0.10.1')).status).toBe(expected);
+    }
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => signIn(behindProxy, email, `10.0.11.${i}`)),
+    );
+    expect(answers.filter((answer) => answer.status === 401)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(19);
   });
 
   it('forgets the failures of an address once it signs in', async () => {
@@ -119,24 +152,24 @@ describe.each(KINDS)('request limits per client address and per e-mail address o
     expect((await signIn(direct, freshEmail(), '10.0.2.99')).body.error.code).toBe('auth/too-many-requests');
   });
 
-  it.each([
-    ['sign-up', '/auth/sign-up/email', { password: 'Abcdefg1', name: '' }],
-    ['reset request', '/auth/request-password-reset', {}],
-  ])('limits %s requests per e-mail address', async (_case, path, extra) => {
-    const email = freshEmail();
-    const statuses: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      statuses.push(
-        (
-          await behindProxy.call('POST', path, {
-            body: { email, ...extra },
-            headers: { 'x-forwarded-for': `10.0.3.${i}` },
-          })
-        ).status,
-      );
-    }
-    expect(statuses[2]).toBe(429);
-  });
+  it.each([['sign-up', '/auth/sign-up/email', { password: 'Abcdefg1', name: '' }]])(
+    'limits %s requests per e-mail address',
+    async (_case, path, extra) => {
+      const email = freshEmail();
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        statuses.push(
+          (
+            await behindProxy.call('POST', path, {
+              body: { email, ...extra },
+              headers: { 'x-forwarded-for': `10.0.3.${i}` },
+            })
+          ).status,
+        );
+      }
+      expect(statuses[2]).toBe(429);
+    },
+  );
 });
 
 describe.each(KINDS)('request counters kept in the database on %s', (kind) => {
@@ -259,7 +292,7 @@ describe.each(KINDS)('request limits across two servers on one database on %s', 
     expect(third.status).toBe(429);
     expect(third.body.error.code).toBe('auth/too-many-requests');
     expect((await signIn(second, email, '10.0.4.1')).body.error.code).toBe('auth/too-many-requests');
-    // The e-mail is past its ceiling on both: another address gets one try.
+    // The e-mail reaches its ceiling on both: another address gets one try, then waits its turn.
     expect((await signIn(second, email, '10.0.4.2')).status).toBe(401);
     expect((await signIn(first, email, '10.0.4.2')).status).toBe(429);
   });
@@ -271,5 +304,66 @@ describe.each(KINDS)('request limits across two servers on one database on %s', 
     }
     expect((await signIn(second, freshEmail(), '10.0.5.1')).body.error.code).toBe('auth/too-many-requests');
     expect((await signIn(first, freshEmail(), '10.0.5.1')).status).toBe(429);
+  });
+});
+
+describe.each(KINDS)('reset mails and sign-ups limited in total on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startIdentityServer(kind, {
+      overrides: { rateLimit: { ...limits, maxSignUpsPerMinute: 2 }, clientAddressHeader: 'x-forwarded-for' },
+    });
+  });
+  afterAll(async () => server?.close());
+  afterEach(() => vi.useRealTimers());
+
+  const mails = () =>
+    existsSync(server.identity.settings.outboxDir)
+      ? readdirSync(server.identity.settings.outboxDir).length
+      : 0;
+  const signUp = (email: string, from: string) =>
+    server.call('POST', '/auth/sign-up/email', {
+      body: { email, password: RIGHT, name: '' },
+      headers: { 'x-forwarded-for': from },
+    });
+
+  it('mails an account a few reset links an hour, answering every request alike', async () => {
+    const email = freshEmail();
+    const created = await signUp(email, '10.1.0.1');
+    expect(created.status).toBe(200);
+    const before = mails();
+    const answers = [];
+    for (let i = 0; i < 4; i++) {
+      answers.push(
+        await server.call('POST', '/auth/request-password-reset', {
+          body: { email },
+          headers: { 'x-forwarded-for': `10.1.1.${i}` },
+        }),
+      );
+    }
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.text)).size).toBe(1);
+    await vi.waitFor(() => expect(mails()).toBe(before + limits.maxResetMailsPerHour));
+    // The link mailed last stays the working one: held requests made and deleted none.
+    const links = await server.database.db
+      .selectFrom('auth_verification')
+      .select('id')
+      .where('value', '=', created.body.user.id)
+      .execute();
+    expect(links).toHaveLength(1);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3601_000 });
+    await server.call('POST', '/auth/request-password-reset', { body: { email } });
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(mails()).toBe(before + limits.maxResetMailsPerHour + 1));
+  });
+
+  it('limits sign-ups from all addresses together per minute', async () => {
+    const start = Date.now() + 120_000; // a minute of its own
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await signUp(freshEmail(), `10.2.0.${i}`)).status);
+    expect(statuses).toEqual([200, 200, 429]);
+    vi.setSystemTime(start + 61_000);
+    expect((await signUp(freshEmail(), '10.2.0.9')).status).toBe(200);
   });
 });

@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { authCodeFor } from './errors';
 import { escapeHtml } from './html';
-import { CLIENT_ADDRESS_HEADER, admit, clientAddress, holdsNul, type BridgeOptions } from './http';
+import { clientAddress } from '../http/clientAddress';
+import { admit, holdsNul, type BridgeOptions } from './http';
+import { CLIENT_ADDRESS_HEADER } from './settings';
 import { passwordProblem } from '@bullora/contract';
 
 // Copies the token from the link's fragment (never sent to a server) into the form.

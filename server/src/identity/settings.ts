@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { GOOGLE_ISSUER } from '../config';
 
 /** Settings of the identity service, read from the environment (see the README). */
 export interface IdentitySettings {
@@ -31,6 +32,12 @@ export interface IdentitySettings {
     maxPerAddress: number;
     maxPerEmail: number;
     maxFailuresPerEmail: number;
+    /** The longest wait past maxFailuresPerEmail (see lockout.ts). */
+    maxLockoutSeconds: number;
+    /** Sign-ups per minute from all addresses together. */
+    maxSignUpsPerMinute: number;
+    /** Reset mails per e-mail address and hour; beyond, the request is answered alike and no mail goes. */
+    maxResetMailsPerHour: number;
   };
   /** Header that carries the client address behind a proxy; null uses the connection's address. */
   clientAddressHeader: string | null;
@@ -52,7 +59,8 @@ export interface SmtpSettings {
 
 type Env = Record<string, string | undefined>;
 
-export const GOOGLE_ISSUER = 'https://accounts.google.com';
+/** Header through which the bridge hands the identity library the client address it trusts. */
+export const CLIENT_ADDRESS_HEADER = 'x-identity-client-address';
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -125,6 +133,9 @@ export function loadIdentitySettings(
       maxPerAddress: positive(env, 'AUTH_RATE_MAX_PER_ADDRESS', 30),
       maxPerEmail: positive(env, 'AUTH_RATE_MAX_PER_EMAIL', 5),
       maxFailuresPerEmail: positive(env, 'AUTH_RATE_MAX_FAILURES_PER_EMAIL', 20),
+      maxLockoutSeconds: positive(env, 'AUTH_LOCKOUT_MAX_SECONDS', 60),
+      maxSignUpsPerMinute: positive(env, 'AUTH_RATE_MAX_SIGNUPS_PER_MINUTE', 60),
+      maxResetMailsPerHour: positive(env, 'AUTH_RESET_MAILS_PER_HOUR', 3),
     },
     clientAddressHeader: text(env, 'CLIENT_ADDRESS_HEADER')?.toLowerCase() ?? null,
     smtp: smtpFrom(env),

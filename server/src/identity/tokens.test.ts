@@ -10,16 +10,17 @@ const BOUND = ACCOUNT_CHECK_SECONDS * 1000;
 
 describe.each(KINDS)('ID token checks on %s', (kind) => {
   let database: Database;
-  let sign: (uid: string) => Promise<string>;
+  let sign: (uid: string, sid?: string) => Promise<string>;
   let verifier: ReturnType<typeof createTokenVerifier>;
+  let keys: { keys: object[] };
   let counter = 0;
 
   beforeAll(async () => {
     database = await freshDatabase(kind);
     const { publicKey, privateKey } = await generateKeyPair('EdDSA', { crv: 'Ed25519' });
     const jwk = { ...(await exportJWK(publicKey)), kid: 'k1', alg: 'EdDSA' };
-    sign = (uid) =>
-      new SignJWT({})
+    sign = (uid, sid) =>
+      new SignJWT(sid === undefined ? {} : { sid })
         .setProtectedHeader({ alg: 'EdDSA', kid: 'k1' })
         .setSubject(uid)
         .setIssuer(ISSUER)
@@ -27,17 +28,18 @@ describe.each(KINDS)('ID token checks on %s', (kind) => {
         .setIssuedAt()
         .setExpirationTime('1h')
         .sign(privateKey);
-    verifier = createTokenVerifier({
-      issuer: ISSUER,
-      db: database.db,
-      loadKeys: async () => ({ keys: [jwk] }),
-    });
+    keys = { keys: [jwk] };
+    verifier = newVerifier();
   });
   afterAll(async () => {
     verifier?.stop();
     await database?.close();
   });
   afterEach(() => vi.useRealTimers());
+
+  /** A verifier as another server copy on the same database has one. */
+  const newVerifier = () =>
+    createTokenVerifier({ issuer: ISSUER, db: database.db, loadKeys: async () => keys as never });
 
   async function account() {
     const uid = `user-${++counter}`;
@@ -50,8 +52,21 @@ describe.each(KINDS)('ID token checks on %s', (kind) => {
         emailVerified: kind === 'postgres' ? false : 0,
       })
       .execute();
-    return { uid, token: await sign(uid) };
+    const sid = `session-${counter}`;
+    const stamp = (time: number) => (kind === 'postgres' ? new Date(time) : new Date(time).toISOString());
+    await database.db
+      .insertInto('auth_session')
+      .values({
+        id: sid,
+        token: `session-token-${counter}`,
+        userId: uid,
+        expiresAt: stamp(Date.now() + 24 * 3600_000),
+        updatedAt: stamp(Date.now()),
+      })
+      .execute();
+    return { uid, sid, token: await sign(uid, sid) };
   }
+  const endSession = (sid: string) => database.db.deleteFrom('auth_session').where('id', '=', sid).execute();
   const disable = (uid: string) =>
     database.db
       .updateTable('auth_user')
@@ -113,5 +128,44 @@ describe.each(KINDS)('ID token checks on %s', (kind) => {
     await disable(uid);
     at(start);
     await expect(verifier.verifyIdToken(token)).rejects.toMatchObject({ code: 'auth/user-disabled' });
+  });
+
+  it('refuses a token whose session ended: at once where it ended, within the bound elsewhere', async () => {
+    const other = newVerifier();
+    try {
+      const start = Date.now();
+      at(start);
+      const { uid, sid, token } = await account();
+      await expect(verifier.verifyIdToken(token)).resolves.toEqual({ uid });
+      await expect(other.verifyIdToken(token)).resolves.toEqual({ uid });
+      await endSession(sid);
+      verifier.forgetSession(sid); // what the identity service of this copy does on a sign-out
+      expect(verifier.knownToken(token)).toBeUndefined();
+      await expect(verifier.verifyIdToken(token)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+      // The other copy keeps its check no longer than the bound; a refresh ends it sooner.
+      at(start + BOUND);
+      await expect(other.verifyIdToken(token)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+      const second = await account();
+      await other.verifyIdToken(second.token);
+      await other.verifyIdToken(second.token);
+      await endSession(second.sid);
+      await other.refresh();
+      expect(other.knownToken(second.token)).toBeUndefined();
+      await expect(other.verifyIdToken(second.token)).rejects.toMatchObject({
+        code: 'auth/user-token-expired',
+      });
+    } finally {
+      other.stop();
+    }
+  });
+
+  it.each([
+    ['names no session', async (uid: string) => sign(uid)],
+    ['names a session of another account', async (uid: string) => sign(uid, (await account()).sid)],
+  ])('refuses a token that %s', async (_case, make) => {
+    const { uid } = await account();
+    await expect(verifier.verifyIdToken(await make(uid))).rejects.toMatchObject({
+      code: expect.stringMatching(/^auth\//),
+    });
   });
 });

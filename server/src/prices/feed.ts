@@ -1,8 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
 import type { Settings } from '../config';
 import type { Lease } from '../storage/lease';
+import type { CoreTables } from '../storage/schema';
 import { dayKey, windowStart } from './days';
-import type { PriceService } from './service';
 import { simulatedSeries } from './sources/demo';
 import { fetchRates, fetchSpot } from './sources/live';
 import { latestMetalDay, upsertMetals, upsertRates } from './store';
@@ -37,6 +38,14 @@ export interface FeedOptions {
   schedule?: Partial<FeedSchedule>;
 }
 
+/** What the feed writes to: the price service's database, clock and change signal. */
+export interface FedPrices {
+  readonly db: Kysely<CoreTables>;
+  now(): number;
+  /** Called after new records are stored. */
+  changed(): void;
+}
+
 /**
  * Feeds the daily records according to PRICE_SOURCE:
  * - live: polls the spot and rate APIs on a schedule, keeping one record per day;
@@ -54,7 +63,7 @@ export class PriceFeed {
   private poll: Promise<void> | undefined;
 
   constructor(
-    private readonly service: PriceService,
+    private readonly service: FedPrices,
     private readonly settings: Settings['prices'],
     private readonly log: FastifyBaseLogger,
     options: FeedOptions = {},

@@ -38,6 +38,7 @@ export class PriceService {
   readonly reference: ReferenceRates;
   private readonly cache = new Map<string, { at: number; value: Promise<unknown> }>();
   private feed: PriceFeed | undefined;
+  private readonly listeners: (() => void)[] = [];
 
   constructor(
     readonly database: Database,
@@ -75,9 +76,15 @@ export class PriceService {
     await this.feed?.stop();
   }
 
-  /** Forget cached answers after a write. */
+  /** Forget cached answers after a write, and tell the listeners (the alert checker) about it. */
   changed(): void {
     this.cache.clear();
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Calls `listener` after each write of prices or rates through this service. */
+  onChanged(listener: () => void): void {
+    this.listeners.push(listener);
   }
 
   private cached<T>(
@@ -102,20 +109,23 @@ export class PriceService {
   current(): Promise<PriceTable> {
     return this.cached(
       'current',
-      async () => {
-        const [metals, rates] = await Promise.all([
-          metalsBefore(this.db, FAR_FUTURE),
-          ratesBefore(this.db, FAR_FUTURE),
-        ]);
-        const perUsd = this.reference.allFor(dayKey(this.now()));
-        for (const p of rates) perUsd[p.code] = p.perUsd;
-        const values = Object.fromEntries(metals.map((p) => [p.metal, p.usdPerGram]));
-        return priceTable({ metals: values, perUsd }, this.catalog.records());
-      },
+      () => this.latest(),
       CACHE_MS,
       // Before the first prices are stored (another copy is fetching them) nothing is kept.
       (table) => Object.keys(table).length > 1,
     );
+  }
+
+  /** The current table read from the database now, past the cache (what another process stored counts). */
+  async latest(): Promise<PriceTable> {
+    const [metals, rates] = await Promise.all([
+      metalsBefore(this.db, FAR_FUTURE),
+      ratesBefore(this.db, FAR_FUTURE),
+    ]);
+    const perUsd = this.reference.allFor(dayKey(this.now()));
+    for (const p of rates) perUsd[p.code] = p.perUsd;
+    const values = Object.fromEntries(metals.map((p) => [p.metal, p.usdPerGram]));
+    return priceTable({ metals: values, perUsd }, this.catalog.records());
   }
 
   history(filter: FilterType): Promise<PriceHistoryAnswer> {

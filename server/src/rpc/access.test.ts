@@ -4,6 +4,7 @@ import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
 import { call } from '../identity/test-kit';
 import { ACCOUNT_CHECK_SECONDS } from '../identity/tokens';
+import { holding } from '../test/holdings';
 import { describeEachDatabase, type TestContext } from '../test/harness';
 
 const PASSWORD = 'Abcdefg1';
@@ -98,19 +99,7 @@ describeEachDatabase(
         payload: '{}',
       });
       expect(deleted.statusCode, deleted.body).toBe(200);
-      const payload = {
-        metalType: 'gold',
-        metalShape: 'bar',
-        purity: 'pure',
-        weight: 1,
-        unitOfWeights: 'grams',
-        quantity: 1,
-        price: 100,
-        currency: 'USD',
-        dateOfPurchase: Date.now() - 86_400_000,
-        name: 'Gold Bar',
-        note: '',
-      };
+      const payload = holding({ dateOfPurchase: Date.now() - 86_400_000 });
       const add = await ctx.call('addProduct', { userId: user.uid, payload }, { token: user.idToken });
       expect(add.status).toBe(401);
       const left = await ctx.server.database.db

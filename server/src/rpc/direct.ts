@@ -6,18 +6,14 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { FastifyBaseLogger, FastifyServerFactory } from 'fastify';
-import { ProcedureError, type ErrorBody } from '@bullora/contract';
-import { lastHop } from '../identity/http';
-import { JSON_ANSWER_HEADERS } from '../static/headers';
-import {
-  BODY_LIMIT,
-  GZIP_FROM_BYTES,
-  acceptsGzip,
-  failureOf,
-  parseBody,
-  type ProcedureRunner,
-} from './router';
-import { EncodedAnswer, gzipBody } from './types';
+import { ProcedureError, isProcedureName, type ErrorBody, type ProcedureName } from '@bullora/contract';
+import { EncodedAnswer, GZIP_FROM_BYTES, acceptsGzip, gzipBody } from '../http/answers';
+import { parseBody } from '../http/body';
+import { lastHop } from '../http/clientAddress';
+import type { ArrivalLimits } from '../config';
+import { checkingIntervalMs } from '../http/connections';
+import { JSON_ANSWER_HEADERS } from '../http/securityHeaders';
+import { bodyLimitOf, failureOf, type Caller, type ProcedureRunner } from './router';
 
 /** The paths served directly: a procedure name of letters (within the router's limit), no query string. */
 const PROCEDURE_PATH = /^\/rpc\/([A-Za-z]{1,100})$/;
@@ -66,12 +62,25 @@ export function directRpc(options: DirectOptions): DirectRpc {
     },
     serve(request, response) {
       const call = new ProcedureCall(options, request, response);
-      if (Number(request.headers['content-length']) > BODY_LIMIT) return call.tooLarge();
-      request
-        .on('data', (chunk: Buffer) => call.read(chunk))
-        .on('end', () => call.run())
-        // A request that breaks off mid-body is not answered: its connection is gone.
-        .on('error', () => response.destroy());
+      // The caller is known before anything of the body is read: an unknown procedure or a bad
+      // token is answered at once, its body left unread and the connection closed.
+      let caller: Caller | Promise<Caller>;
+      try {
+        caller = options.run.admit(call.name, request.headers.authorization);
+      } catch (error) {
+        return call.refuse(error);
+      }
+      if (Number(request.headers['content-length']) > call.limit) return call.tooLarge();
+      const read = (known: Caller) => {
+        call.caller = known;
+        request
+          .on('data', (chunk: Buffer) => call.read(chunk))
+          .on('end', () => call.run())
+          // A request that breaks off mid-body is not answered: its connection is gone.
+          .on('error', () => response.destroy());
+      };
+      if (caller instanceof Promise) caller.then(read, (error) => call.refuse(error));
+      else read(caller);
     },
     stop() {
       stopped = true;
@@ -81,7 +90,10 @@ export function directRpc(options: DirectOptions): DirectRpc {
 
 /** One procedure call on the direct path: its body as it comes in, then its answer. */
 class ProcedureCall {
-  private readonly name: string;
+  readonly name: ProcedureName;
+  /** The largest body this procedure takes. */
+  readonly limit: number;
+  caller: Caller = null;
   private readonly log: FastifyBaseLogger;
   private readonly chunks: Buffer[] = [];
   private size = 0;
@@ -93,7 +105,8 @@ class ProcedureCall {
     private readonly request: IncomingMessage,
     private readonly response: ServerResponse,
   ) {
-    this.name = PROCEDURE_PATH.exec(request.url!)![1];
+    this.name = PROCEDURE_PATH.exec(request.url!)![1] as ProcedureName;
+    this.limit = isProcedureName(this.name) ? bodyLimitOf(this.name) : 0;
     const id = options.requestId(request);
     this.log = options.log;
     if (options.logRequests) this.log = logged(options, request, response, id);
@@ -102,7 +115,7 @@ class ProcedureCall {
   read(chunk: Buffer): void {
     if (this.refused) return;
     this.size += chunk.length;
-    if (this.size <= BODY_LIMIT) {
+    if (this.size <= this.limit) {
       this.chunks.push(chunk);
       return;
     }
@@ -117,7 +130,7 @@ class ProcedureCall {
     const text = chunks.length === 1 ? chunks[0].toString('utf8') : Buffer.concat(chunks).toString('utf8');
     let result: unknown;
     try {
-      result = this.options.run(this.name, this.request.headers.authorization, parseBody(text), this.log);
+      result = this.options.run.run(this.name, this.caller, parseBody(text), this.log);
     } catch (error) {
       return this.fail(error);
     }
@@ -132,7 +145,13 @@ class ProcedureCall {
   }
 
   tooLarge(): void {
-    this.fail(new ProcedureError('invalid-argument', 'The request body is too large'));
+    this.refuse(new ProcedureError('invalid-argument', 'The request body is too large'));
+  }
+
+  /** Answers before the body is read in full: the connection closes, so that the rest need not be. */
+  refuse(error: unknown): void {
+    this.response.setHeader('connection', 'close');
+    this.fail(error);
   }
 
   private answer(answer: unknown): void {
@@ -187,10 +206,11 @@ function logged(
   const started = performance.now();
   const log = options.log.child({ reqId: id });
   const ip = clientAddress(request, options.trustProxy);
-  log.info({ req: { method: request.method, url: request.url, ip } }, 'incoming request');
+  const req = { method: request.method, url: request.url, ip };
+  log.info({ req }, 'incoming request');
   response.once('finish', () =>
     log.info(
-      { res: { statusCode: response.statusCode }, responseTime: performance.now() - started },
+      { req, res: { statusCode: response.statusCode }, responseTime: performance.now() - started },
       'request completed',
     ),
   );
@@ -213,20 +233,26 @@ interface ServerSettings {
 }
 
 /**
- * A node:http server as the framework makes its own (same timeouts), whose requests go to the
+ * A node:http server as the framework makes its own (same timeouts, and `arrival`'s limits on how
+ * long headers may take; the framework's requestTimeout bounds the whole request), whose requests go to the
  * direct procedure path when it takes them and to the framework otherwise. `direct` is asked per
  * request: the procedure path exists only once the server is built.
  */
-export function serverWith(direct: () => DirectRpc | undefined): FastifyServerFactory {
+export function serverWith(
+  direct: () => DirectRpc | undefined,
+  arrival: ArrivalLimits,
+): FastifyServerFactory {
   return (handler, options) => {
     const settings = options as unknown as ServerSettings;
-    const server: Server = createServer(settings.http ?? {}, (request, response) => {
+    const serverOptions = { ...settings.http, connectionsCheckingInterval: checkingIntervalMs(arrival) };
+    const server: Server = createServer(serverOptions, (request, response) => {
       const rpc = direct();
       if (rpc?.takes(request)) rpc.serve(request, response);
       else handler(request, response);
     });
     server.keepAliveTimeout = settings.keepAliveTimeout;
     server.requestTimeout = settings.requestTimeout;
+    server.headersTimeout = Math.min(arrival.headersTimeoutMs, settings.requestTimeout || Infinity);
     server.setTimeout(settings.connectionTimeout);
     if (settings.maxRequestsPerSocket > 0) server.maxRequestsPerSocket = settings.maxRequestsPerSocket;
     return server;

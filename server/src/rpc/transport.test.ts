@@ -3,7 +3,8 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
-import { acceptsGzip } from './router';
+import { holding } from '../test/holdings';
+import { acceptsGzip } from '../http/answers';
 
 async function post(
   baseUrl: string,
@@ -102,19 +103,9 @@ describeEachDatabase('procedure transport', (ctx) => {
 
   it('sends getPortfolio gzipped to clients that take it, the same list either way', async () => {
     const token = await ctx.signToken('zip');
-    const coin = {
-      metalType: 'gold',
-      metalShape: 'coin',
-      purity: 'pure',
-      weight: 1,
-      unitOfWeights: 'ounce',
-      quantity: 1,
-      price: 2000,
-      currency: 'USD',
-      dateOfPurchase: Date.UTC(2024, 0, 2),
-      note: '',
-    };
-    const payload = Array.from({ length: 30 }, (_, i) => ({ ...coin, name: `Coin ${i}` }));
+    const payload = Array.from({ length: 30 }, (_, i) =>
+      holding({ metalShape: 'coin', weight: 1, unitOfWeights: 'ounce', name: `Coin ${i}` }),
+    );
     const added = await ctx.call('addBulkProducts', { userId: 'zip', payload }, { token });
     expect(added.status).toBe(200);
     const names = async (encoding?: string) => {
@@ -203,6 +194,8 @@ describeEachDatabase('procedure transport', (ctx) => {
   });
 
   it('answers internal without SQL text or a stack when the store fails', async () => {
+    // Sales refer to holdings: they go first, where a database holds to its references.
+    await sql`drop table sales`.execute(ctx.server.database.db);
     await sql`drop table products`.execute(ctx.server.database.db);
     const token = await ctx.signToken('u1');
     const res = await ctx.call('getPortfolio', { userId: 'u1' }, { token });

@@ -1,6 +1,10 @@
-import Papa from 'papaparse';
+import { createRequire } from 'node:module';
+import type PapaModule from 'papaparse';
 import { describeIssues } from '@bullora/contract';
 import { shopInput, type ShopInput } from './store';
+
+// The CSV reader is loaded on the first file read: a server start reads none.
+const papa = () => createRequire(import.meta.url)('papaparse') as typeof PapaModule;
 
 /**
  * Reads a shop list: JSON (an array of shops, or {"shops": [...]}) or CSV with the header
@@ -14,7 +18,7 @@ export function parseShops(text: string, fileName: string): ShopInput[] {
     if (!Array.isArray(list)) throw new Error('The JSON must be an array of shops or {"shops": [...]}');
     entries = list;
   } else {
-    const { data } = Papa.parse<Record<string, string>>(text.replace(/^\uFEFF/, ''), {
+    const { data } = papa().parse<Record<string, string>>(text.replace(/^\uFEFF/, ''), {
       header: true,
       skipEmptyLines: 'greedy',
       transformHeader: (header) => header.trim().toLowerCase(),

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -26,6 +26,8 @@ export interface Database {
    * to the pool without Kysely's connection handling. For small reads made on most requests.
    */
   readValue?(sql: string, parameters: readonly unknown[]): Promise<unknown>;
+  /** PostgreSQL only: a read's rows, sent straight to the pool as `readValue` is. */
+  readRows?(sql: string, parameters: readonly unknown[]): Promise<Record<string, unknown>[]>;
 }
 
 export interface OpenOptions {
@@ -36,30 +38,34 @@ export interface OpenOptions {
 }
 
 let pgParsersSet = false;
-function setPgParsers(): void {
+function setPgParsers(types: typeof pg.types): void {
   if (pgParsersSet) return;
   // int8 (counts, epoch milliseconds) and numeric as JavaScript numbers.
-  pg.types.setTypeParser(20, (value) => Number(value));
-  pg.types.setTypeParser(1700, (value) => Number(value));
+  types.setTypeParser(20, (value) => Number(value));
+  types.setTypeParser(1700, (value) => Number(value));
   pgParsersSet = true;
 }
 
 export async function openDatabase(options: OpenOptions): Promise<Database> {
   if (options.databaseUrl && /^postgres(ql)?:\/\//.test(options.databaseUrl)) {
-    setPgParsers();
+    // The driver is loaded only for PostgreSQL: a SQLite server never needs it.
+    const { default: pg } = await import('pg');
+    setPgParsers(pg.types);
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10 });
     // A pooled client that fails while idle must not take the process down.
     pool.on('error', () => undefined);
     const client = await pool.connect();
     client.release();
     const db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+    // A text and values (not a query object, which the driver copies first).
+    const readRows = async (sql: string, parameters: readonly unknown[]) =>
+      (await pool.query<Record<string, unknown>>(sql, [...parameters])).rows;
     const readValue = async (sql: string, parameters: readonly unknown[]) => {
-      // A text and values (not a query object, which the driver copies first).
-      const { rows } = await pool.query<Record<string, unknown>>(sql, [...parameters]);
+      const rows = await readRows(sql, parameters);
       for (const column in rows[0]) return rows[0][column];
       return null;
     };
-    return { db, dialect: 'postgres', close: () => db.destroy(), readValue };
+    return { db, dialect: 'postgres', close: () => db.destroy(), readValue, readRows };
   }
   mkdirSync(options.dataDir, { recursive: true });
   const file = new SQLite(join(options.dataDir, 'bullora.sqlite'));

@@ -10,6 +10,8 @@ export interface ProfileRow {
   theme: string | null;
   preferences_set: number;
   should_show_face_lock: number;
+  /** The valuation setting as JSON (see migrations/014_profile_valuation.ts); null: market prices. */
+  valuation: string | null;
   created_at: number;
   updated_at: number;
 }
@@ -26,6 +28,7 @@ export interface ProductRow {
   price: number;
   currency: string;
   date_of_purchase: number;
+  purchase_day: string | null;
   name: string;
   note: string;
   created_at: number;
@@ -65,6 +68,39 @@ export interface PortfolioVersionRow {
   version: number;
 }
 
+/** A row of `price_alerts` (see migrations/012_price_alerts.ts). */
+export interface PriceAlertRow {
+  id: string;
+  user_id: string;
+  metal: string;
+  direction: 'above' | 'below';
+  price: number;
+  currency: string;
+  unit: 'grams' | 'ounce';
+  gram_price: number;
+  active: number;
+  created_at: number;
+  armed_at: number;
+  triggered_at: number | null;
+  triggered_price: number | null;
+  mail_state: MailState | null;
+  mail_attempts: number;
+}
+
+export type MailState = 'sending' | 'sent' | 'failed' | 'unsent';
+
+export interface SaleRow {
+  id: string;
+  product_id: string;
+  user_id: string;
+  quantity: number;
+  price: number;
+  currency: string;
+  day: string;
+  note: string;
+  created_at: number;
+}
+
 export interface CoreTables {
   portfolio_versions: PortfolioVersionRow;
   profiles: ProfileRow;
@@ -72,4 +108,6 @@ export interface CoreTables {
   metal_prices: MetalPriceRow;
   fx_rates: FxRateRow;
   shops: ShopRow;
+  price_alerts: PriceAlertRow;
+  sales: SaleRow;
 }

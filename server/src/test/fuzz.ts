@@ -14,7 +14,7 @@ import { PROCEDURE_NAMES } from '@bullora/contract';
 import { buildServer, type BuiltServer } from '../app';
 import { loadSettings } from '../config';
 import { call } from '../identity/test-kit';
-import { COLUMNS } from '../uploads/columns';
+import { COLUMNS } from '../spreadsheets/columns';
 
 /** A small fast generator (mulberry32): the same seed gives the same requests. */
 export function seeded(seed: number): () => number {
@@ -83,6 +83,22 @@ function validProcedureData(name: string, uid: string): unknown {
       };
     case 'exportHoldings':
       return { userId: uid, type: 'CSV' };
+    case 'getMeltValues':
+      return {
+        items: [
+          {
+            key: 'k',
+            metalType: 'gold',
+            purity: '22k',
+            weight: 1,
+            unitOfWeights: 'ounce',
+            quantity: 1,
+            currency: 'EUR',
+            day: '2024-03-01',
+          },
+        ],
+        timeZone: 'Europe/Berlin',
+      };
     case 'getPricesByTime':
       return { filterType: 'ONE_MONTH', shouldPassNew: true };
     case 'getConfig':

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { UserInfo, UserInfoPayload } from '@bullora/contract';
+import { deleteUserAlerts } from '../alerts/store';
+import { valuationSetting, type UserInfo, type UserInfoPayload } from '@bullora/contract';
 import { bumpVersion } from '../holdings/store';
 import { flag, isSet } from '../storage/db';
 import type { CoreTables, ProfileRow } from '../storage/schema';
@@ -36,6 +37,7 @@ export async function createProfile(
 export async function deleteUserData(db: Db, userId: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom('products').where('user_id', '=', userId).execute();
+    await deleteUserAlerts(trx, userId);
     // Raised rather than removed, so that no cached answer of the old holdings can match again.
     await bumpVersion(trx, userId);
     await trx.deleteFrom('profiles').where('user_id', '=', userId).execute();
@@ -65,6 +67,8 @@ export async function updateProfile(db: Db, userId: string, payload: UserInfoPay
     if (value === undefined) continue;
     (changes as Record<string, unknown>)[column] = typeof value === 'boolean' ? flag(value) : value;
   }
+  // Written only when sent: a client that knows nothing of it keeps the stored one.
+  if (payload.valuation !== undefined) changes.valuation = JSON.stringify(payload.valuation);
   await createProfile(db, { userId });
   await db
     .updateTable('profiles')
@@ -85,5 +89,7 @@ function toUserInfo(row: ProfileRow): UserInfo {
   if (row.unit_of_weight !== null) info.unitOfWeight = row.unit_of_weight as UserInfo['unitOfWeight'];
   if (row.currency !== null) info.currency = row.currency;
   if (row.theme !== null) info.theme = row.theme as UserInfo['theme'];
+  const valuation = row.valuation ? valuationSetting.safeParse(JSON.parse(row.valuation)) : undefined;
+  if (valuation?.success) info.valuation = valuation.data;
   return info;
 }

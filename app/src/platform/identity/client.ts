@@ -1,7 +1,8 @@
-import { DEAD_SESSION_CODES, createAuthHttp, expiryOf } from './http';
+import { createAuthHttp, expiryOf } from './http';
 import type { SessionStorage } from './sessionStorage.types';
 import {
   IdentityError,
+  endsSession,
   type IdentityClient,
   type IdentityCredential,
   type IdentityUser,
@@ -109,6 +110,17 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
     if (had) notify();
   };
 
+  /** The account of a session token; an answer that is no account record is a failure, not an account. */
+  async function fetchRecord(token: string): Promise<UserRecord> {
+    const record = await http.send<Partial<UserRecord> | null>('GET', '/user', { token });
+    if (typeof record?.uid !== 'string')
+      throw new IdentityError(
+        'auth/internal-error',
+        'An internal error has occurred. Please try again later.',
+      );
+    return record as UserRecord;
+  }
+
   /** Runs a request with the session token of `user`; a dead session signs the client out. */
   async function withSession<T>(user: IdentityUser, work: (token: string) => Promise<T>): Promise<T> {
     await ready;
@@ -118,8 +130,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
     try {
       return await work(current.token);
     } catch (error) {
-      if (error instanceof IdentityError && DEAD_SESSION_CODES.has(error.code) && session === current)
-        await clear();
+      if (endsSession(error) && session === current) await clear();
       throw error;
     }
   }
@@ -145,7 +156,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
       return renewal.promise;
     },
     async reload(user: IdentityUser) {
-      const record = await withSession(user, (token) => http.send<UserRecord>('GET', '/user', { token }));
+      const record = await withSession(user, fetchRecord);
       if (session?.user === user) {
         session.user.apply(record);
         await persist();
@@ -158,7 +169,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
   };
 
   async function establish(token: string): Promise<UserCredential> {
-    const record = await http.send<UserRecord>('GET', '/user', { token });
+    const record = await fetchRecord(token);
     session = { token, user: createSessionUser(record, operations) };
     idToken = null;
     await persist();
@@ -211,7 +222,7 @@ export function createIdentityClient(options: IdentityClientOptions): IdentityCl
       const { token } = await withSession(user, (current) =>
         http.send<{ token: string }>('POST', '/reauthenticate', { token: current, body }),
       );
-      const record = await http.send<UserRecord>('GET', '/user', { token });
+      const record = await fetchRecord(token);
       if (session?.user === user) {
         session.token = token;
         session.user.apply(record);

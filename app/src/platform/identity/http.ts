@@ -1,14 +1,8 @@
 import { IdentityError } from './types';
 
 const NETWORK_FAILED = 'auth/network-request-failed';
-
-/** Codes that mean the stored session is of no use any more: the client then signs out. */
-export const DEAD_SESSION_CODES = new Set([
-  'auth/user-token-expired',
-  'auth/invalid-user-token',
-  'auth/user-disabled',
-  'auth/user-not-found',
-]);
+const networkFailure = () =>
+  new IdentityError(NETWORK_FAILED, 'Network request failed. Please check your connection.');
 
 export interface AuthHttp {
   /** A request to the identity service under /auth; answers the parsed body or throws an IdentityError. */
@@ -29,13 +23,15 @@ export function createAuthHttp(baseUrl: string, doFetch: typeof fetch): AuthHttp
           body: options.body === undefined ? undefined : JSON.stringify(options.body),
         });
       } catch {
-        throw new IdentityError(NETWORK_FAILED, 'Network request failed. Please check your connection.');
+        throw networkFailure();
       }
       let payload: unknown = null;
+      let readable = true;
       try {
         payload = await response.json();
       } catch {
-        payload = null;
+        // Cut off on its way (a reload, a dropped link) or not the service's own answer.
+        readable = false;
       }
       if (!response.ok) {
         const error = (payload as { error?: { code?: unknown; message?: unknown } } | null)?.error;
@@ -48,6 +44,8 @@ export function createAuthHttp(baseUrl: string, doFetch: typeof fetch): AuthHttp
           typeof error?.message === 'string' ? error.message : `HTTP ${response.status}`,
         );
       }
+      // A success whose body did not arrive whole says nothing: as if no answer had come.
+      if (!readable) throw networkFailure();
       return payload as T;
     },
   };

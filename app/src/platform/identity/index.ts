@@ -4,7 +4,6 @@ import { deviceSessionStorage } from './sessionStorage';
 import type { IdentityClient } from './types';
 
 export * from './types';
-export { createIdentityClient } from './client';
 
 /** The app's one identity client, on the backend of the build settings. */
 export const auth: IdentityClient = createIdentityClient({

@@ -55,6 +55,22 @@ export class IdentityError extends Error {
   }
 }
 
+/**
+ * Codes by which the identity service says for certain that the session or its account is dead
+ * (expired, revoked, deleted, disabled): only these end a session on the device. A request cut off,
+ * an unreadable answer, a server failure or an offline device keep it.
+ */
+const DEAD_SESSION_CODES: ReadonlySet<string> = new Set([
+  'auth/user-token-expired',
+  'auth/invalid-user-token',
+  'auth/user-disabled',
+  'auth/user-not-found',
+]);
+
+export function endsSession(error: unknown): boolean {
+  return error instanceof IdentityError && DEAD_SESSION_CODES.has(error.code);
+}
+
 /** Credential builders, named as the screens call them. */
 export const GoogleAuthProvider = {
   PROVIDER_ID: 'google.com' as const,

@@ -12,7 +12,7 @@ let mockRegion: string | undefined;
 
 jest.mock('../../platform/backend', () => ({ callProcedure: (...args: unknown[]) => mockCall(...args) }));
 jest.mock('../../ui/toast', () => ({ showToast: (toast: unknown) => mockToast(toast) }));
-jest.mock('../../account/UserContext', () => ({
+jest.mock('../../stores/UserContext', () => ({
   useProfile: () => ({
     userInfo: mockUserInfo,
     countries: [

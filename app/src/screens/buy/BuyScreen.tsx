@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Country } from '@bullora/contract';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useProfile } from '../../account/UserContext';
+import { useProfile } from '../../stores/UserContext';
 import { deviceRegion } from '../../platform/region';
 import { Button, Info, Label, Loader, SafeContainer, Select, links, moderateScale, useTheme } from '../../ui';
 import { BuyCard } from './components/BuyCard';
@@ -28,11 +28,12 @@ export function BuyScreen() {
   // The list is filtered in hand: a country change calls nothing.
   const { promoted, plain } = useMemo(() => shopGroups(shops, country), [shops, country]);
 
-  useEffect(() => {
+  const onShown = useEffectEvent(() => {
     void loadShops(false);
     void addPageView('buy_screen');
-    // Once, when the tab is first shown.
-  }, []);
+  });
+  // Once, when the tab is first shown.
+  useEffect(() => onShown(), []);
 
   if (loading) return <Loader />;
 

@@ -14,6 +14,8 @@ const mockStore = {
   refreshPrices: jest.fn(async () => undefined),
   getPricesByType: jest.fn(async () => undefined),
   setUserIdentity: jest.fn(async () => undefined),
+  currency: 'USD',
+  simulated: false,
 };
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, isFocused: () => mockStore.focused }),
@@ -31,22 +33,30 @@ jest.mock('../../account/useAnalytics', () => ({
     setUserIdentity: mockStore.setUserIdentity,
   }),
 }));
-jest.mock('../../account/UserContext', () => ({
-  useProfile: () => ({ userId: 'u1', userInfo: { username: 'ada', currency: 'USD', unitOfWeight: 'grams' } }),
+jest.mock('../../stores/UserContext', () => ({
+  useProfile: () => ({
+    userId: 'u1',
+    userInfo: { username: 'ada', currency: mockStore.currency, unitOfWeight: 'grams' },
+  }),
   useHoldings: () => ({
     portfolioDetails: mockStore.holdings,
     productRefreshing: false,
     refreshProducts: mockStore.refreshProducts,
   }),
-  useRemoteConfig: () => ({ chipsData: ['Everything', 'Gold'], allMetals: ['gold'], metalsList: [] }),
+  useRemoteConfig: () => ({
+    chipsData: ['Everything', 'Gold'],
+    allMetals: ['gold'],
+    metalsList: [],
+    features: { simulatedPrices: mockStore.simulated },
+  }),
 }));
-jest.mock('../../domain/hooks/CurrencyContext', () => {
+jest.mock('../../stores/prices/CurrencyContext', () => {
   const { formatCurrency: money } = jest.requireActual('../../domain/currency');
-  const day = { gold: { pure: 50 }, currencies: { USD: 1 } };
+  const day = { gold: { pure: 50 }, currencies: { USD: 1, EUR: 1.25, GBP: 1.5 } };
   return {
     useCurrency: () => ({
       prices: day,
-      filteredPrices: { loading: false, ONE_MONTH: { data: { '2024-03-01': day } } },
+      filteredPrices: { loading: false, ONE_MONTH: { data: { '2024-03-01': day }, currentPrices: day } },
       getPricesByType: mockStore.getPricesByType,
       refreshPrices: mockStore.refreshPrices,
       formatCurrency: (amount: number | string, code?: string) => money(amount, code, 'USD', 'en-US'),
@@ -96,6 +106,8 @@ beforeEach(() => {
   mockEvents.length = 0;
   mockStore.holdings = [bar('a', 2023), bar('b', 2024)];
   mockStore.focused = true;
+  mockStore.currency = 'USD';
+  mockStore.simulated = false;
   refreshWidget = jest.spyOn(widgets, 'refresh');
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appState = listener as (state: AppStateStatus) => void;
@@ -117,6 +129,31 @@ describe('PorfolioScreen', () => {
     mockStore.holdings = [bar('c', 2022)];
     view.rerender(<PorfolioScreen />);
     expect(refreshWidget).toHaveBeenCalledTimes(2);
+  });
+
+  // 50 a gram is 1,555.18 a troy ounce; at 1.25 and 1.5 a unit, 1,244.14 EUR and 1,036.78 GBP.
+  it('shows the metal view in the profile currency, also after the profile currency changed', async () => {
+    mockStore.currency = 'EUR';
+    const view = render(<PorfolioScreen />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Gold')));
+    expect((await screen.findByTestId('metal-price')).props.children).toBe('€1,244.14');
+    mockStore.currency = 'GBP';
+    await act(async () => view.rerender(<PorfolioScreen />));
+    expect(screen.getByTestId('metal-price').props.children).toBe('£1,036.78');
+    mockStore.currency = 'USD';
+    await act(async () => view.rerender(<PorfolioScreen />));
+    expect(screen.getByTestId('metal-price').props.children).toBe('$1,555.18');
+  });
+
+  it('says while prices are simulated, on the whole portfolio and a metal alike', async () => {
+    const view = render(<PorfolioScreen />);
+    expect(screen.queryByText('Prices are simulated: no price source is connected')).toBeNull();
+    mockStore.simulated = true;
+    view.rerender(<PorfolioScreen />);
+    expect(screen.getByText('Prices are simulated: no price source is connected')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Gold')));
+    await screen.findByText('Gold Balance');
+    expect(screen.getByText('Prices are simulated: no price source is connected')).toBeTruthy();
   });
 
   it.each([

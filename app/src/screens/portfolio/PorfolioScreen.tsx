@@ -1,21 +1,34 @@
 import { analyticsNameOf } from '@bullora/contract';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useHoldings, useProfile, useRemoteConfig } from '../../account/UserContext';
+import { useHoldings, useProfile, useRemoteConfig } from '../../stores/UserContext';
 import type { AppTabParamList, RootStackParamList } from '../../app/routes';
 import { NavigationRoutes } from '../../app/routes';
 import { getSelectedTabProducts } from '../../domain/aggregation';
 import { convertDataToArray } from '../../domain/charts';
-import { useCurrency } from '../../domain/hooks/CurrencyContext';
+import { MeltValuesProvider } from '../../stores/melt/MeltValues';
+import { usePortfolioPrices } from '../../stores/valuation/usePortfolioPrices';
 import { FilterType, defaultCurrency } from '../../domain/tables';
+import { heldNow } from '../../domain/sales';
 import { getUpdatedProductsWithAdditionalKeys } from '../../domain/valuation';
 import { widgets } from '../../platform/widgets';
 import { Chips, ContentLoader, Label, scale, useTheme } from '../../ui';
+import { SimulatedPricesNotice } from '../prices/components/SimulatedPricesNotice';
 import { EverythingTab } from './components/EverythingTab';
 import { loadInstrument } from './components/loadInstrument';
 import type { EnrichedHolding } from './components/StockDetailsCard';
@@ -39,21 +52,31 @@ export function PorfolioScreen() {
   const { userInfo, userId } = useProfile();
   const { portfolioDetails, productRefreshing, refreshProducts } = useHoldings();
   const { chipsData } = useRemoteConfig();
-  const { prices, filteredPrices, getPricesByType, refreshPrices } = useCurrency();
+  const { prices, filteredPrices, getPricesByType, refreshPrices } = usePortfolioPrices();
   const { addEvents, addPageView, setUserIdentity } = useAnalytics();
   const [metal, setMetal] = useState(0);
   const [filter, dispatch] = useReducer(filterReducer, Date.now(), initialFilterState);
-  const [displayCurrency, setDisplayCurrency] = useState(() => userInfo?.currency || defaultCurrency);
+  // The metal view's currency belongs to the profile currency it was chosen under: a new profile
+  // currency starts it afresh, as on the Prices tab.
+  const profileCurrency = userInfo?.currency || defaultCurrency;
+  const [chosen, setChosen] = useState({ under: profileCurrency, currency: profileCurrency });
+  const displayCurrency = chosen.under === profileCurrency ? chosen.currency : profileCurrency;
+  const setDisplayCurrency = useCallback(
+    (code: string) => setChosen({ under: profileCurrency, currency: code }),
+    [profileCurrency],
+  );
   const selected = metal < chipsData.length ? metal : 0;
 
   const userCurrency = userInfo?.currency;
+  // Holdings with sales count with their unsold pieces; those sold whole are listed apart.
+  const { held, sold } = useMemo(() => heldNow(portfolioDetails), [portfolioDetails]);
   const enriched = useMemo(
     () =>
-      (getUpdatedProductsWithAdditionalKeys(portfolioDetails, {
+      (getUpdatedProductsWithAdditionalKeys(held, {
         prices,
         userCurrency,
       }) as EnrichedHolding[]) ?? NONE,
-    [portfolioDetails, prices, userCurrency],
+    [held, prices, userCurrency],
   );
   const tabHoldings = useMemo(
     () => getSelectedTabProducts(selected, enriched, chipsData),
@@ -62,16 +85,19 @@ export function PorfolioScreen() {
   const monthMap = filteredPrices.ONE_MONTH?.data;
   const monthHistory = useMemo(() => convertDataToArray(monthMap), [monthMap]);
 
-  useEffect(() => {
+  const onShown = useEffectEvent(() => {
     void getPricesByType(FilterType.ONE_MONTH);
     if (userId) void setUserIdentity(userId);
     void addPageView('portfolio_screen');
-  }, []);
-  useEffect(() => {
+  });
+  // Once, when the tab is created.
+  useEffect(() => onShown(), []);
+  const reportChip = useEffectEvent((chip: number) => {
     void addPageView(
-      selected === 0 ? 'all_portfolio_screen' : analyticsNameOf(chipsData[selected], 'portfolio_screen'),
+      chip === 0 ? 'all_portfolio_screen' : analyticsNameOf(chipsData[chip], 'portfolio_screen'),
     );
-  }, [selected]);
+  });
+  useEffect(() => reportChip(selected), [selected]);
   useEffect(() => {
     void widgets.refresh();
   }, [portfolioDetails]);
@@ -96,8 +122,17 @@ export function PorfolioScreen() {
   }, []);
 
   const onAdd = useCallback(() => navigation.navigate(NavigationRoutes.ADD_PRODUCT), [navigation]);
+  // The form edits the holding as bought and stored, not its unsold share.
   const onEdit = useCallback(
-    (holding: EnrichedHolding) => navigation.navigate(NavigationRoutes.ADD_PRODUCT, { data: holding }),
+    (holding: EnrichedHolding) => {
+      const { bought, ...shown } = holding;
+      navigation.navigate(NavigationRoutes.ADD_PRODUCT, { data: bought ? { ...shown, ...bought } : holding });
+    },
+    [navigation],
+  );
+  const onSell = useCallback(
+    (holding: { id?: string }) =>
+      holding.id ? navigation.navigate(NavigationRoutes.SELL_PRODUCT, { holdingId: holding.id }) : undefined,
     [navigation],
   );
   const onFilterApplied = useCallback(
@@ -112,6 +147,7 @@ export function PorfolioScreen() {
           {`Welcome, ${userInfo?.username || userInfo?.name || userInfo?.user || ''}`}
         </Label>
       ) : null}
+      <SimulatedPricesNotice />
       <View style={styles.chips}>
         <Chips data={chipsData} selected={selected} onPress={setMetal} chipType="metal" />
       </View>
@@ -119,34 +155,40 @@ export function PorfolioScreen() {
   );
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.darkBG }]}>
-      {selected === 0 ? (
-        <EverythingTab
-          top={top}
-          enriched={enriched}
-          monthHistory={monthHistory}
-          filter={filter}
-          dispatch={dispatch}
-          onFilterApplied={onFilterApplied}
-          refreshing={productRefreshing}
-          onRefresh={refresh}
-          onAdd={onAdd}
-          onEdit={onEdit}
-        />
-      ) : (
-        <Suspense fallback={<ContentLoader />}>
-          <Instrument
-            selected={selected}
-            products={tabHoldings}
+      <MeltValuesProvider holdings={held}>
+        {selected === 0 ? (
+          <EverythingTab
             top={top}
-            displayCurrency={displayCurrency}
-            setDisplayCurrency={setDisplayCurrency}
+            enriched={enriched}
+            monthHistory={monthHistory}
+            filter={filter}
+            dispatch={dispatch}
+            onFilterApplied={onFilterApplied}
             refreshing={productRefreshing}
             onRefresh={refresh}
             onAdd={onAdd}
             onEdit={onEdit}
+            onSell={onSell}
+            sold={sold}
           />
-        </Suspense>
-      )}
+        ) : (
+          <Suspense fallback={<ContentLoader />}>
+            <Instrument
+              selected={selected}
+              products={tabHoldings}
+              top={top}
+              displayCurrency={displayCurrency}
+              setDisplayCurrency={setDisplayCurrency}
+              refreshing={productRefreshing}
+              onRefresh={refresh}
+              onAdd={onAdd}
+              onEdit={onEdit}
+              onSell={onSell}
+              sold={sold}
+            />
+          </Suspense>
+        )}
+      </MeltValuesProvider>
     </SafeAreaView>
   );
 }

@@ -12,7 +12,7 @@ const mockOrder: string[] = [];
 let mockUser: Record<string, unknown>;
 let mockPrices: Record<string, unknown>;
 
-jest.mock('../../account/UserContext', () => ({
+jest.mock('../../stores/UserContext', () => ({
   useUser: () => mockUser,
   useProfile: () => mockUser,
   useHoldings: () => mockUser,
@@ -21,7 +21,7 @@ jest.mock('../../account/UserContext', () => ({
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn() }),
 }));
-jest.mock('../../domain/hooks/CurrencyContext', () => ({
+jest.mock('../../stores/prices/CurrencyContext', () => ({
   useCurrency: () => ({
     filteredPrices: mockPrices,
     getPricesByType: mockGetPricesByType,
@@ -126,7 +126,7 @@ describe('PricesScreen', () => {
   ])('with the toz/grams flag %s shows the prices per %j', (flag, texts) => {
     show('USD', flag);
     expect(goldPrice()).toBe(texts[0]);
-    const toggle = screen.queryByLabelText('Switch to grams');
+    const toggle = screen.queryByLabelText('toz, grams: switch to grams');
     expect(toggle !== null).toBe(flag);
     if (toggle) {
       fireEvent.press(toggle);

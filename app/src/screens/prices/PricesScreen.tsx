@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useHoldings, useProfile, useRemoteConfig } from '../../account/UserContext';
-import { useCurrency, type HistoryRange } from '../../domain/hooks/CurrencyContext';
+import { useHoldings, useProfile, useRemoteConfig } from '../../stores/UserContext';
+import { useCurrency, type HistoryRange } from '../../stores/prices/CurrencyContext';
 import { allTimeFilters } from '../../domain/labels';
 import { FilterType, defaultCurrency } from '../../domain/tables';
 import { settings } from '../../settings';
@@ -18,6 +18,7 @@ import {
   scale,
   useTheme,
 } from '../../ui';
+import { SimulatedPricesNotice } from './components/SimulatedPricesNotice';
 import { StockChartCard } from './components/StockChartCard';
 import { UnitToggle } from './components/UnitToggle';
 import { currentWithRatio, historyWithRatio, priceCards, type PriceUnit } from './priceCards';
@@ -45,11 +46,12 @@ export function PricesScreen() {
   // The range whose load has ended, well or not: a range still without days then failed.
   const [settled, setSettled] = useState<HistoryRange>();
 
-  useEffect(() => {
-    void getPricesByType(range).finally(() => setSettled(range));
+  const showRange = useEffectEvent((shown: HistoryRange) => {
+    void getPricesByType(shown).finally(() => setSettled(shown));
     void addPageView('prices_screen');
-    // On the first showing and on every range change; a loaded range comes from the cache.
-  }, [range]);
+  });
+  // On the first showing and on every range change; a loaded range comes from the cache.
+  useEffect(() => showRange(range), [range]);
 
   const entry = filteredPrices[range];
   const history = useMemo(() => historyWithRatio(entry.data), [entry.data]);
@@ -86,6 +88,7 @@ export function PricesScreen() {
       <Label labelType="h1" color={theme.settingHeaderText} accessibilityRole="header">
         Rates
       </Label>
+      <SimulatedPricesNotice />
       <View style={styles.controls}>
         <EasySwitch
           key={userCurrency}

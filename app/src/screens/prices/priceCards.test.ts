@@ -100,6 +100,8 @@ describe('change badge', () => {
     [101.25, 100, '▲ 1.25%', false],
     [99.6, 100, '▼ -0.40%', true],
     [100, 100, '▲ 0.00%', false],
+    // A fall of 0.004 % is no fall at two decimals: not "▼ -0.00%".
+    [99.996, 100, '▲ 0.00%', false],
     [100, 0, '▲ 0.00%', false],
     [Number.NaN, 100, '▲ 0.00%', false],
   ])('%s against %s reads %s', (now, before, text, falling) => {

@@ -2,7 +2,8 @@
 import type { MetalEntry, PriceTable } from '@bullora/contract';
 import { GOLD_SILVER_RATIO, OUNCE_TO_GRAM, convertDataToArray, goldandsilverRatio } from '../../domain';
 import { calculatePercentageChange } from '../../domain/valuation';
-import { formatNumber, toFixed2 } from '../../domain/format';
+import { finePrice, marketPrices } from '../../domain/marketPrice';
+import { formatNumber, isBelowZero, toFixed2 } from '../../domain/format';
 import type { DayMap } from '../../domain/types';
 
 /** The units the prices are shown per. */
@@ -12,12 +13,6 @@ export type PriceUnit = 'toz' | 'grams';
 export type RatioRecord = PriceTable & { date?: string; gsRatio?: { pure: number } };
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const positive = (value: unknown): value is number => finite(value) && value > 0;
-
-function finePrice(record: PriceTable | undefined, metal: string): number | undefined {
-  const price = record?.[metal]?.pure;
-  return positive(price) ? price : undefined;
-}
 
 /** Gold's fine price over silver's; none without both prices. */
 export function goldSilverRatio(record: PriceTable | undefined, round: boolean): number | undefined {
@@ -54,7 +49,17 @@ export interface CardValues {
   prevPrice: number | null;
   currency: string;
   isShowCurrency: boolean;
+  /** What a metal's prices are per; the ratio has none. */
+  unit?: PriceUnit;
 }
+
+/** "per troy ounce" or "per gram", beside a metal's price. */
+export function unitText(unit: PriceUnit): string {
+  return unit === 'toz' ? 'per troy ounce' : 'per gram';
+}
+
+/** The label of the smaller figure: the price when the range began. */
+export const START_OF_RANGE = 'Start of range';
 
 export interface CardSource {
   metalsList: readonly MetalEntry[];
@@ -80,9 +85,6 @@ export function priceCards({
   ratioIcon,
 }: CardSource): CardValues[] {
   const factor = unit === 'toz' ? OUNCE_TO_GRAM : 1;
-  const rate = current?.currencies?.[currency];
-  const inCurrency = (price: number | undefined) =>
-    price !== undefined && positive(rate) ? (price * factor) / rate : null;
 
   return goldandsilverRatio(metalsList, ratioIcon).map((entry): CardValues => {
     const metal = entry.value;
@@ -102,13 +104,8 @@ export function priceCards({
         isShowCurrency: false,
       };
     }
-    const first = history.map((day) => finePrice(day, metal)).find((price) => price !== undefined);
-    return {
-      ...shared,
-      currentPrice: inCurrency(finePrice(current, metal)),
-      prevPrice: inCurrency(first),
-      isShowCurrency: true,
-    };
+    const { currentPrice, startPrice } = marketPrices(history, current, metal, currency, factor);
+    return { ...shared, currentPrice, prevPrice: startPrice, isShowCurrency: true, unit };
   });
 }
 
@@ -120,7 +117,7 @@ export interface ChangeBadge {
 /** "▲ 1.25%" or "▼ -0.40%": the change from the previous to the current price. */
 export function changeBadge(currentPrice: number, prevPrice: number): ChangeBadge {
   const change = calculatePercentageChange(currentPrice, prevPrice);
-  const falling = change < 0;
+  const falling = isBelowZero(change);
   return { text: `${falling ? '▼' : '▲'} ${formatNumber(change)}%`, falling };
 }
 

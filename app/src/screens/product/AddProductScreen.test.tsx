@@ -3,22 +3,31 @@ import React from 'react';
 import { Alert } from 'react-native';
 import type { Product } from '@bullora/contract';
 import { ThemeProvider } from '../../ui';
+import { setLanguageSettingsReader } from '../../domain/locale';
 import { formatPickerDate } from '../../ui/controls/pickerDates';
 import { AddProductScreen, type AddProductScreenProps } from './AddProductScreen';
 
 const mockNavigate = jest.fn();
 // Back to the tabs that lie beneath, never a second copy of them.
 const mockPopTo = jest.fn();
+let mockFocused = true;
 let mockUser: Record<string, unknown>;
 const mockService = { addProduct: jest.fn(), editProduct: jest.fn(), deleteProduct: jest.fn() };
 const mockAddEvents = jest.fn(async () => undefined);
 const mockAddPageView = jest.fn(async () => undefined);
 
-jest.mock('../../account/UserContext', () => ({
+jest.mock('../../stores/UserContext', () => ({
   useProfile: () => mockUser,
   useRemoteConfig: () => mockUser,
 }));
-jest.mock('../../domain/hooks/useProducts', () => ({ useProducts: () => mockService }));
+jest.mock('../../stores/holdings/useProducts', () => ({ useProducts: () => mockService }));
+const mockFetchMelt = jest.fn(
+  async (items: { key: string }[]) =>
+    new Map(items.map((item) => [item.key, { key: item.key, value: 1200, day: '2024-03-01' }])),
+);
+jest.mock('../../stores/melt/MeltValues', () => ({
+  fetchMeltValues: (items: never) => mockFetchMelt(items),
+}));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
 }));
@@ -84,7 +93,7 @@ function open(
 ) {
   mockUser = { userInfo: profile, metalsList };
   const props = {
-    navigation: { navigate: mockNavigate, popTo: mockPopTo },
+    navigation: { navigate: mockNavigate, popTo: mockPopTo, isFocused: () => mockFocused },
     route: { key: 'a', name: 'AddProduct', params: data ? { data } : undefined },
   } as unknown as AddProductScreenProps;
   return render(
@@ -95,7 +104,8 @@ function open(
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const field = (name: string) => screen.getByLabelText(name);
+// A picker's name is its label, then what it shows ("Purity: Pure").
+const field = (name: string) => screen.getByLabelText(new RegExp(`^${name}(: |$)`));
 /** Types into a field and leaves it, as a user moving to the next field does. */
 const type = (name: string, text: string) => {
   fireEvent.changeText(field(name), text);
@@ -116,6 +126,9 @@ function fillGoldBar() {
   type('Price', '1200');
 }
 const sent = (mock: jest.Mock) => mock.mock.calls[0][0] as Product;
+beforeEach(() => {
+  mockFocused = true;
+});
 
 const HOLDING: Product = {
   id: 'p9',
@@ -140,16 +153,25 @@ describe('AddProductScreen rules', () => {
     ['weight 0,02', () => type('Weight', '0,02'), { weight: 0.02 }],
     ['weight "0"', () => type('Weight', '0'), 'Weight must be greater than 0'],
     ['weight of blanks', () => type('Weight', '  '), 'Weight is required'],
-    ['weight 1,234.5', () => type('Weight', '1,234.5'), 'Weight must be a number'],
+    ['weight 1,234.5', () => type('Weight', '1,234.5'), { weight: 1234.5 }],
+    ['weight 1,000 groups its thousands', () => type('Weight', '1,000'), { weight: 1000 }],
+    ['weight over the limit', () => type('Weight', '1000001'), 'Weight must be at most 1,000,000'],
     ['weight of 400 digits', () => type('Weight', '9'.repeat(400)), 'Weight must be a number'],
     ['weight with five decimals', () => type('Weight', '1,23456'), { weight: 1.2346 }],
     ['price "0"', () => type('Price', '0'), { price: 0 }],
     ['price -1', () => type('Price', '-1'), 'Price must be zero or positive'],
     ['price 12.75', () => type('Price', '12.75'), { price: 12.75 }],
     ['price 99.999', () => type('Price', '99.999'), { price: 100 }],
-    ['price 1,234.5', () => type('Price', '1,234.5'), 'Price must be a number'],
+    ['price 1,234.5', () => type('Price', '1,234.5'), { price: 1234.5 }],
+    ['price 10,500 as the placeholder shows it', () => type('Price', '10,500'), { price: 10500 }],
+    ['price over the limit', () => type('Price', '1000000000001'), 'Price must be at most 1,000,000,000,000'],
     ['price of blanks', () => type('Price', '  '), 'Price is required'],
-    ['1a2 typed into quantity', () => type('Quantity', '1a2'), { quantity: 12 }],
+    ['1a2 typed into quantity', () => type('Quantity', '1a2'), 'Quantity must be a whole number'],
+    ['quantity 1.5', () => type('Quantity', '1.5'), 'Quantity must be a whole number'],
+    ['quantity 1,5', () => type('Quantity', '1,5'), 'Quantity must be a whole number'],
+    ['quantity -2', () => type('Quantity', '-2'), 'Quantity must be a whole number'],
+    ['quantity 0', () => type('Quantity', '0'), 'Quantity must be at least 1'],
+    ['quantity over the limit', () => type('Quantity', '1000001'), 'Quantity must be at most 1,000,000'],
     ['quantity emptied', () => type('Quantity', ''), 'Quantity is required'],
     [
       'down from 0',
@@ -160,7 +182,7 @@ describe('AddProductScreen rules', () => {
       'Quantity must be at least 1',
     ],
     ['up from empty', () => (type('Quantity', ''), fireEvent.press(button('Increase'))), { quantity: 1 }],
-    ['a name of blanks', () => type('Name', '   '), { name: '   ' }],
+    ['a name of blanks', () => type('Name', '   '), { name: 'Gold Bar' }],
   ])('%s', (_name, act, expected) => {
     open();
     fillGoldBar();
@@ -200,6 +222,53 @@ describe('AddProductScreen rules', () => {
     fireEvent(field('Weight'), 'blur');
     expect(screen.getByText('Weight must be at least 0.01')).toBeTruthy();
     expect(screen.queryByText('Metal type is required')).toBeNull();
+  });
+
+  it('keeps a refused quantity as typed', () => {
+    open();
+    type('Quantity', '1.5');
+    expect(field('Quantity').props.value).toBe('1.5');
+  });
+
+  it('shows under each number field the number it will store, in the locale', () => {
+    open(undefined, { unitOfWeight: 'grams', currency: 'EUR' });
+    fireEvent.changeText(field('Weight'), '1,000');
+    fireEvent.changeText(field('Quantity'), '1,000');
+    fireEvent.changeText(field('Price'), '10,500');
+    expect(screen.getByText('= 1,000 g')).toBeTruthy();
+    expect(screen.getByText('= 1,000')).toBeTruthy();
+    expect(screen.getByText('= €10,500.00')).toBeTruthy();
+    // A text that is no number has no line; its message shows once the field is left.
+    type('Price', '10,5,00');
+    expect(screen.queryByText(/^= €/)).toBeNull();
+    expect(screen.getByText('Price must be a number')).toBeTruthy();
+  });
+
+  it('shows the melt value of the typed holding on its day, and the premium as the price is typed', async () => {
+    open();
+    fillGoldBar();
+    expect(await screen.findByText('Melt value that day: $1,200.00')).toBeTruthy();
+    expect(screen.getByText('Premium: 0.00%')).toBeTruthy();
+    const today = new Date();
+    const day = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    expect(mockFetchMelt.mock.calls.at(-1)![0]).toEqual([
+      {
+        key: 'form',
+        metalType: 'gold',
+        purity: 'pure',
+        weight: 2.5,
+        unitOfWeights: 'grams',
+        quantity: 1,
+        currency: 'USD',
+        day,
+      },
+    ]);
+    const asked = mockFetchMelt.mock.calls.length;
+    fireEvent.changeText(field('Price'), '1320');
+    expect(screen.getByText('Premium: 10.00%')).toBeTruthy();
+    expect(mockFetchMelt.mock.calls.length).toBe(asked);
   });
 
   it('cannot pass without configured metals: no type to choose, the purity picker disabled', () => {
@@ -246,6 +315,7 @@ describe('AddProductScreen in add mode', () => {
       price: 1200,
       currency: 'USD',
       dateOfPurchase: expect.any(Number),
+      purchaseDay: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       name: 'Gold Bar',
       note: 'safe',
     });
@@ -278,6 +348,19 @@ describe('AddProductScreen in add mode', () => {
     fireEvent.press(button('Add Product'));
     const [first, again] = mockService.addProduct.mock.calls.map(([payload]) => payload);
     expect(again).toEqual(first);
+    // The retry of the press sends its request id again, so the server stores the holding once.
+    const [firstId, againId] = mockService.addProduct.mock.calls.map(([, , , options]) => options.requestId);
+    expect(firstId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(againId).toBe(firstId);
+  });
+
+  it('a success that arrives after the user has left the form leaves them where they are', () => {
+    open();
+    fillGoldBar();
+    fireEvent.press(button('Add Product'));
+    mockFocused = false;
+    act(() => mockService.addProduct.mock.calls[0][1]());
+    expect(mockPopTo).not.toHaveBeenCalled();
   });
 
   it('sends once however often the button is pressed while saving', () => {
@@ -335,6 +418,19 @@ describe('AddProductScreen in add mode', () => {
 });
 
 describe('AddProductScreen in edit mode', () => {
+  afterEach(() => setLanguageSettingsReader(() => ({ preferredLanguages: ['en-US'] })));
+
+  it('reads back the numbers it wrote in ar-EG, where the decimal mark is ٫', () => {
+    setLanguageSettingsReader(() => ({ preferredLanguages: ['ar-EG'] }));
+    open({ ...HOLDING, weight: 12.5, price: 1500.75 });
+    expect(field('Weight').props.value).toBe('12٫5');
+    expect(field('Price').props.value).toBe('1500٫75');
+    fireEvent(field('Weight'), 'blur');
+    fireEvent.press(button('Save Product'));
+    expect(screen.queryByText('Weight must be a number')).toBeNull();
+    expect(sent(mockService.editProduct)).toMatchObject({ weight: 12.5, price: 1500.75 });
+  });
+
   it('opens filled from the holding: its own unit, a price of 0, both buttons enabled, no bulk upload', () => {
     open(HOLDING, { unitOfWeight: 'grams', currency: 'USD' });
     expect(screen.getByRole('header', { name: 'Edit Product' })).toBeTruthy();
@@ -364,7 +460,9 @@ describe('AddProductScreen in edit mode', () => {
       quantity: 10,
       price: 450.5,
       currency: 'USD',
-      dateOfPurchase: HOLDING.dateOfPurchase,
+      // The day it was bought on, carried with that day's noon in UTC.
+      dateOfPurchase: Date.UTC(2024, 2, 5, 12),
+      purchaseDay: '2024-03-05',
       name: 'Maple',
       note: 'box',
     });

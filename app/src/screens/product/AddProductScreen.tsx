@@ -1,13 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract';
-import React, { useEffect, useId, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useProfile, useRemoteConfig } from '../../account/UserContext';
-import { useFormState } from '../../account/validation/useFormState';
+import { useProfile, useRemoteConfig } from '../../stores/UserContext';
+import { useFormState } from '../../forms/useFormState';
 import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
 import { getCurrencySymbol } from '../../domain/format';
-import { useProducts } from '../../domain/hooks/useProducts';
+import { getLocale } from '../../domain/locale';
+import { useProducts } from '../../stores/holdings/useProducts';
+import { newRequestId } from '../../platform/backend/requestId';
 import { metalShapes, weightUnits } from '../../domain/labels';
 import { getMetalPurityData } from '../../domain/purity';
 import { defaultCurrency } from '../../domain/tables';
@@ -16,6 +18,7 @@ import {
   Button,
   ConfirmDialog,
   FieldError,
+  FieldHint,
   Input,
   type InputEntry,
   Label,
@@ -31,12 +34,13 @@ import {
 } from '../../ui';
 import {
   initialProductValues,
-  keepDigits,
   productPayload,
   stepQuantity,
   validateProductForm,
   type ProductFormValues,
 } from './productForm';
+import { storedEchoes } from './storedEcho';
+import { useMeltLines } from './useMeltLine';
 
 export type AddProductScreenProps = NativeStackScreenProps<RootStackParamList, 'AddProduct'>;
 
@@ -59,6 +63,8 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
   const [confirming, setConfirming] = useState(false);
   // A second press before the flags have redrawn the buttons must not send twice.
   const busy = useRef(false);
+  // The id of the press that stores the new holding, kept over its retries until one succeeds.
+  const requestId = useRef<string | null>(null);
   const latest = useRef(form.values);
   latest.current = form.values;
   // "Next" on the keyboard moves on to the following text field.
@@ -66,17 +72,23 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
   const pairId = useId().replace(/:/g, '');
   const purityErrorId = `purity-error-${pairId}`;
   const quantityErrorId = `quantity-error-${pairId}`;
+  const quantityHintId = `quantity-hint-${pairId}`;
   const nameRef = useRef<InputEntry>(null);
   const priceRef = useRef<InputEntry>(null);
   const noteRef = useRef<InputEntry>(null);
   const focus = (next: React.RefObject<InputEntry | null>) => () => next.current?.focus();
 
-  useEffect(() => {
-    void addPageView(isEdit ? 'edit_product_screen' : 'add_product_screen').catch(() => undefined);
-    // Sent once, for the mode the screen opened in.
-  }, []);
+  const reportShown = useEffectEvent(
+    () => void addPageView(isEdit ? 'edit_product_screen' : 'add_product_screen').catch(() => undefined),
+  );
+  // Sent once, for the mode the screen opened in.
+  useEffect(() => reportShown(), []);
 
   const { values } = form;
+  // What each typed number will be stored as, under its field.
+  const echoes = storedEchoes(values, getLocale());
+  // The metal's worth on the purchase day and what the price pays over it.
+  const meltLines = useMeltLines(values);
   const metals = useMemo(
     () => metalsList.map((metal: MetalEntry) => ({ label: metal.label, value: metal.value })),
     [metalsList],
@@ -94,7 +106,8 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
     busy.current = false;
     setSaving(false);
     setDeleting(false);
-    navigation.popTo(NavigationRoutes.MAIN_TAB);
+    // A late answer, once the user has moved on (another screen, a new form), leaves them there.
+    if (navigation.isFocused()) navigation.popTo(NavigationRoutes.MAIN_TAB);
   };
   const onError = () => {
     busy.current = false;
@@ -120,13 +133,16 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
           onError,
         );
       } else {
+        requestId.current ??= newRequestId();
         void addProduct(
           payload,
           () => {
+            requestId.current = null;
             sendEvent('add_product_success');
             goToMainTab();
           },
           onError,
+          { requestId: requestId.current },
         );
       }
     });
@@ -220,6 +236,7 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         placeholder={`5 ${values.unitOfWeights}`}
         onSubmitEditing={focus(quantityRef)}
         submitBehavior="submit"
+        hint={echoes.weight}
         {...form.textField('weight')}
       />
       {/* Purity and quantity side by side; their error lines below both, at the full width. */}
@@ -255,12 +272,16 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
             decrement={() => form.setField('quantity', stepQuantity(values.quantity, -1))}
             inputContainerStyles={styles.quantity}
             errorLineId={quantityErrorId}
+            hint={echoes.quantity}
+            hintLineId={quantityHintId}
             {...form.textField('quantity')}
-            onChangeText={(text) => form.setField('quantity', keepDigits(text))}
           />
         </View>
         <FieldError {...errorProps('purity')} id={purityErrorId} />
         <FieldError {...errorProps('quantity')} id={quantityErrorId} style={styles.quantityError} />
+        {form.errorFor('quantity') === undefined ? (
+          <FieldHint hint={echoes.quantity} id={quantityHintId} style={styles.quantityError} />
+        ) : null}
       </View>
       <Input
         label="Name"
@@ -297,8 +318,21 @@ export function AddProductScreen({ navigation, route }: AddProductScreenProps): 
         shouldShowEasySwitch={userCurrency !== defaultCurrency}
         currency={values.currency}
         onSwitchPress={(currency) => form.setField('currency', currency)}
+        hint={echoes.price}
         {...form.textField('price')}
       />
+      {meltLines ? (
+        <View style={styles.melt}>
+          <Label color={theme.primaryFont} style={styles.meltText}>
+            {meltLines.melt}
+          </Label>
+          {meltLines.premium ? (
+            <Label color={theme.primaryFont} style={styles.meltText}>
+              {meltLines.premium}
+            </Label>
+          ) : null}
+        </View>
+      ) : null}
       <Input
         label="Note"
         accessibilityLabel="Note"
@@ -356,5 +390,8 @@ const styles = StyleSheet.create({
   // Under the right-hand field it belongs to.
   quantityError: { textAlign: 'right' },
   primary: { marginTop: moderateScale(10) },
+  // Under the price field's own lines, above the note.
+  melt: { marginTop: -moderateScale(12), marginBottom: moderateScale(20), gap: moderateScale(4) },
+  meltText: { ...TextStyles.fontSizeCaption, fontFamily: fonts.NEXA },
   delete: { marginTop: moderateScale(16) },
 });

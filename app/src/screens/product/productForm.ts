@@ -1,8 +1,19 @@
 /** The add/edit holding form without React: starting values, rules, number reading and the record it sends. */
-import type { Product, UserInfo } from '@bullora/contract';
+import {
+  MAX_PRICE,
+  MAX_QUANTITY,
+  MAX_WEIGHT,
+  readNumber,
+  readRoundedNumber,
+  readWholeNumber,
+  type Product,
+  type UserInfo,
+} from '@bullora/contract';
 import { getFormattedNumber } from '../../domain/format';
+import { getLocale } from '../../domain/locale';
+import { pickerTimeOf, purchaseOfPicked } from '../../domain/purchase';
 import { UnitOfWeights, defaultCurrency } from '../../domain/tables';
-import type { FormErrors } from '../../account/validation/authForms';
+import type { FormErrors } from '../../forms/authForms';
 
 export interface ProductFormValues {
   metalType: string;
@@ -28,6 +39,14 @@ function storedNumber(value: unknown): number | undefined {
     return Number.isFinite(number) ? number : undefined;
   }
   return undefined;
+}
+
+/** The time the date picker starts at for a stored holding: its day's local noon, else its time. */
+function dateOf(holding: Product): number | undefined {
+  const time = storedNumber(holding.dateOfPurchase);
+  return time === undefined
+    ? undefined
+    : pickerTimeOf({ dateOfPurchase: time, purchaseDay: holding.purchaseDay });
 }
 
 /** The form's values when it opens: empty for a new holding, the holding's own for an edit. */
@@ -65,93 +84,100 @@ export function initialProductValues(
     purity: holding.purity || '',
     quantity: quantity ? String(quantity) : '1',
     name: holding.name || '',
-    dateOfPurchase: storedNumber(holding.dateOfPurchase) ?? now,
+    dateOfPurchase: dateOf(holding) ?? now,
     price: price !== undefined && price > -1 ? getFormattedNumber(price, locale) : '',
     currency: holding.currency || currency,
     note: holding.note || '',
   };
 }
 
-// After its first comma turns into a point: an optional sign, digits with an optional fraction, blanks around.
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+/** Decimals a stored weight and price keep. */
+const WEIGHT_PLACES = 4;
+const PRICE_PLACES = 2;
 
-/** The number a weight or price text stands for (0,5 and 0.5 alike); undefined when it is not one. */
-export function readNumber(text: string): number | undefined {
-  const candidate = text.replace(',', '.');
-  if (!DECIMAL.test(candidate)) return undefined;
-  // A run of digits too long for a double reads as infinity, which no record can hold.
-  const number = Number(candidate);
-  return Number.isFinite(number) ? number : undefined;
+/** The weight, price and quantity as they will be stored; null for a text that is not one. */
+export function storedNumbers(
+  values: Pick<ProductFormValues, 'weight' | 'price' | 'quantity'>,
+  locale: string = getLocale(),
+): { weight: number | null; price: number | null; quantity: number | null } {
+  return {
+    weight: readRoundedNumber(values.weight, WEIGHT_PLACES, locale),
+    price: readRoundedNumber(values.price, PRICE_PLACES, locale),
+    quantity: readWholeNumber(values.quantity, locale),
+  };
 }
-
-const LEADING_DECIMAL = /^\s*([+-]?)(\d+\.?\d*|\.\d+)/;
 
 /**
- * A typed number as stored: whole numbers stay as they are, others are rounded to `places`
- * decimals, half away from zero. Reads the leading number of the text, after its first comma has
- * become a point. The rounding works on the typed decimal digits, so 1,55555 gives 1.5556 and
- * 1.005 gives 1.01 (rounding the nearest double, as fixed-point formatting does, gives 1.5555 and 1).
+ * The quantity one step up or down, never below 0: a text that is no count steps from its whole
+ * part, the empty text from 0.
  */
-export function formatValue(text: string, places: number): number {
-  const match = LEADING_DECIMAL.exec(text.replace(',', '.'));
-  if (!match) return NaN;
-  const [, sign, digits] = match;
-  const number = Number(sign + digits);
-  if (Number.isInteger(number)) return number;
-  const shifted = Math.round(Number(`${digits}e${places}`));
-  const rounded = Number(`${shifted}e-${places}`);
-  return sign === '-' ? -rounded : rounded;
-}
-
-/** The quantity as the user may type it: digits only. */
-export const keepDigits = (text: string): string => text.replace(/[^0-9]/g, '');
-
-/** The quantity one step up or down; the empty text counts as 0. */
-export function stepQuantity(text: string, step: 1 | -1): string {
-  const current = parseInt(text, 10);
-  return String((Number.isNaN(current) ? 0 : current) + step);
+export function stepQuantity(text: string, step: 1 | -1, locale: string = getLocale()): string {
+  const current = readWholeNumber(text, locale) ?? Math.trunc(readNumber(text, locale) ?? 0);
+  return String(Math.max(0, current + step));
 }
 
 const MIN_WEIGHT = 0.01;
+/** One of the server's limits as the messages write it: 1,000,000. */
+const LIMIT = (limit: number) => String(limit).replace(/\B(?=(\d{3})+$)/g, ',');
 
-function weightError(raw: string): string | undefined {
+function weightError(raw: string, locale: string): string | undefined {
   if (raw.trim() === '') return 'Weight is required';
-  const weight = readNumber(raw);
-  if (weight === undefined) return 'Weight must be a number';
+  const weight = readNumber(raw, locale);
+  if (weight === null) return 'Weight must be a number';
   if (weight <= 0) return 'Weight must be greater than 0';
   if (weight < MIN_WEIGHT) return 'Weight must be at least 0.01';
+  if ((readRoundedNumber(raw, WEIGHT_PLACES, locale) ?? weight) > MAX_WEIGHT) {
+    return `Weight must be at most ${LIMIT(MAX_WEIGHT)}`;
+  }
   return undefined;
 }
 
-function quantityError(raw: string): string | undefined {
+function quantityError(raw: string, locale: string): string | undefined {
   if (raw.trim() === '') return 'Quantity is required';
-  const quantity = Number(raw.trim());
-  if (!Number.isInteger(quantity) || quantity < 1) return 'Quantity must be at least 1';
+  const quantity = readWholeNumber(raw, locale);
+  if (quantity === null) return 'Quantity must be a whole number';
+  if (quantity < 1) return 'Quantity must be at least 1';
+  if (quantity > MAX_QUANTITY) return `Quantity must be at most ${LIMIT(MAX_QUANTITY)}`;
   return undefined;
 }
 
-function priceError(raw: string): string | undefined {
+/** The rules of a price as typed (the product form's and the sale form's). */
+export function priceError(raw: string, locale: string): string | undefined {
   if (raw.trim() === '') return 'Price is required';
-  const price = readNumber(raw);
-  if (price === undefined) return 'Price must be a number';
+  const price = readNumber(raw, locale);
+  if (price === null) return 'Price must be a number';
   if (price < 0) return 'Price must be zero or positive';
+  if ((readRoundedNumber(raw, PRICE_PLACES, locale) ?? price) > MAX_PRICE) {
+    return `Price must be at most ${LIMIT(MAX_PRICE)}`;
+  }
+  return undefined;
+}
+
+function dateError(time: number): string | undefined {
+  if (!Number.isFinite(time)) return 'Date of purchase is required';
+  // The server stores no day before 1970 (no time before the epoch).
+  if (purchaseOfPicked(time).purchaseDay < '1970-01-01')
+    return 'Date of purchase must be 1 January 1970 or later';
   return undefined;
 }
 
 const required = (raw: string, message: string) => (raw.trim() === '' ? message : undefined);
 
 /** Every rule of the form; a field shows the message of the first rule it breaks. */
-export function validateProductForm(values: ProductFormValues): FormErrors<ProductFormValues> {
+export function validateProductForm(
+  values: ProductFormValues,
+  locale: string = getLocale(),
+): FormErrors<ProductFormValues> {
   const found: Record<keyof ProductFormValues, string | undefined> = {
     metalType: required(values.metalType, 'Metal type is required'),
     metalShape: required(values.metalShape, 'Metal shape is required'),
-    weight: weightError(values.weight),
+    weight: weightError(values.weight, locale),
     unitOfWeights: undefined,
     purity: required(values.purity, 'Purity is required'),
-    quantity: quantityError(values.quantity),
+    quantity: quantityError(values.quantity, locale),
     name: undefined,
-    dateOfPurchase: Number.isFinite(values.dateOfPurchase) ? undefined : 'Date of purchase is required',
-    price: priceError(values.price),
+    dateOfPurchase: dateError(values.dateOfPurchase),
+    price: priceError(values.price, locale),
     currency: undefined,
     note: undefined,
   };
@@ -164,22 +190,25 @@ export function validateProductForm(values: ProductFormValues): FormErrors<Produ
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-/** The record the form sends for valid values: numbers read and rounded, an empty name made from metal and shape. */
-export function productPayload(values: ProductFormValues): Product {
+/**
+ * The record the form sends for valid values: numbers read and rounded, texts without blanks around,
+ * an empty name made from metal and shape, and the day picked in the device's zone with that day's
+ * noon in UTC as its time.
+ */
+export function productPayload(values: ProductFormValues, locale: string = getLocale()): Product {
+  const stored = storedNumbers(values, locale);
   return {
     metalType: values.metalType,
     metalShape: values.metalShape,
     purity: values.purity,
-    weight: formatValue(values.weight, 4),
+    weight: stored.weight as number,
     unitOfWeights: values.unitOfWeights,
-    quantity: parseInt(values.quantity, 10),
-    price: formatValue(values.price, 2),
+    quantity: stored.quantity as number,
+    price: stored.price as number,
     currency: values.currency,
-    dateOfPurchase: values.dateOfPurchase,
-    name:
-      values.name.length === 0
-        ? `${capitalised(values.metalType)} ${capitalised(values.metalShape)}`
-        : values.name,
-    note: values.note,
+    ...purchaseOfPicked(values.dateOfPurchase),
+    // Blanks around a name or note go, as the bulk upload drops them.
+    name: values.name.trim() || `${capitalised(values.metalType)} ${capitalised(values.metalShape)}`,
+    note: values.note.trim(),
   };
 }

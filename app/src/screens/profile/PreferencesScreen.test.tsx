@@ -13,11 +13,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ popTo: mockPopTo }),
   useRoute: () => ({ key: 'p', name: 'Preferences', params: mockParams }),
 }));
-jest.mock('../../account/UserContext', () => ({ useProfile: () => mockUser }));
+jest.mock('../../stores/UserContext', () => ({ useProfile: () => mockUser }));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
 }));
-jest.mock('../../domain/hooks/CurrencyContext', () => ({
+jest.mock('../../stores/prices/CurrencyContext', () => ({
   useCurrency: () => ({
     supportedCurrencies: [
       { label: 'US Dollar', value: 'USD' },

@@ -1,14 +1,21 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { UserInfoPayload } from '@bullora/contract';
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { FormField } from '../../account/screens/FormFields';
+import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FormField } from '../account/FormFields';
 import { useAnalytics } from '../../account/useAnalytics';
-import { useProfile } from '../../account/UserContext';
-import { initialPreferencesValues, validatePreferences } from '../../account/validation/preferencesForm';
-import { useFormState } from '../../account/validation/useFormState';
+import { useProfile } from '../../stores/UserContext';
+import { initialPreferencesValues, validatePreferences } from '../../forms/preferencesForm';
+import { useFormState } from '../../forms/useFormState';
+import {
+  VALUATION_CHOICES,
+  initialValuationValues,
+  validateValuation,
+  valuationPayload,
+} from '../../forms/valuationForm';
+import { getLocale } from '../../domain/locale';
 import { NavigationRoutes, type RootStackScreenProps } from '../../app/routes';
-import { useCurrency } from '../../domain/hooks/CurrencyContext';
+import { useCurrency } from '../../stores/prices/CurrencyContext';
 import { weightUnits } from '../../domain/labels';
 import { CURRENCY_CODES } from '../../domain/tables';
 import {
@@ -36,6 +43,9 @@ export function PreferencesScreen(): React.JSX.Element {
   const { supportedCurrencies } = useCurrency();
   const { addEvents, addPageView } = useAnalytics();
   const form = useFormState(() => initialPreferencesValues(userInfo, CURRENCY_CODES), validatePreferences);
+  const locale = getLocale();
+  const validateBasis = useMemo(() => validateValuation(locale), [locale]);
+  const basisForm = useFormState(() => initialValuationValues(userInfo, locale), validateBasis);
   const [saving, setSaving] = useState(false);
   const latest = useRef(form.values);
   latest.current = form.values;
@@ -49,19 +59,30 @@ export function PreferencesScreen(): React.JSX.Element {
     if (leaveAsked > 0) navigationRef.current.popTo(NavigationRoutes.MAIN_TAB);
   }, [leaveAsked]);
 
-  useEffect(() => {
-    void addPageView(isEdit ? 'edit_profile_screen' : 'setup_preferences_screen').catch(() => undefined);
-    // Sent once, for the mode the screen opened in.
-  }, []);
+  const reportShown = useEffectEvent(
+    () =>
+      void addPageView(isEdit ? 'edit_profile_screen' : 'setup_preferences_screen').catch(() => undefined),
+  );
+  // Sent once, for the mode the screen opened in.
+  useEffect(() => reportShown(), []);
 
   const providers = identityUser?.providerData ?? [];
   const showEmail = isEdit && providers.some((p) => p.providerId === PASSWORD_PROVIDER);
   const usernameLabel = isEdit ? 'Change Your Username' : 'Choose Your Username';
 
-  const submit = () =>
+  const submit = () => {
+    // Both parts show their messages; the profile is saved when both pass.
+    let basis: ReturnType<typeof valuationPayload> | undefined;
+    basisForm.submit((values) => (basis = valuationPayload(values, locale)));
     form.submit((values) => {
+      if (!basis) return;
       setSaving(true);
-      void updateUser(values as UserInfoPayload, async () => {
+      // Market prices without discounts are what no setting means: such a profile gets none stored.
+      const chosen = userInfo?.valuation !== undefined || basis.basis === 'buyback';
+      const payload = chosen
+        ? { ...(values as UserInfoPayload), valuation: basis }
+        : (values as UserInfoPayload);
+      void updateUser(payload, async () => {
         setSaving(false);
         try {
           await addEvents('edit_profile_success', { ...latest.current });
@@ -71,6 +92,7 @@ export function PreferencesScreen(): React.JSX.Element {
         setLeaveAsked((count) => count + 1);
       });
     });
+  };
 
   const { values } = form;
   return (
@@ -119,12 +141,43 @@ export function PreferencesScreen(): React.JSX.Element {
         error={form.errorFor('currency') ?? ''}
         touched={form.errorFor('currency') !== undefined}
       />
+      <Radio
+        label="Value my holdings at"
+        data={VALUATION_CHOICES}
+        selectedItemValue={basisForm.values.basis}
+        onChange={(value: string) => basisForm.setField('basis', value)}
+      />
+      {basisForm.values.basis === 'buyback' ? (
+        <>
+          <Label labelType="h6" color={theme.primaryFont} style={styles.discountsTitle}>
+            The dealer’s discount on the market price, in %
+          </Label>
+          <View style={styles.discounts}>
+            {(
+              [
+                ['gold', 'Gold'],
+                ['silver', 'Silver'],
+                ['platinum', 'Platinum'],
+              ] as const
+            ).map(([metal, label]) => (
+              <View key={metal} style={styles.discount}>
+                <FormField
+                  label={label}
+                  accessibilityLabel={`${label} discount %`}
+                  keyboardType="decimal-pad"
+                  field={basisForm.textField(metal)}
+                />
+              </View>
+            ))}
+          </View>
+        </>
+      ) : null}
       <Button
         title={isEdit ? 'Save Profile' : 'Next'}
         style={styles.save}
         onPress={submit}
         loading={saving}
-        disabled={saving || !form.isValid}
+        disabled={saving || !form.isValid || !basisForm.isValid}
       />
     </SafeContainer>
   );
@@ -132,4 +185,7 @@ export function PreferencesScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   save: { marginTop: moderateScale(50) },
+  discountsTitle: { marginBottom: moderateScale(8) },
+  discounts: { flexDirection: 'row', gap: moderateScale(10) },
+  discount: { flex: 1 },
 });

@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../account/UserContext', () => ({
+jest.mock('../../stores/UserContext', () => ({
   useProfile: () => ({ userId: 'u1', userInfo: mockUserInfo, updateUser: mockUpdateUser }),
 }));
 jest.mock('../../platform/backend', () => ({
@@ -173,9 +173,9 @@ describe('ProfileScreen export', () => {
       mockCall.mockResolvedValue(answer(type.toLowerCase()));
       mockSaveFile.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
       render(<ProfileScreen />);
-      expect(screen.queryByLabelText('XLSX')).toBeNull();
+      expect(screen.queryByLabelText(/^XLSX /)).toBeNull();
       fireEvent.press(screen.getByLabelText('Export Holdings'));
-      fireEvent.press(screen.getByLabelText(type));
+      fireEvent.press(screen.getByLabelText(new RegExp(`^${type} `)));
       await act(async () => undefined);
       expect(mockCall).toHaveBeenCalledWith('exportHoldings', {
         userId: 'u1',
@@ -187,12 +187,12 @@ describe('ProfileScreen export', () => {
         mimeType: `mime/${type.toLowerCase()}`,
         base64: 'AAAA',
       });
-      expect(screen.queryByLabelText(type)).toBeNull();
+      expect(screen.queryByLabelText(new RegExp(`^${type} `))).toBeNull();
       const row = screen.getByLabelText('Export Holdings');
       expect(row.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
       expect(screen.getByTestId('Export Holdings busy')).toBeTruthy();
       fireEvent.press(row);
-      expect(screen.queryByLabelText(type)).toBeNull();
+      expect(screen.queryByLabelText(new RegExp(`^${type} `))).toBeNull();
       expect(mockToast).not.toHaveBeenCalled();
       await act(async () => release());
       expect(mockToast).toHaveBeenCalledWith({ text1: 'Holdings exported.', type: 'success' });
@@ -211,19 +211,19 @@ describe('ProfileScreen export', () => {
     fail();
     render(<ProfileScreen />);
     fireEvent.press(screen.getByLabelText('Export Holdings'));
-    fireEvent.press(screen.getByLabelText('CSV'));
+    fireEvent.press(screen.getByLabelText(/^CSV /));
     await act(async () => undefined);
     expect(mockToast).toHaveBeenCalledWith({ text1: 'Something went wrong!', type: 'error' });
     expect(mockToast).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Export Holdings'));
-    expect(screen.getByLabelText('XLSX')).toBeTruthy();
+    expect(screen.getByLabelText(/^XLSX /)).toBeTruthy();
   });
 
   it('exports nothing when the format choice is cancelled', () => {
     render(<ProfileScreen />);
     fireEvent.press(screen.getByLabelText('Export Holdings'));
     fireEvent.press(screen.getByLabelText('Cancel'));
-    expect(screen.queryByLabelText('XLSX')).toBeNull();
+    expect(screen.queryByLabelText(/^XLSX /)).toBeNull();
     expect(mockCall).not.toHaveBeenCalled();
   });
 });

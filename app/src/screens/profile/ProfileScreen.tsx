@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
 import { useAuth } from '../../account/useAuth';
-import { useProfile } from '../../account/UserContext';
+import { useProfile } from '../../stores/UserContext';
 import { NavigationRoutes, type AppTabScreenProps } from '../../app/routes';
 import {
   Button,
@@ -12,6 +12,7 @@ import {
   Label,
   SafeContainer,
   links,
+  moderateScale,
   openLink,
   scale,
   useTheme,
@@ -29,7 +30,8 @@ export const THEME_LOADER_MS = 3000;
 export function ProfileScreen() {
   const { theme } = useTheme();
   const navigation = useNavigation<AppTabScreenProps<'Profile'>['navigation']>();
-  const { userInfo, updateUser } = useProfile();
+  const { userInfo, updateUser, identityUser } = useProfile();
+  const signedInAs = identityUser?.email || userInfo?.user || '';
   const { signOut } = useAuth();
   const { addPageView } = useAnalytics();
 
@@ -41,10 +43,11 @@ export function ProfileScreen() {
   const { exporting, exportHoldings } = useExportHoldings();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  const reportShown = useEffectEvent(() => void addPageView('profile_screen'));
+  // Sent once, when the screen is created.
   useEffect(() => {
-    void addPageView('profile_screen');
+    reportShown();
     return () => clearTimeout(timer.current);
-    // Sent once, when the screen is created.
   }, []);
 
   const onFaceLock = (value: boolean) => {
@@ -68,6 +71,16 @@ export function ProfileScreen() {
       <Label labelType="h1" color={theme.settingHeaderText}>
         Profile Setting
       </Label>
+      {signedInAs ? (
+        <Label
+          testID="signed-in-as"
+          color={theme.settingSubHeaderText}
+          style={styles.account}
+          numberOfLines={1}
+        >
+          {`Signed in as ${signedInAs}`}
+        </Label>
+      ) : null}
       <Label {...heading} style={styles.section}>
         Account Settings
       </Label>
@@ -101,6 +114,7 @@ export function ProfileScreen() {
       </Label>
       <ThemeChoice selected={themeChoice} onChange={onTheme} />
       <View style={styles.export}>
+        <ProfileRow text="Price Alerts" onPress={() => navigation.navigate(NavigationRoutes.PRICE_ALERTS)} />
         <ProfileRow
           text="Export Holdings"
           busy={exporting !== null}
@@ -134,6 +148,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  account: { marginTop: scale(4), fontSize: moderateScale(13) },
   section: { marginTop: scale(20), marginBottom: scale(4) },
   themeLabel: { marginTop: scale(10), marginBottom: scale(8) },
   export: { marginTop: scale(10) },

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ExportType } from '@bullora/contract';
-import { useProfile } from '../../account/UserContext';
+import { useProfile } from '../../stores/UserContext';
 import { deviceTimeZone } from '../../domain/locale';
 import { callProcedure } from '../../platform/backend';
 import { files as platformFiles, type FileService } from '../../platform/files';

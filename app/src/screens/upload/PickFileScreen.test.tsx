@@ -20,7 +20,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
 }));
-jest.mock('../../account/UserContext', () => ({
+jest.mock('../../stores/UserContext', () => ({
   useProfile: () => ({ validateBulkUpload: mockValidate }),
   useRemoteConfig: () => ({
     howToUploadURL: 'https://example.com/how-to',
@@ -45,7 +45,8 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockFiles.pickDocument.mockResolvedValue(CSV);
-  mockFiles.readAsText.mockResolvedValue('Name,Weight\nGold bar,1');
+  // Every file is read as its bytes, which tell a workbook from a CSV.
+  mockFiles.readAsBase64.mockResolvedValue(Buffer.from('Name,Weight\nGold bar,1').toString('base64'));
   mockFiles.download.mockResolvedValue({ status: 200, path: '/docs/Bullora.xlsx' });
   mockFiles.reveal.mockResolvedValue(undefined);
 });
@@ -122,8 +123,8 @@ describe('PickFileScreen choosing a file', () => {
     ],
   ])('refuses %s with a message and stays usable', async (_case, file, readError, toasts) => {
     mockFiles.pickDocument.mockResolvedValue(file);
-    mockFiles.readAsBase64.mockResolvedValue(Buffer.from('Name\nGold').toString('base64'));
-    if (readError) mockFiles.readAsText.mockRejectedValue(readError);
+    if (readError) mockFiles.readAsBase64.mockRejectedValue(readError);
+    else mockFiles.readAsBase64.mockResolvedValue(Buffer.from('Name\nGold').toString('base64'));
     render(<PickFileScreen />);
     chooseFile();
     await settle();

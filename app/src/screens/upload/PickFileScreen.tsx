@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useProfile, useRemoteConfig } from '../../account/UserContext';
+import { useProfile, useRemoteConfig } from '../../stores/UserContext';
 import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
 import {
   BackButton,

@@ -5,25 +5,49 @@ const mockPopTo = jest.fn();
 const mockGoBack = jest.fn();
 const mockUpload = jest.fn();
 let mockParams: Record<string, unknown> = {};
+let mockStored: unknown[] = [];
+let mockFocused = true;
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ popTo: mockPopTo, goBack: mockGoBack }),
+  useNavigation: () => ({ popTo: mockPopTo, goBack: mockGoBack, isFocused: () => mockFocused }),
   useRoute: () => ({ params: mockParams }),
 }));
-jest.mock('../../domain/hooks/useProducts', () => ({
+jest.mock('../../stores/UserContext', () => ({
+  useHoldings: () => ({ portfolioDetails: mockStored }),
+}));
+jest.mock('../../stores/holdings/useProducts', () => ({
   useProducts: () => ({ uploadBulkProducts: mockUpload }),
 }));
 
-const product = (name: string) => ({ metalType: 'gold', metalShape: 'bar', name });
+const product = (name: string, changes: Record<string, unknown> = {}) => ({
+  metalType: 'gold',
+  metalShape: 'bar',
+  purity: '99.99',
+  weight: 1,
+  unitOfWeights: 'ounce',
+  quantity: 2,
+  price: 4200,
+  currency: 'USD',
+  dateOfPurchase: Date.UTC(2024, 2, 5, 12),
+  purchaseDay: '2024-03-05',
+  note: '',
+  name,
+  ...changes,
+});
 const wrong = (name: string, row: number) => ({
   name,
   row,
   reason: 'Weight must be a number greater than 0',
 });
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const uploadAll = () => screen.getByRole('button', { name: 'Upload All' });
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockStored = [];
+  mockFocused = true;
+});
 
 describe('UploadConfirmationScreen', () => {
   it.each([
@@ -47,7 +71,8 @@ describe('UploadConfirmationScreen', () => {
     expect(screen.getByText(`Valid Products (${validArray.length})`)).toBeTruthy();
     expect(screen.getByText(`Invalid Products (${InValidArray.length})`)).toBeTruthy();
     for (const name of names) expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.queryByText(/^Bar \d$/)).toBeNull();
+    // Every valid row is listed as read.
+    expect(screen.queryAllByText(/^Bar \d$/)).toHaveLength(validArray.length);
     expect(uploadAll().props.accessibilityState.disabled).toBe(disabled);
   });
 
@@ -58,7 +83,9 @@ describe('UploadConfirmationScreen', () => {
     fireEvent.press(uploadAll());
     fireEvent.press(uploadAll());
     expect(mockUpload).toHaveBeenCalledTimes(1);
-    expect(mockUpload).toHaveBeenCalledWith(validArray, expect.any(Function), expect.any(Function));
+    expect(mockUpload).toHaveBeenCalledWith(validArray, expect.any(Function), expect.any(Function), {
+      requestId: expect.stringMatching(UUID),
+    });
     expect(uploadAll().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     await act(async () => mockUpload.mock.calls[0][1]());
     expect(mockPopTo).toHaveBeenCalledWith('Main');
@@ -77,5 +104,74 @@ describe('UploadConfirmationScreen', () => {
     fireEvent.press(uploadAll());
     expect(mockUpload).toHaveBeenCalledTimes(2);
     expect(mockUpload.mock.calls[1][0]).toBe(validArray);
+    // The retry is the same upload: the server stores it once.
+    expect(mockUpload.mock.calls[1][3]).toEqual(mockUpload.mock.calls[0][3]);
+  });
+
+  it('stays where the user has gone when the answer comes after they left', async () => {
+    mockParams = { validArray: [product('Bar 1')], InValidArray: [] };
+    render(<UploadConfirmationScreen />);
+    fireEvent.press(uploadAll());
+    mockFocused = false;
+    await act(async () => mockUpload.mock.calls[0][1]());
+    expect(mockPopTo).not.toHaveBeenCalled();
+  });
+
+  it('shows each valid row as it was read and each refused row with its reasons', () => {
+    mockParams = {
+      validArray: [product('Maple Leaf', { metalShape: 'coin', unitOfWeights: 'grams', weight: 31.1035 })],
+      InValidArray: [
+        { name: 'Bad bar', row: 4, reason: 'Metal must be one of gold, silver; Unit must be grams or ounce' },
+      ],
+    };
+    render(<UploadConfirmationScreen />);
+    expect(screen.getByText('Maple Leaf')).toBeTruthy();
+    expect(screen.getByText('Gold coin · 99.99 · 31.1035 g × 2')).toBeTruthy();
+    expect(screen.getByText('$4,200.00 · Mar 5, 2024')).toBeTruthy();
+    expect(screen.getByText('Bad bar')).toBeTruthy();
+    expect(screen.getByText('Row 4')).toBeTruthy();
+    expect(screen.getByText('Metal must be one of gold, silver')).toBeTruthy();
+    expect(screen.getByText('Unit must be grams or ounce')).toBeTruthy();
+  });
+
+  it('names the rows already stored exactly as they are and uploads all or only the new ones', async () => {
+    const validArray = [product('Bar 1'), product('Bar 2'), product('Bar 3'), product('Bar 4')];
+    // Stored: Bar 1 as it is (an older holding without a day of its own, at that day's local noon),
+    // Bar 2 exactly, Bar 3 with another price, Bar 4 on another day.
+    mockStored = [
+      {
+        ...product('Bar 1'),
+        id: 'a',
+        purchaseDay: undefined,
+        dateOfPurchase: new Date(2024, 2, 5, 12).getTime(),
+      },
+      { ...product('Bar 2'), id: 'b', note: 'another note' },
+      { ...product('Bar 3'), id: 'c', price: 4201 },
+      { ...product('Bar 4'), id: 'd', purchaseDay: '2024-03-06', dateOfPurchase: Date.UTC(2024, 2, 6, 12) },
+    ];
+    mockParams = { validArray, InValidArray: [] };
+    render(<UploadConfirmationScreen />);
+    expect(
+      screen.getByText('2 of them are already stored exactly as they are: Bar 1 and Bar 2.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Already stored')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Only the New Ones (2)' }));
+    expect(mockUpload).toHaveBeenCalledWith(
+      [validArray[2], validArray[3]],
+      expect.any(Function),
+      expect.any(Function),
+      { requestId: expect.stringMatching(UUID) },
+    );
+    expect(uploadAll().props.accessibilityState.disabled).toBe(true);
+    await act(async () => mockUpload.mock.calls[0][2]());
+    fireEvent.press(uploadAll());
+    expect(mockUpload.mock.calls[1][0]).toBe(validArray);
+  });
+
+  it('offers no second choice when nothing is stored yet', () => {
+    mockParams = { validArray: [product('Bar 1')], InValidArray: [] };
+    render(<UploadConfirmationScreen />);
+    expect(screen.queryByText(/already stored/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Upload Only the New Ones/ })).toBeNull();
   });
 });

@@ -94,14 +94,19 @@ describe('readUploadFile row shapes', () => {
     });
   });
 
-  it('reads a CSV reported as an Excel file (as Windows does) on the spreadsheet path', async () => {
-    expect(await read('holdings.csv', 'application/vnd.ms-excel', 'Name,Weight\nGold bar,1\n')).toEqual({
-      type: 'XLSX',
-      rawArray: [
-        ['Name', 'Weight'],
-        ['Gold bar', 1],
-      ],
+  it('reads a CSV reported as an Excel file (as Windows does) as the CSV its bytes are', async () => {
+    expect(await read('holdings.csv', 'application/vnd.ms-excel', 'Name;Weight\nGold bar;0,5\n')).toEqual({
+      type: 'CSV',
+      rawArray: [{ Name: 'Gold bar', Weight: '0,5' }, { Name: '' }],
     });
+  });
+
+  it('reads a workbook by its bytes whatever its type and name say', async () => {
+    const file = workbook([
+      ['Name', 'Weight'],
+      ['Gold bar', 1],
+    ]);
+    expect(await read('holdings.csv', 'text/csv', file)).toMatchObject({ type: 'XLSX' });
   });
 
   it('gives null for a file of neither kind', async () => {

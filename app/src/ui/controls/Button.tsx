@@ -48,7 +48,7 @@ export function Button({
   const inactive = loading || disabled;
   const look =
     variant === 'secondary'
-      ? { backgroundColor: theme.dangerous }
+      ? { backgroundColor: theme.dangerousFill }
       : { backgroundColor: theme.accent, borderWidth: 0.5, borderColor: theme.primary };
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { fonts } from '../theme/fonts';
 import { moderateScale, scale } from '../theme/metrics';
@@ -37,8 +37,8 @@ function SystemAlert({
 }: ConfirmDialogProps) {
   const latest = useRef({ onCancel, onConfirm });
   latest.current = { onCancel, onConfirm };
-  useEffect(() => {
-    if (!visible) return;
+  // The alert is raised when the dialog becomes visible, with the texts it has then.
+  const raise = useEffectEvent(() =>
     Alert.alert(
       title,
       message,
@@ -47,7 +47,10 @@ function SystemAlert({
         { text: confirmText, onPress: () => latest.current.onConfirm() },
       ],
       { cancelable: true, onDismiss: () => latest.current.onCancel() },
-    );
+    ),
+  );
+  useEffect(() => {
+    if (visible) raise();
   }, [visible]);
   return null;
 }
@@ -87,7 +90,7 @@ export function ModalDialog({
           role="button"
           aria-label={confirmText}
           onPress={onConfirm}
-          style={[styles.action, { backgroundColor: theme.dangerous, borderColor: theme.dangerous }]}
+          style={[styles.action, { backgroundColor: theme.dangerousFill, borderColor: theme.dangerousFill }]}
         >
           <Label color={theme.white} style={styles.actionText}>
             {confirmText}

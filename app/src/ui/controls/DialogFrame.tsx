@@ -6,6 +6,7 @@ import { moderateScale, scale } from '../theme/metrics';
 import { TextStyles } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { Label } from './Label';
+import { useInertBehind } from './useInertBehind';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -31,6 +32,7 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const { theme } = useTheme();
+  useInertBehind(visible);
   const border = isDarkPalette(theme)
     ? { borderWidth: StyleSheet.hairlineWidth, borderColor: theme.primaryFont }
     : null;

@@ -18,6 +18,9 @@ export interface FieldFrameProps {
   errorId?: string;
   /** The screen draws the error line elsewhere (a `FieldError` with `errorId`), not this frame. */
   errorElsewhere?: boolean;
+  /** A line under the field while no error shows (what a typed number will be stored as). */
+  hint?: string;
+  hintId?: string;
 }
 
 /** Label line, field and error line, shared by the labelled controls. */
@@ -30,6 +33,8 @@ export function FieldFrame({
   children,
   errorId,
   errorElsewhere,
+  hint,
+  hintId,
 }: FieldFrameProps) {
   const { theme } = useTheme();
   return (
@@ -46,6 +51,7 @@ export function FieldFrame({
       ) : null}
       {children}
       {errorElsewhere ? null : <FieldError error={error} touched={touched} id={errorId} />}
+      {errorElsewhere || (touched && error !== '') ? null : <FieldHint hint={hint} id={hintId} />}
     </View>
   );
 }
@@ -71,19 +77,38 @@ export function FieldError({
   );
 }
 
+/** A quiet line under a field; nothing without a text. */
+export function FieldHint({ hint, id, style }: { hint?: string; id?: string; style?: StyleProp<TextStyle> }) {
+  const { theme } = useTheme();
+  if (!hint) return null;
+  return (
+    <Label color={theme.aeroColor} style={[styles.error, style]} nativeID={id}>
+      {hint}
+    </Label>
+  );
+}
+
 /**
  * The error line's settings for a field's `FieldFrame` (its id is `lineId` when the screen draws
  * the line itself) and, while the line shows, the web attributes that mark the field invalid and
  * describe it by the line, so that a screen reader reads the message with the field.
  */
-export function useFieldError(error = '', touched?: boolean, lineId?: string) {
+export function useFieldError(
+  error = '',
+  touched?: boolean,
+  lineId?: string,
+  hint?: string,
+  hintLineId?: string,
+) {
   const ownId = `field-error-${useId().replace(/:/g, '')}`;
   const errorId = lineId ?? ownId;
+  const hintId = hintLineId ?? `${ownId}-hint`;
   const shown = Boolean(touched) && error !== '';
   // Not in React Native's prop types; react-native-web writes them to the element.
-  const described: object =
-    Platform.OS === 'web' && shown ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
-  const frame = { error, touched, errorId, errorElsewhere: lineId !== undefined };
+  let described: object = {};
+  if (Platform.OS === 'web' && shown) described = { 'aria-invalid': true, 'aria-describedby': errorId };
+  else if (Platform.OS === 'web' && hint) described = { 'aria-describedby': hintId };
+  const frame = { error, touched, errorId, errorElsewhere: lineId !== undefined, hint, hintId };
   return { frame, described };
 }
 

@@ -10,31 +10,7 @@ import {
 } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { FixedRowListProps } from './FixedRowList';
-
-/** Rows drawn beyond each edge of the visible part, so that a fast scroll never shows a gap. */
-const OVERSCAN = 4;
-
-interface Span {
-  /** The first row drawn. */
-  first: number;
-  /** One past the last row drawn. */
-  last: number;
-}
-
-const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(high, value));
-
-/**
- * The rows that a viewport of the given height at the given scroll offset needs. Both ends move
- * together, by whole rows, so that scrolling by a row brings one row in and takes one out at once.
- */
-function spanOf(scrollTop: number, viewHeight: number, bodyTop: number, rowHeight: number, count: number) {
-  const top = Math.floor((scrollTop - bodyTop) / rowHeight);
-  const visible = Math.ceil(viewHeight / rowHeight) + 1;
-  return {
-    first: clamp(top - OVERSCAN, 0, count),
-    last: clamp(top + visible + OVERSCAN, 0, count),
-  };
-}
+import { spanOf, type Span } from './rowSpan';
 
 /**
  * The browser's list of rows of one height. Every row is placed by arithmetic at its own offset in a

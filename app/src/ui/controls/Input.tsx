@@ -42,6 +42,9 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   inputContainerStyles?: StyleProp<ViewStyle>;
   /** The id of the error line when the screen draws it elsewhere (`FieldError`), for a narrow field. */
   errorLineId?: string;
+  /** A line under the field while no error shows; `hintLineId` when the screen draws it (`FieldHint`). */
+  hint?: string;
+  hintLineId?: string;
 }
 
 /** A labelled text field; it shows the error and touched state it is given and checks nothing. */
@@ -66,13 +69,15 @@ export function Input({
   inputStyles,
   inputContainerStyles,
   errorLineId,
+  hint,
+  hintLineId,
   ...entryProps
 }: InputProps) {
   const { theme } = useTheme();
   // Taken once: the text starts hidden and only the eye button changes that.
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
-  const { frame, described } = useFieldError(error, touched, errorLineId);
+  const { frame, described } = useFieldError(error, touched, errorLineId, hint, hintLineId);
   const width = secureTextEntry ? '90%' : type === 'switch' ? '60%' : undefined;
   return (
     <FieldFrame label={label} isRequired={isRequired} {...frame} style={[styles.frame, inputContainerStyles]}>
@@ -88,7 +93,7 @@ export function Input({
         <TextInput
           autoCapitalize="none"
           autoCorrect={false}
-          placeholderTextColor={theme.disabled}
+          placeholderTextColor={theme.placeholder}
           {...entryProps}
           {...described}
           onFocus={(event) => {

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Images } from '../images';
 import { ChevronDownIcon, ChevronUpIcon } from '../icons/Chevrons';
-import { moderateScale, scale } from '../theme/metrics';
+import { scale } from '../theme/metrics';
 import { useTheme } from '../theme/ThemeProvider';
 
 export type { SegmentEntry as SwitchEntry } from './Segments';
@@ -41,7 +41,12 @@ export function NumberSteppers({
   const atOne = value === '1';
   return (
     <View style={styles.steppers}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Increase" onPress={increment} hitSlop={4}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Increase"
+        onPress={increment}
+        style={styles.stepper}
+      >
         <ChevronUpIcon color={theme.primary} />
       </Pressable>
       <Pressable
@@ -50,8 +55,7 @@ export function NumberSteppers({
         accessibilityState={{ disabled: atOne }}
         disabled={atOne}
         onPress={decrement}
-        hitSlop={4}
-        style={atOne && styles.off}
+        style={[styles.stepper, atOne && styles.off]}
       >
         <ChevronDownIcon color={theme.primary} />
       </Pressable>
@@ -62,6 +66,9 @@ export function NumberSteppers({
 const styles = StyleSheet.create({
   eye: { marginLeft: 'auto', paddingHorizontal: scale(4) },
   eyeImage: { width: scale(16), height: scale(13) },
-  steppers: { marginLeft: 'auto', gap: moderateScale(6), alignItems: 'center', paddingHorizontal: scale(4) },
+  // Two 24 x 24 targets one over the other, reaching over the field's padding so that the field
+  // keeps its height.
+  steppers: { marginLeft: 'auto', marginVertical: -8, alignItems: 'center' },
+  stepper: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   off: { opacity: 0.4 },
 });

@@ -6,6 +6,7 @@ import { moderateScale, scale } from '../theme/metrics';
 import { TextStyles } from '../theme/typography';
 import { Label } from './Label';
 import { ListContextReset } from './ListContextReset';
+import { useInertBehind } from './useInertBehind';
 
 export interface PickerSheetProps {
   visible: boolean;
@@ -18,6 +19,7 @@ export interface PickerSheetProps {
 
 /** The panel over the dimmed screen; a tap on the dimmed area confirms. */
 export function PickerSheet({ visible, theme, onConfirm, onCancel, onWidth, children }: PickerSheetProps) {
+  useInertBehind(visible);
   const border = isDarkPalette(theme)
     ? { borderWidth: StyleSheet.hairlineWidth, borderColor: theme.primaryFont }
     : null;

@@ -65,7 +65,7 @@ export function Select<T extends SelectEntry>({
           accessibilityLabel={selectName({ label, ...dropdown })}
           {...dropdown}
           style={[fieldBox(theme), styles.field, imageMode && styles.imageField]}
-          placeholderStyle={[text, { color: theme.disabled }]}
+          placeholderStyle={[text, { color: theme.placeholder }]}
           selectedTextStyle={[text, { color: theme.primaryFont }]}
           selectedTextProps={{ numberOfLines: 1 }}
           containerStyle={[styles.list, { backgroundColor: theme.darkBG, borderColor: theme.inputBorder }]}
@@ -74,7 +74,7 @@ export function Select<T extends SelectEntry>({
             styles.search,
             { color: theme.primaryFont, borderBottomColor: theme.settingSubHeaderText },
           ]}
-          searchPlaceholderTextColor={theme.disabled}
+          searchPlaceholderTextColor={theme.placeholder}
           activeColor={theme.lightBackground}
           fontFamily={fonts.NEXA}
         />

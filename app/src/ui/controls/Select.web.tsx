@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
@@ -11,6 +11,8 @@ import {
   type LayoutRectangle,
   type PressableStateCallbackType,
   type Role,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { ChevronDownIcon } from '../icons/Chevrons';
 import { fonts } from '../theme/fonts';
@@ -32,6 +34,47 @@ function fold(text: string): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '');
 }
+
+/**
+ * The entry a typed prefix stands for: a longer prefix the first label from `from` on that starts
+ * with it; one letter, or the same letter again, the next label after `from` that starts with it
+ * (so pressing "s" again steps through the labels under "s"). -1 when none does.
+ */
+export function typedEntry(labels: readonly string[], typed: string, from: number): number {
+  const key = fold(typed);
+  if (key === '' || labels.length === 0) return -1;
+  const repeated = [...key].every((letter) => letter === key[0]);
+  const prefix = repeated ? key[0] : key;
+  const start = repeated ? from + 1 : Math.max(from, 0);
+  for (let step = 0; step < labels.length; step += 1) {
+    const index = (start + step) % labels.length;
+    if (fold(labels[index]).startsWith(prefix)) return index;
+  }
+  return -1;
+}
+
+/** Keys typed within this time make one prefix. */
+const TYPING_PAUSE_MS = 700;
+
+/** Collects typed letters into a prefix that a pause ends. */
+function useTypedPrefix() {
+  const typed = useRef({ text: '', at: 0 });
+  return (key: string): string => {
+    const now = Date.now();
+    typed.current = {
+      text: (now - typed.current.at > TYPING_PAUSE_MS ? '' : typed.current.text) + key,
+      at: now,
+    };
+    return typed.current.text;
+  };
+}
+
+/** Whether the key press types a character (not a shortcut, not a named key). */
+const isTyping = (event: KeyboardEvent) =>
+  event.key.length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey;
+
+// react-native-web passes keyboard handlers on to the element; React Native's types lack them.
+const keys = (onKeyDown: (event: KeyboardEvent) => void) => ({ onKeyDown }) as object;
 
 const GAP = 2;
 // React Native's role list lacks "listbox"; the web renders any role it is given.
@@ -76,6 +119,9 @@ export function Select<T extends SelectEntry>({
   const list = useRef<FlatList<T>>(null);
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
   const [query, setQuery] = useState('');
+  // The option the keyboard stands on while the list is open (-1: none, the search field has it).
+  const [active, setActive] = useState(-1);
+  const typePrefix = useTypedPrefix();
 
   const chosenValue = value !== null && typeof value === 'object' ? value[valueField] : value;
   const chosen = data.find((entry) => entry[valueField] === chosenValue);
@@ -92,12 +138,15 @@ export function Select<T extends SelectEntry>({
     if (disable) return;
     trigger.current?.measureInWindow((x, y, width, height) => {
       setAnchor({ x, y, width, height });
+      // With a search field the focus starts there; without, on the chosen option or the first.
+      setActive(search ? -1 : Math.max(0, chosen ? data.indexOf(chosen) : 0));
       onFocus?.();
     });
   };
   const hide = () => {
     setAnchor(null);
     setQuery('');
+    setActive(-1);
     onBlur?.();
     trigger.current?.focus();
   };
@@ -118,6 +167,42 @@ export function Select<T extends SelectEntry>({
         ? { top: anchor.y + anchor.height + GAP }
         : { bottom: window.height - anchor.y + GAP };
   const chosenIndex = chosen ? entries.indexOf(chosen) : -1;
+  const labels = entries.map((entry) => String(entry[labelField]));
+
+  const moveTo = (index: number) => {
+    if (entries.length === 0) return;
+    const next = Math.min(Math.max(index, 0), entries.length - 1);
+    setActive(next);
+    list.current?.scrollToIndex({ index: next, animated: false, viewPosition: 0.5 });
+  };
+  // As a listbox: the arrows, Home and End move between the options, typing moves to the option
+  // whose label starts with what was typed; Enter or Space picks the one with the focus.
+  const onListKey = (event: KeyboardEvent) => {
+    const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1 };
+    if (event.key in steps) {
+      event.preventDefault();
+      moveTo(active + steps[event.key]);
+    } else if (event.key === 'Home' || event.key === 'End') {
+      event.preventDefault();
+      moveTo(event.key === 'Home' ? 0 : entries.length - 1);
+    } else if (isTyping(event)) {
+      event.preventDefault();
+      const found = typedEntry(labels, typePrefix(event.key), active);
+      if (found >= 0) moveTo(found);
+    }
+  };
+  // A closed drop-down opens with the arrows, and typing picks the entry it names, as a select does.
+  const onFieldKey = (event: KeyboardEvent) => {
+    if (disable) return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      if (!open) show();
+    } else if (!open && isTyping(event)) {
+      const all = data.map((entry) => String(entry[labelField]));
+      const found = typedEntry(all, typePrefix(event.key), chosen ? data.indexOf(chosen) : -1);
+      if (found >= 0) onChange(data[found]);
+    }
+  };
   const { frame, described } = useFieldError(error, touched);
 
   return (
@@ -150,12 +235,13 @@ export function Select<T extends SelectEntry>({
           aria-disabled={disable}
           disabled={disable}
           onPress={open ? hide : show}
+          {...keys(onFieldKey)}
           style={[fieldBox(theme), styles.field, type === 'image' && styles.imageField]}
         >
           <Label
             numberOfLines={1}
             style={[text, styles.grow]}
-            color={chosen ? theme.primaryFont : theme.disabled}
+            color={chosen ? theme.primaryFont : theme.placeholder}
           >
             {chosen ? String(chosen[labelField]) : placeholder}
           </Label>
@@ -166,6 +252,7 @@ export function Select<T extends SelectEntry>({
         <Pressable aria-hidden focusable={false} onPress={hide} style={StyleSheet.absoluteFill} />
         {anchor ? (
           <View
+            {...keys(onListKey)}
             style={[
               styles.list,
               place,
@@ -183,9 +270,16 @@ export function Select<T extends SelectEntry>({
                 autoFocus
                 aria-label={`Search ${name}`}
                 placeholder={searchPlaceholder}
-                placeholderTextColor={theme.disabled}
+                placeholderTextColor={theme.placeholder}
                 value={query}
                 onChangeText={setQuery}
+                onKeyPress={(event) => {
+                  // The field keeps its keys to itself; the arrows go on into the list.
+                  const key = event.nativeEvent.key;
+                  if (key !== 'ArrowDown' && key !== 'ArrowUp') return;
+                  event.preventDefault();
+                  moveTo(key === 'ArrowDown' ? Math.max(chosenIndex, 0) : entries.length - 1);
+                }}
                 autoCorrect={false}
                 autoCapitalize="none"
                 style={[
@@ -206,14 +300,17 @@ export function Select<T extends SelectEntry>({
                 if (autoScroll && chosenIndex > 0)
                   list.current?.scrollToIndex({ index: chosenIndex, animated: false });
               }}
-              onScrollToIndexFailed={() => undefined}
-              renderItem={({ item }) => {
+              onScrollToIndexFailed={({ index, averageItemLength }) => {
+                // Not drawn yet: scroll to where it will be, which draws it (and it takes the focus).
+                list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+              }}
+              renderItem={({ item, index }) => {
                 const selected = item === chosen;
                 const picture = pictureSource(item.image);
                 return (
-                  <Pressable
-                    role="option"
-                    aria-selected={selected}
+                  <Option
+                    focused={index === active}
+                    selected={selected}
                     onPress={() => pick(item)}
                     style={({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
                       (selected || hovered) && { backgroundColor: theme.lightBackground },
@@ -229,7 +326,7 @@ export function Select<T extends SelectEntry>({
                         </Label>
                       </View>
                     )}
-                  </Pressable>
+                  </Option>
                 );
               }}
             />
@@ -237,6 +334,32 @@ export function Select<T extends SelectEntry>({
         ) : null}
       </Modal>
     </FieldFrame>
+  );
+}
+
+interface OptionProps {
+  focused: boolean;
+  selected: boolean;
+  onPress: () => void;
+  style: (state: PressableStateCallbackType & { hovered?: boolean }) => StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * One option of the list; it takes the keyboard's focus when the keys move onto it. A frame later:
+ * the list's modal first notes which element had the focus before it opened, to give it back.
+ */
+function Option({ focused, selected, onPress, style, children }: OptionProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (!focused) return;
+    const frame = requestAnimationFrame(() => ref.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focused]);
+  return (
+    <Pressable ref={ref} role="option" aria-selected={selected} onPress={onPress} style={style}>
+      {children}
+    </Pressable>
   );
 }
 

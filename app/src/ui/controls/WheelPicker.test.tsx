@@ -45,7 +45,8 @@ const purities = [
   { label: '750', value: '750' },
 ];
 
-const field = (name: string) => screen.getByLabelText(name);
+// A picker's name is its label, then what it shows ("Purity: Pure").
+const field = (name: string) => screen.getByLabelText(new RegExp(`^${name}(: |$)`));
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const confirm = () => fireEvent.press(screen.getByText('Confirm'));
 const cancel = () => fireEvent.press(screen.getByText('Cancel'));

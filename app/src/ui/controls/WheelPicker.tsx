@@ -102,7 +102,10 @@ export function WheelPicker({
       : ''
     : (pickerData.find((entry) => entry.value === selectedValue)?.label ?? '');
   const text = shown || placeholder || '';
-  const textColor = isEmpty(own) ? theme.disabled : theme.pickerColor;
+  // The name carries the shown text, so that a user who says what they see reaches the field.
+  const title = label || placeholder || '';
+  const name = text && text !== title ? `${title}: ${text}` : title;
+  const textColor = isEmpty(own) ? theme.placeholder : theme.pickerColor;
   const chosenDay = toMillis(pending) ?? ownMillis ?? Date.now();
   const { frame, described } = useFieldError(error, touched, errorLineId);
 
@@ -111,7 +114,7 @@ export function WheelPicker({
       <FieldFrame label={label} isRequired={isRequired} {...frame}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label || placeholder}
+          accessibilityLabel={name}
           accessibilityState={{ disabled: !!disabled }}
           {...described}
           disabled={disabled}

@@ -7,9 +7,17 @@ export const lightTheme = {
   aeroColor: '#4B4B4B',
   dangerous: '#DB1A1A',
   error: '#F24822',
-  green: '#1CA380',
-  darkGreen: '#00B57A',
+  // Text colours are at least 4.5:1 on the page (#FAFAFA) and on white; only the lightness of
+  // the first values changed (same hue and saturation).
+  green: '#168166', // was #1CA380 (3.0:1 on the page)
+  darkGreen: '#008258', // was #00B57A (2.5:1 on the page)
+  // Fills under white text (buy buttons, change badges, danger buttons): 4.5:1 with white.
+  greenFill: '#008258', // was darkGreen #00B57A (2.7:1 with white)
+  dangerousFill: '#DB1A1A',
   disabled: '#BCBCBC',
+  placeholder: '#727272', // was disabled #BCBCBC (1.8:1 on the page)
+  // Secondary texts beside the Portfolio cards' figures ("No data available.").
+  mutedText: '#626D7D',
   inputBorder: '#121278',
   radioBG: '#f4f4f4',
   gray50: '#f4f4f4',
@@ -22,7 +30,7 @@ export const lightTheme = {
   black: '#202020',
   shadow: '#000000',
   settingHeaderText: '#0A0A44',
-  settingSubHeaderText: 'rgba(10, 10, 68, 0.50)',
+  settingSubHeaderText: 'rgba(10, 10, 68, 0.60)', // was 0.50 (#82829F on the page, 3.6:1)
   lightBackground: '#EFEEF1',
   infoBG: '#EEE',
   pickerColor: '#000000',
@@ -44,11 +52,17 @@ export const darkTheme: Theme = {
   accent: '#121212',
   primaryFont: '#FFFFFF',
   aeroColor: '#FFFFFF',
-  dangerous: '#DB1A1A',
+  // Text colours are at least 4.5:1 on the dark page (#1E1E1E) and cards (#181818, #121212);
+  // only the lightness of the first values changed.
+  dangerous: '#EA5252', // was #DB1A1A (3.3:1 on the page)
   error: '#F24822',
   green: '#1CA380',
   darkGreen: '#00B57A',
+  greenFill: '#00865A', // was darkGreen #00B57A (2.7:1 with white)
+  dangerousFill: '#DB1A1A', // the red before: 5.0:1 with white
   disabled: '#BCBCBC',
+  placeholder: '#BCBCBC',
+  mutedText: '#7C8898', // was the fixed #626D7D (3.2:1 on the page)
   inputBorder: '#FFFFFF',
   radioBG: '#181818',
   gray50: '#f4f4f4',

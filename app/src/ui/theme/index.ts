@@ -7,4 +7,4 @@ export { FONT_SIZES, FONT_LINE_HEIGHT, TextStyles } from './typography';
 export { SPACING, ViewStyles } from './layout';
 export { choosePalette, isDarkChosen, type ThemePreference } from './choosePalette';
 export { ThemeProvider, useTheme, type ThemeContextValue, type ThemeProviderProps } from './ThemeProvider';
-export { useAppFonts, FONT_FILES } from './useAppFonts';
+export { useAppFonts } from './useAppFonts';

@@ -9,7 +9,7 @@ import { useFonts } from 'expo-font';
 import { fonts } from './fonts';
 
 /** Which Montserrat file stands for each cut, lightest to heaviest. */
-export const FONT_FILES = {
+const FONT_FILES = {
   [fonts.NEXA]: Montserrat_400Regular,
   [fonts.NEXA_BOLD]: Montserrat_600SemiBold,
   [fonts.NEXA_XBOLD]: Montserrat_700Bold,
@@ -20,7 +20,7 @@ export const FONT_FILES = {
 };
 
 /**
- * Loads the seven cuts. Returns true once they are ready, or once loading failed: the app then
+ * On phones, loads the seven cuts. Returns true once they are ready, or once loading failed: the app then
  * draws in the system font rather than waiting for good.
  */
 export function useAppFonts(): boolean {

@@ -9,7 +9,9 @@ const text1Style = { fontSize: FONT_SIZES.normal, fontFamily: fonts.NEXA_HEAVY }
 // empty container waiting off screen is no tab stop either.
 const container = { accessibilityRole: 'alert', focusable: false } as const;
 // The library draws 340 points wide, wider than the narrowest phones (320): the page then shifts.
-const narrow = { width: '90%', maxWidth: 340 } as const;
+// Its fixed height of 60 is a floor instead, so that a long message (a file's missing columns) is
+// shown whole on as many lines as it takes.
+const narrow = { width: '90%', maxWidth: 340, height: 'auto', minHeight: 60, paddingVertical: 8 } as const;
 
 const config: ToastConfig = {
   success: (props) => (
@@ -18,7 +20,7 @@ const config: ToastConfig = {
       touchableContainerProps={container}
       style={narrow}
       text1Style={text1Style}
-      text1NumberOfLines={3}
+      text1NumberOfLines={0}
     />
   ),
   error: (props) => (
@@ -27,7 +29,7 @@ const config: ToastConfig = {
       touchableContainerProps={container}
       style={narrow}
       text1Style={text1Style}
-      text1NumberOfLines={3}
+      text1NumberOfLines={0}
     />
   ),
 };

@@ -1,4 +1,5 @@
-import Papa from 'papaparse';
+import { createRequire } from 'node:module';
+import type PapaModule from 'papaparse';
 import { OUNCE_TO_GRAM } from '@bullora/contract';
 import type { MetalPoint, RatePoint } from '../store';
 
@@ -12,6 +13,9 @@ export interface ParsedPriceFile {
   lastDay?: string;
 }
 
+// The CSV reader is loaded on the first file read: most starts read none.
+const papa = () => createRequire(import.meta.url)('papaparse') as typeof PapaModule;
+
 const METAL_NAMES = new Set(['gold', 'silver', 'platinum']);
 
 /**
@@ -22,7 +26,7 @@ const METAL_NAMES = new Set(['gold', 'silver', 'platinum']);
  *   or `Date:<BASE>,...` for units per one BASE (for example `Date:USD`).
  */
 export function parsePriceCsv(text: string): ParsedPriceFile {
-  const { data } = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
+  const { data } = papa().parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
   if (data.length < 2) throw new Error('The file has no data rows');
   const header = data[0].map((cell) => cell.trim());
   const columns = header

@@ -1,5 +1,6 @@
 import { listHoldings, portfolioVersion } from '../../holdings/store';
-import { EncodedAnswer, callerOf, type Handler, type ProcedureContext } from '../types';
+import { EncodedAnswer } from '../../http/answers';
+import { callerOf, type Handler, type ProcedureContext } from '../types';
 
 /**
  * The caller's holdings, newest first; answered from the cache while the version is unchanged

@@ -35,6 +35,10 @@ describeEachDatabase('holding rules', (ctx) => {
     ['currency', { currency: 'QQQ' }],
     ['currency', { currency: 'usd' }],
     ['dateOfPurchase', { dateOfPurchase: Date.now() + 3 * DAY }],
+    ['purchaseDay', { purchaseDay: new Date(Date.now() + 2 * DAY).toISOString().slice(0, 10) }],
+    ['purchaseDay', { purchaseDay: '2023-02-29' }],
+    ['purchaseDay', { purchaseDay: '1.6.2022' }],
+    ['purchaseDay', { purchaseDay: Date.UTC(2022, 5, 1) }],
     ['name', { name: 'n'.repeat(101) }],
     ['note', { note: 'n'.repeat(1001) }],
     ['metalType', { metalType: undefined }],
@@ -66,6 +70,32 @@ describeEachDatabase('holding rules', (ctx) => {
     const res = await ctx.call('addProduct', { userId: 'r2', payload }, { token });
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ weight: 0.5, price: 12.25, quantity: 3, purity: '92.5' });
+  });
+
+  it('keeps a holding’s purchase day through every write, with that day’s noon in UTC as its time', async () => {
+    const token = await ctx.signToken('r7');
+    // The time sent is the picked day's start in Berlin, which New York still sees as the day before.
+    const payload = { ...coin, dateOfPurchase: Date.UTC(2022, 4, 31, 22), purchaseDay: '2022-06-01' };
+    const added = await ctx.call('addProduct', { userId: 'r7', payload }, { token });
+    const kept = { ...coin, dateOfPurchase: Date.UTC(2022, 5, 1, 12), purchaseDay: '2022-06-01' };
+    expect(added.body.data).toEqual({ ...kept, id: expect.any(String) });
+    const { id } = added.body.data;
+    const bulk = await ctx.call('addBulkProducts', { userId: 'r7', payload: [payload, coin] }, { token });
+    expect(bulk.body.data.map(({ id: _id, ...rest }: { id: string }) => rest)).toEqual([kept, coin]);
+    const moved = { ...payload, purchaseDay: '2021-12-31' };
+    await ctx.call('editProduct', { userId: 'r7', productId: id, payload: moved }, { token });
+    const list = (await ctx.call('getPortfolio', { userId: 'r7' }, { token })).body.data;
+    expect(list.find((h: { id: string }) => h.id === id)).toEqual({
+      ...coin,
+      id,
+      dateOfPurchase: Date.UTC(2021, 11, 31, 12),
+      purchaseDay: '2021-12-31',
+    });
+    // A holding written without a day (an older app) answers without one, as before.
+    expect(list.filter((h: object) => !('purchaseDay' in h))).toHaveLength(1);
+    await ctx.call('editProduct', { userId: 'r7', productId: id, payload: coin }, { token });
+    const plain = (await ctx.call('getPortfolio', { userId: 'r7' }, { token })).body.data;
+    expect(plain.find((h: { id: string }) => h.id === id)).toEqual({ ...coin, id });
   });
 
   it('stores a batch all or nothing and answers it in the request’s order', async () => {

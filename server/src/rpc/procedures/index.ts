@@ -2,10 +2,16 @@ import type { ProcedureName } from '@bullora/contract';
 import type { Handler } from '../types';
 import { addBulkProducts } from './addBulkProducts';
 import { addProduct } from './addProduct';
+import { addPriceAlert } from './addPriceAlert';
+import { addSale } from './addSale';
+import { deletePriceAlert } from './deletePriceAlert';
 import { deleteProduct } from './deleteProduct';
+import { deleteSale } from './deleteSale';
 import { editProduct } from './editProduct';
 import { exportHoldings } from './exportHoldings';
+import { getMeltValues } from './getMeltValues';
 import { getPortfolio } from './getPortfolio';
+import { getPriceAlerts } from './getPriceAlerts';
 import { getUserInfo } from './getUserInfo';
 import { getConfig } from './getConfig';
 import { getCountries } from './getCountries';
@@ -13,6 +19,7 @@ import { getSupportedCurrencies } from './getSupportedCurrencies';
 import { getPrices } from './getPrices';
 import { getPricesByTime } from './getPricesByTime';
 import { getShops } from './getShops';
+import { setPriceAlertActive } from './setPriceAlertActive';
 import { updateUser } from './updateUser';
 import { validateBulkUploadFile } from './validateBulkUploadFile';
 
@@ -25,6 +32,9 @@ export const handlers: { [N in ProcedureName]: Handler<N> } = {
   addBulkProducts,
   editProduct,
   deleteProduct,
+  addSale,
+  deleteSale,
+  getMeltValues,
   getConfig,
   getCountries,
   getSupportedCurrencies,
@@ -33,4 +43,8 @@ export const handlers: { [N in ProcedureName]: Handler<N> } = {
   getShops,
   validateBulkUploadFile,
   exportHoldings,
+  addPriceAlert,
+  getPriceAlerts,
+  setPriceAlertActive,
+  deletePriceAlert,
 };

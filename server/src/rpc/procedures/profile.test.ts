@@ -53,7 +53,39 @@ describeEachDatabase('profile procedures', (ctx) => {
     });
   });
 
+  it('keeps the valuation setting when an older client saves the profile without it', async () => {
+    const token = await ctx.signToken('p5');
+    await createProfile(ctx.server.database.db, { userId: 'p5', user: 'p5@example.com' });
+    const valuation = { basis: 'buyback', discounts: { gold: 5, silver: 12.5, platinum: 0 } };
+    const save = (payload: object) => ctx.call('updateUser', { userId: 'p5', payload }, { token });
+    expect((await save({ currency: 'EUR', valuation })).status).toBe(200);
+    // An older client sends the fields it knows, as it always did.
+    expect(
+      (await save({ username: 'old app', currency: 'USD', theme: 'dark', preferencesSet: true })).status,
+    ).toBe(200);
+    const res = await ctx.call('getUserInfo', { userId: 'p5' }, { token });
+    expect(res.body.data).toMatchObject({ username: 'old app', currency: 'USD', valuation });
+    // A newer client changes it whole.
+    const market = { basis: 'market', discounts: { gold: 0, silver: 0, platinum: 0 } };
+    await save({ valuation: market });
+    expect((await ctx.call('getUserInfo', { userId: 'p5' }, { token })).body.data.valuation).toEqual(market);
+  });
+
   it.each([
+    ['valuation.basis', { valuation: { basis: 'melt', discounts: { gold: 0, silver: 0, platinum: 0 } } }],
+    [
+      'valuation.discounts.gold',
+      { valuation: { basis: 'buyback', discounts: { gold: 50.5, silver: 0, platinum: 0 } } },
+    ],
+    [
+      'valuation.discounts.silver',
+      { valuation: { basis: 'buyback', discounts: { gold: 1, silver: -1, platinum: 0 } } },
+    ],
+    [
+      'valuation.discounts.platinum',
+      { valuation: { basis: 'buyback', discounts: { gold: 1, silver: 1, platinum: 2.25 } } },
+    ],
+    ['valuation.discounts.platinum', { valuation: { basis: 'buyback', discounts: { gold: 1, silver: 1 } } }],
     ['unitOfWeight', { unitOfWeight: 'kilograms' }],
     ['theme', { theme: 'blue' }],
     ['currency', { currency: 'euro' }],

@@ -28,7 +28,7 @@ describeEachDatabase('public procedures', (ctx) => {
     expect(config.bulkUploadVideoLink).toMatch(/^http/);
   });
 
-  it('serves the bulk-upload template with its sheets, example row and drop-downs', async () => {
+  it('serves the bulk-upload template with its sheets, drop-downs and the example in its Help', async () => {
     const config = (await ctx.call('getConfig')).body.data;
     const response = await fetch(config.bulkUploadDocLink);
     expect(response.status).toBe(200);
@@ -48,14 +48,18 @@ describeEachDatabase('public procedures', (ctx) => {
       'Date of purchase',
       'Note',
     ]);
-    expect(products.getCell('B2').value).toBe('gold');
+    // The sheet users fill starts empty below its header: an example there would be uploaded.
+    expect(products.actualRowCount).toBe(1);
     expect(products.getCell('B3').dataValidation).toMatchObject({
       type: 'list',
       formulae: ['"gold,silver,platinum"'],
     });
     expect(products.getCell('C3').dataValidation.formulae).toEqual(['"bar,coin"']);
     expect(products.getCell('F3').dataValidation.formulae).toEqual(['"grams,ounce"']);
-    expect(workbook.getWorksheet('Help')!.rowCount).toBeGreaterThan(11);
+    const help = workbook.getWorksheet('Help')!;
+    expect(help.rowCount).toBeGreaterThan(11);
+    const example = help.getRow(help.rowCount).values as unknown[];
+    expect(example.slice(2, 4)).toEqual(['gold', 'bar']);
   });
 
   it('getCountries lists every ISO country with its served flag', async () => {
@@ -84,7 +88,13 @@ describeEachDatabase('public procedures', (ctx) => {
         expect(prices[entry.value]).toBeCloseTo((prices.pure * entry.purity) / 100, 2);
       }
       expect(Object.keys(table[`old${metal.value}`])).toEqual(KARATS.map(([k]) => k));
-      expect(table[`old${metal.value}`]['22k']).toBeCloseTo(prices.pure * 0.92, 2);
+      // A karat is a 24th of fine metal, to the cent on a 3 oz coin; "24k" counts as 99.99 %.
+      const coin = 3 * 31.1035;
+      for (const karat of [22, 14, 9]) {
+        const price = table[`old${metal.value}`][`${karat}k`];
+        expect(price * coin).toBeCloseTo((prices.pure * coin * karat) / 24, 2);
+      }
+      expect(table[`old${metal.value}`]['24k'] * coin).toBeCloseTo(prices.pure * coin * 0.9999, 2);
     }
     expect(table.currencies.USD).toBe(1);
     expect(Object.keys(table.currencies)).toHaveLength(CURRENCIES.length);

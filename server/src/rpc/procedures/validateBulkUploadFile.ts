@@ -1,7 +1,7 @@
 import { holdingRules } from '../../services';
-import { sortUpload, withRecords } from '../../uploads/validate';
-import { encodeAnswer } from '../encode';
-import { EncodedAnswer, type Handler } from '../types';
+import { sortUpload, withRecords } from '../../spreadsheets/validate';
+import { EncodedAnswer } from '../../http/answers';
+import type { Handler } from '../types';
 
 /**
  * Sorts the uploaded rows. The answer, about 200 bytes a valid row as records and so a megabyte for
@@ -15,6 +15,9 @@ export const validateBulkUploadFile: Handler<'validateBulkUploadFile'> = async (
     request.currency,
     await holdingRules(ctx.services),
     request.timeZone,
+    request.locale,
   );
-  return new EncodedAnswer(encodeAnswer(request.validArrayAs === 'table' ? sorted : withRecords(sorted)));
+  return EncodedAnswer.ofJson(
+    JSON.stringify(request.validArrayAs === 'table' ? sorted : withRecords(sorted)),
+  );
 };

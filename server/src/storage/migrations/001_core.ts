@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 /**
  * Profiles, holdings, daily price records and shops. Times are epoch milliseconds (bigint), flags

@@ -1,5 +1,5 @@
 import { sql, type ColumnDataType, type Expression } from 'kysely';
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 /**
  * Tables of the identity service (accounts, sessions, sign-in methods, one-time tokens, signing

@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 /** Analytics events (page views are events named "screen_view") and crash reports from the app. */
 export const analytics: Migration = {

@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 /** A counter per user, raised by every write of their holdings: it keys the cached portfolio answers. */
 export const portfolioVersion: Migration = {

@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 /**
  * Fixed-window request counters of the identity service, one row per key (a client address or an

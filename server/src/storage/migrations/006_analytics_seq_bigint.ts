@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 /**
  * Event order numbers are epoch microseconds plus the position in the batch, which overflow a 32-bit

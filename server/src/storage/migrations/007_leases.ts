@@ -1,4 +1,4 @@
-import type { Migration } from './index';
+import type { Migration } from './types';
 
 /**
  * Named leases: which server copy runs a job that only one copy at a time may run (the live price

@@ -25,7 +25,7 @@ export function BuyButton({ link, shopName, outlined = false, style }: BuyButton
       onPress={() => openLink(address)}
       style={[
         styles.button,
-        { backgroundColor: theme.darkGreen, opacity: address ? 1 : 0.5 },
+        { backgroundColor: theme.greenFill, opacity: address ? 1 : 0.5 },
         border && { borderWidth: 2, borderColor: theme.primaryFont },
         style,
       ]}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useProfile, useRemoteConfig } from '../../../account/UserContext';
-import { useCurrency } from '../../../domain/hooks/CurrencyContext';
+import { useProfile, useRemoteConfig } from '../../../stores/UserContext';
+import { useCurrency } from '../../../stores/prices/CurrencyContext';
 import type { ValueShare, WeightShare } from '../../../domain/shares';
 import type { DayRecord } from '../../../domain/types';
 import { Label, moderateScale, scale, useTheme, windowWidth } from '../../../ui';
@@ -72,7 +72,7 @@ export const AllStocks = memo(function AllStocks({ allMetals, type, allData }: A
 
 const styles = StyleSheet.create({
   box: {
-    width: '95%',
+    width: '100%',
     borderWidth: 1,
     borderRadius: scale(10),
     paddingHorizontal: scale(10),

@@ -1,12 +1,14 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useProfile } from '../../../account/UserContext';
-import { useCurrency } from '../../../domain/hooks/CurrencyContext';
+import { useProfile } from '../../../stores/UserContext';
+import { usePortfolioPrices } from '../../../stores/valuation/usePortfolioPrices';
 import {
   getCurrentYearProducts,
   getCurrentYearProductsProfit,
   type MonthlyPoint,
 } from '../../../domain/monthly';
+import { roundTo2 } from '../../../domain/format';
+import { curveLots } from '../../../domain/sales';
 import type { DerivedFields } from '../../../domain/types';
 import type { Product } from '@bullora/contract';
 import { Label, moderateScale, scale, useTheme } from '../../../ui';
@@ -31,20 +33,24 @@ export const CardView = memo(function CardView({
   showValue = true,
 }: CardViewProps) {
   const { theme } = useTheme();
-  const { formatCurrency, prices } = useCurrency();
+  const { formatCurrency, prices } = usePortfolioPrices();
   const userCurrency = useProfile().userInfo?.currency;
   const [width, setWidth] = useState(0);
   const profit = title === 'Profit';
   const series = useMemo(() => {
+    // Sold pieces leave the curves in the month of their sale.
+    const lots = curveLots(product);
     const points = profit
-      ? getCurrentYearProductsProfit(product, { prices, userCurrency })
-      : getCurrentYearProducts(product);
+      ? getCurrentYearProductsProfit(lots, { prices, userCurrency })
+      : getCurrentYearProducts(lots, { prices, userCurrency });
     return points.length < 2 ? NONE : points;
   }, [profit, product, prices, userCurrency]);
 
-  const amount = showValue ? `${profit && value > 0 ? '+' : ''}${formatCurrency(value)}` : HIDDEN_AMOUNT;
-  const valueColour = !showValue || !profit ? theme.primary : value > 0 ? theme.darkGreen : theme.dangerous;
-  const curveColour = !profit ? theme.primary : value < 0 ? theme.dangerous : theme.darkGreen;
+  // Signs and colours go by the amount as shown: -0.004 is 0.00.
+  const shown = roundTo2(value);
+  const amount = showValue ? `${profit && shown > 0 ? '+' : ''}${formatCurrency(value)}` : HIDDEN_AMOUNT;
+  const valueColour = !showValue || !profit ? theme.primary : shown > 0 ? theme.darkGreen : theme.dangerous;
+  const curveColour = !profit ? theme.primary : shown < 0 ? theme.dangerous : theme.darkGreen;
   return (
     <View
       testID={`card-${title}`}

@@ -5,7 +5,7 @@ import { Chart } from './Chart';
 jest.mock('./loadChartPaths', () => ({
   loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),
 }));
-jest.mock('../../../account/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
+jest.mock('../../../stores/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
 
 describe('Chart', () => {
   it('says "No data available." only for an empty series', () => {

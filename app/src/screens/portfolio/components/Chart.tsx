@@ -1,8 +1,8 @@
 import { memo, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
-import { useProfile } from '../../../account/UserContext';
-import { Label, defaultThemeColors, moderateScale, scale, windowWidth } from '../../../ui';
+import { useProfile } from '../../../stores/UserContext';
+import { Label, defaultThemeColors, moderateScale, scale, useTheme, windowWidth } from '../../../ui';
 import { chartValues, type ChartEntry, type MonthlySeriesKind } from './chartSeries';
 import { useChartPaths } from './useChartPaths';
 
@@ -42,6 +42,7 @@ export const Chart = memo(function Chart({
   y2 = '10%',
   offset = '100%',
 }: ChartProps) {
+  const { theme } = useTheme();
   const userCurrency = useProfile().userInfo?.currency;
   const gradientId = `chart-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const paths = useChartPaths();
@@ -53,7 +54,7 @@ export const Chart = memo(function Chart({
   if (data.length === 0) {
     return (
       <View style={[styles.empty, { width, height }]}>
-        <Label color={defaultThemeColors.lightGray} style={styles.emptyText}>
+        <Label color={theme.mutedText} style={styles.emptyText}>
           No data available.
         </Label>
       </View>

@@ -61,7 +61,7 @@ export function CustomCarousel({ data, filteredData }: CustomCarouselProps) {
               key={slide.type}
               accessibilityElementsHidden={i !== index}
               importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-              style={[styles.page, { alignItems: i === 0 ? 'flex-start' : 'flex-end' }]}
+              style={styles.page}
             >
               <AllStocks allMetals={slide.data} type={slide.type} allData={filteredData} />
             </View>
@@ -76,12 +76,15 @@ export function CustomCarousel({ data, filteredData }: CustomCarouselProps) {
             accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
             aria-selected={i === index}
             onPress={() => settle(i)}
-            hitSlop={6}
-            style={[
-              styles.dot,
-              { backgroundColor: i === index ? theme.primary : theme.settingSubHeaderText },
-            ]}
-          />
+            style={styles.dotTarget}
+          >
+            <View
+              style={[
+                styles.dot,
+                { backgroundColor: i === index ? theme.primary : theme.settingSubHeaderText },
+              ]}
+            />
+          </Pressable>
         ))}
       </View>
     </View>
@@ -95,7 +98,10 @@ const styles = StyleSheet.create({
   // Texts are not selectable: on the web a selection started by a mouse drag would end the drag.
   window: { overflow: 'hidden', marginHorizontal: -PAGE_PADDING, width: windowWidth, userSelect: 'none' },
   strip: { flexDirection: 'row' },
-  page: { width: windowWidth, paddingHorizontal: PAGE_PADDING },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: scale(6), marginTop: scale(10) },
+  // Every slide lies in the page's column: the second one where the first one was.
+  page: { width: windowWidth, paddingHorizontal: PAGE_PADDING, alignItems: 'stretch' },
+  // Each dot is pressed within a 24 x 24 square around it (a target a finger or pointer can hit).
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: scale(10) - 8.5 },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: scale(7), height: scale(7), borderRadius: scale(3.5) },
 });

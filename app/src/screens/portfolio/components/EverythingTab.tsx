@@ -1,8 +1,9 @@
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useHoldings, useProfile, useRemoteConfig } from '../../../account/UserContext';
+import type { Product } from '@bullora/contract';
+import { useHoldings, useProfile, useRemoteConfig } from '../../../stores/UserContext';
 import { getFilteredProducts } from '../../../domain/aggregation';
-import { useCurrency } from '../../../domain/hooks/CurrencyContext';
+import { usePortfolioPrices } from '../../../stores/valuation/usePortfolioPrices';
 import { getTodayChange } from '../../../domain/days';
 import {
   PriceWiseMetal,
@@ -11,6 +12,7 @@ import {
   percentageWiseMetal,
 } from '../../../domain/shares';
 import type { DayRecord } from '../../../domain/types';
+import { realizedProfit } from '../../../domain/sales';
 import { calculateAllCurrentValue, getPercentages } from '../../../domain/valuation';
 import { Label, scale, useTheme } from '../../../ui';
 import { filterKeyOf, type FilterAction, type FilterState } from '../filterState';
@@ -18,6 +20,8 @@ import { CustomCarousel } from './CustomCarousel';
 import { EmptyProduct } from './EmptyProduct';
 import { HoldingsList } from './HoldingsList';
 import { PortfolioFilters } from './PortfolioFilters';
+import { RealizedProfit } from './RealizedProfit';
+import { SoldHoldings } from './SoldHoldings';
 import type { EnrichedHolding } from './StockDetailsCard';
 import { TodaysProfitLoss } from './TodaysProfitLoss';
 import { TotalBalance } from './TotalBalance';
@@ -34,6 +38,9 @@ export interface EverythingTabProps {
   onRefresh: () => void;
   onAdd: () => void;
   onEdit: (holding: EnrichedHolding) => void;
+  onSell?: (holding: { id?: string }) => void;
+  /** Holdings sold whole (out of the balance), listed after the cards. */
+  sold?: readonly Product[];
 }
 
 /** The whole portfolio: balance, today's change, the split by metal, the filters and every card. */
@@ -48,31 +55,44 @@ export function EverythingTab({
   onRefresh,
   onAdd,
   onEdit,
+  onSell,
+  sold = NO_SOLD,
 }: EverythingTabProps) {
   const { theme } = useTheme();
   const { portfolioDetails } = useHoldings();
   const { userInfo } = useProfile();
   const { allMetals } = useRemoteConfig();
-  const { prices, filteredPrices } = useCurrency();
+  const { prices, filteredPrices } = usePortfolioPrices();
   const key = filterKeyOf(filter.selected);
   const applied = filter.applied;
-  const shown = useMemo(() => getFilteredProducts(enriched, key, applied), [enriched, key, applied]);
+  const userCurrency = userInfo?.currency;
+  const shown = useMemo(
+    () => getFilteredProducts(enriched, key, applied, { prices, userCurrency }),
+    [enriched, key, applied, prices, userCurrency],
+  );
 
   // Figures of the lists, on every redraw.
-  const ctx = { prices, userCurrency: userInfo?.currency };
+  const ctx = { prices, userCurrency };
   const totals = calculateAllCurrentValue(shown, ctx);
   const percentage = getPercentages(
     totals.totalCalculatedPnl - totals.totalInvestedPrice,
     totals.totalInvestedPrice,
   );
+  // The filters select holdings by their purchase; a selected holding's sales all count.
+  const soldShown = useMemo(
+    () => getFilteredProducts(sold as EnrichedHolding[], key, applied, { prices, userCurrency }),
+    [sold, key, applied, prices, userCurrency],
+  );
+  const realized = realizedProfit([...shown, ...soldShown], ctx);
   const dayMap = filteredPrices.ONE_MONTH?.data;
   const today = getTodayChange(shown, dayMap, ctx);
   const hasHoldings = portfolioDetails.length > 0;
+  const hasHeld = enriched.length > 0;
   const slides = hasHoldings
     ? [
         {
           type: 'weight' as const,
-          data: percentageWiseMetal(calculateTotalWeight(portfolioDetails, userInfo?.unitOfWeight)),
+          data: percentageWiseMetal(calculateTotalWeight(enriched, userInfo?.unitOfWeight)),
         },
         {
           type: 'price' as const,
@@ -93,7 +113,9 @@ export function EverythingTab({
         totalInvestedPrice={totals.totalInvestedPrice}
         pnl={totals.pnl}
         updatedProducts={enriched}
+        unpriced={totals.unpriced}
       />
+      {realized.count > 0 ? <RealizedProfit profit={realized.profit} /> : null}
       <TodaysProfitLoss pnlData={today} isLoading={!dayMap} />
       {hasHoldings ? (
         <>
@@ -114,14 +136,18 @@ export function EverythingTab({
   return (
     <HoldingsList
       header={header}
-      holdings={hasHoldings ? shown : []}
-      empty={empty}
+      holdings={hasHeld ? shown : []}
+      empty={hasHeld || sold.length === 0 ? empty : <View />}
+      footer={<SoldHoldings holdings={soldShown} onOpen={(holding) => onSell?.(holding)} />}
       refreshing={refreshing}
       onRefresh={onRefresh}
       onEdit={onEdit}
+      onSell={onSell}
     />
   );
 }
+
+const NO_SOLD: Product[] = [];
 
 const styles = StyleSheet.create({
   gap: { height: scale(12) },

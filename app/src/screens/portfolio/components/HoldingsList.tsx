@@ -12,6 +12,8 @@ export interface HoldingsListProps {
   refreshing: boolean;
   onRefresh: () => void;
   onEdit: (holding: EnrichedHolding) => void;
+  /** Opens the sale form of a holding. */
+  onSell?: (holding: EnrichedHolding) => void;
 }
 
 const keyOf = (holding: EnrichedHolding, index: number) => holding.id ?? `new-${index}`;
@@ -29,11 +31,12 @@ export function HoldingsList({
   refreshing,
   onRefresh,
   onEdit,
+  onSell,
 }: HoldingsListProps) {
   const { theme } = useTheme();
   const renderItem = useCallback(
-    (holding: EnrichedHolding) => <StockDetailsCard data={holding} onEdit={onEdit} />,
-    [onEdit],
+    (holding: EnrichedHolding) => <StockDetailsCard data={holding} onEdit={onEdit} onSell={onSell} />,
+    [onEdit, onSell],
   );
   return (
     <FixedRowList

@@ -1,12 +1,14 @@
-import { analyticsNameOf } from '@bullora/contract';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { analyticsNameOf, premiumText } from '@bullora/contract';
+import { useEffect, useEffectEvent, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../../account/useAnalytics';
-import { useProfile, useRemoteConfig } from '../../../account/UserContext';
+import { useProfile, useRemoteConfig } from '../../../stores/UserContext';
 import { convertDataToArray } from '../../../domain/charts';
-import { useCurrency, type HistoryRange } from '../../../domain/hooks/CurrencyContext';
+import { type HistoryRange } from '../../../stores/prices/CurrencyContext';
+import { usePortfolioPrices } from '../../../stores/valuation/usePortfolioPrices';
 import { allTimeFilters } from '../../../domain/labels';
 import { FilterType, OUNCE_TO_GRAM, defaultCurrency } from '../../../domain/tables';
+import { realizedProfit } from '../../../domain/sales';
 import {
   calculateAllCurrentValue,
   calculatePercentageChange,
@@ -14,13 +16,16 @@ import {
   getUpdatedProductsWithAdditionalKeys,
 } from '../../../domain/valuation';
 import { getProductsByFilter } from '../../../domain/aggregation';
+import { weightedPremium } from '../../../domain/premium';
+import { useMeltValues } from '../../../stores/melt/MeltValues';
+import { isBelowZero, toFixed2 } from '../../../domain/format';
+import { marketPrices } from '../../../domain/marketPrice';
 import type { Product } from '@bullora/contract';
 import {
   ContentLoader,
   EasySwitch,
   Label,
   WheelPicker,
-  defaultThemeColors,
   moderateScale,
   scale,
   useTheme,
@@ -30,6 +35,7 @@ import { EmptyProduct } from './EmptyProduct';
 import { HoldingsList } from './HoldingsList';
 import { LineCharts } from './LineCharts';
 import type { EnrichedHolding } from './StockDetailsCard';
+import { RealizedProfit } from './RealizedProfit';
 import { TotalBalance } from './TotalBalance';
 
 export interface InstrumentProps {
@@ -45,9 +51,13 @@ export interface InstrumentProps {
   onRefresh: () => void;
   onAdd: () => void;
   onEdit: (holding: EnrichedHolding) => void;
+  onSell?: (holding: { id?: string }) => void;
+  /** Holdings sold whole: their sales count in the metal's realized profit. */
+  sold?: readonly Product[];
 }
 
 const NONE: EnrichedHolding[] = [];
+const NO_SOLD: Product[] = [];
 
 /** One metal: its balance, its holdings (sortable) and its market price over a chosen range. */
 export function Instrument({
@@ -60,24 +70,28 @@ export function Instrument({
   onRefresh,
   onAdd,
   onEdit,
+  onSell,
+  sold = NO_SOLD,
 }: InstrumentProps) {
   const { theme } = useTheme();
   const { chipsData } = useRemoteConfig();
   const { userInfo } = useProfile();
-  const { prices, filteredPrices, getPricesByType, formatCurrency } = useCurrency();
+  const { prices, filteredPrices, getPricesByType, formatCurrency } = usePortfolioPrices();
   const { addEvents } = useAnalytics();
   const [range, setRange] = useState<HistoryRange>(FilterType.ONE_MONTH);
   const [sort, setSort] = useState<string | undefined>(undefined);
   const label = chipsData[selected] ?? '';
   const metalKey = label.toLowerCase();
-  const ctx = { prices, userCurrency: userInfo?.currency };
+  const userCurrency = userInfo?.currency;
+  const ctx = useMemo(() => ({ prices, userCurrency }), [prices, userCurrency]);
 
   // The range is loaded and reported on showing and on every change of range or chip; another chip
   // then starts again from one month without a sort, which is a further change when the range differed.
-  useEffect(() => {
-    void getPricesByType(range);
-    void addEvents(analyticsNameOf(label, 'filter'), { filter_type: range });
-  }, [range, selected]);
+  const loadRange = useEffectEvent((shown: typeof range) => {
+    void getPricesByType(shown);
+    void addEvents(analyticsNameOf(label, 'filter'), { filter_type: shown });
+  });
+  useEffect(() => loadRange(range), [range, selected]);
   useEffect(() => {
     setSort(undefined);
     setRange(FilterType.ONE_MONTH);
@@ -85,23 +99,40 @@ export function Instrument({
 
   const enriched = useMemo(
     () => (getUpdatedProductsWithAdditionalKeys(products, ctx) as EnrichedHolding[] | undefined) ?? NONE,
-    [selected, products, prices],
+    [products, ctx],
   );
-  const shown = useMemo(() => (sort ? getProductsByFilter(sort, enriched) : enriched), [sort, enriched]);
+  const shown = useMemo(
+    () => (sort ? getProductsByFilter(sort, enriched, ctx) : enriched),
+    [sort, enriched, ctx],
+  );
   const dayMap = filteredPrices[range]?.data;
   const history = useMemo(() => convertDataToArray(dayMap), [dayMap]);
 
   const totals = calculateAllCurrentValue(products, ctx);
+  const melt = useMeltValues();
+  // Each holding's premium weighted by its melt value; none until the melt values are known.
+  const premium = useMemo(
+    () =>
+      weightedPremium(
+        products.map((holding) => ({ ...holding, melt: melt.get(holding.id ?? '')?.value })),
+        prices,
+      ),
+    [products, melt, prices],
+  );
   const percentage = getPercentages(
     totals.totalCalculatedPnl - totals.totalInvestedPrice,
     totals.totalInvestedPrice,
   );
-  const rate = history[history.length - 1]?.currencies?.[displayCurrency] as number;
-  const perOunce = (day: (typeof history)[number] | undefined) =>
-    (((day?.[metalKey] as Record<string, number> | undefined)?.pure as number) / rate) * OUNCE_TO_GRAM;
-  const startPrice = perOunce(history[0]);
-  const endPrice = perOunce(history[history.length - 1]);
-  const change = calculatePercentageChange(endPrice, startPrice);
+  const realized = realizedProfit([...products, ...sold.filter((h) => h.metalType === metalKey)], ctx);
+  // Now and at the range's start per troy ounce, as the Prices tab has them: the same figures there.
+  const { currentPrice, startPrice } = marketPrices(
+    history,
+    filteredPrices[range]?.currentPrices,
+    metalKey,
+    displayCurrency,
+    OUNCE_TO_GRAM,
+  );
+  const change = calculatePercentageChange(currentPrice ?? Number.NaN, startPrice ?? Number.NaN);
 
   const header = (
     <View>
@@ -114,10 +145,17 @@ export function Instrument({
         totalInvestedPrice={totals.totalInvestedPrice}
         pnl={totals.pnl}
         updatedProducts={enriched}
+        unpriced={totals.unpriced}
         showFilter
         instFilter={sort}
         setInstFilter={setSort}
       />
+      {realized.count > 0 ? <RealizedProfit profit={realized.profit} /> : null}
+      {products.length > 0 && melt.size > 0 ? (
+        <Label testID="metal-premium" color={theme.primary} style={styles.premium}>
+          {`Average premium: ${premiumText(premium)}`}
+        </Label>
+      ) : null}
       <View style={styles.section} />
     </View>
   );
@@ -150,17 +188,17 @@ export function Instrument({
           <ContentLoader />
         </View>
       ) : history.length === 0 ? (
-        <Label color={defaultThemeColors.lightGray} style={styles.noData}>
+        <Label color={theme.mutedText} style={styles.noData}>
           No data available.
         </Label>
       ) : (
         <>
           <View style={styles.priceRow}>
             <Label testID="metal-price" labelType="h4" color={theme.primary}>
-              {formatCurrency(endPrice, displayCurrency)}
+              {currentPrice === null ? '' : formatCurrency(currentPrice, displayCurrency)}
             </Label>
-            <Label color={change < 0 ? theme.dangerous : theme.darkGreen}>
-              {`${change < 0 ? '▼' : '▲'} ${change.toFixed(2)}%`}
+            <Label color={isBelowZero(change) ? theme.dangerous : theme.darkGreen}>
+              {`${isBelowZero(change) ? '▼' : '▲'} ${toFixed2(change)}%`}
             </Label>
           </View>
           <LineCharts
@@ -169,6 +207,7 @@ export function Instrument({
             selectedFilter={range}
             percentChange={change}
             convertToCurrency={displayCurrency !== defaultCurrency}
+            currency={displayCurrency}
             convertToOunce
             color={theme.primary}
             width={windowWidth - scale(57)}
@@ -186,12 +225,14 @@ export function Instrument({
       refreshing={refreshing}
       onRefresh={onRefresh}
       onEdit={onEdit}
+      onSell={onSell}
     />
   );
 }
 
 const styles = StyleSheet.create({
   section: { height: scale(16) },
+  premium: { marginTop: scale(12), fontSize: moderateScale(12) },
   rate: { marginTop: scale(20) },
   rateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rateTitle: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },

@@ -1,10 +1,11 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
-import { useProfile } from '../../../account/UserContext';
-import { generateChartLabel, generateLabels } from '../../../domain/charts';
-import { scale, useTheme, windowWidth } from '../../../ui';
-import { niceTicks, priceSeries, type ChartEntry } from './chartSeries';
+import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
+import { useProfile } from '../../../stores/UserContext';
+import { generateLabels } from '../../../domain/charts';
+import { fonts, scale, useTheme, windowWidth } from '../../../ui';
+import { priceSeries, type ChartEntry } from './chartSeries';
+import { AXIS_FONT, lineChartLayout } from './lineChartLayout';
 import { useChartPaths } from './useChartPaths';
 
 export interface LineChartsProps {
@@ -14,14 +15,17 @@ export interface LineChartsProps {
   percentChange?: number;
   convertToCurrency?: boolean;
   convertToOunce?: boolean;
+  /** The currency the line is drawn in (each day at its own rate); the profile's when left out. */
+  currency?: string;
   color?: string;
   width?: number;
   height?: number;
 }
 
-const AXIS_WIDTH = scale(44);
+const MIN_AXIS_WIDTH = scale(44);
 const LABELS_HEIGHT = 20;
 const FONT = 12;
+const DOT = 3;
 
 /** A metal's price history as a smooth line with a value axis, grid lines and a time axis. */
 export const LineCharts = memo(function LineCharts({
@@ -31,87 +35,83 @@ export const LineCharts = memo(function LineCharts({
   percentChange = 0,
   convertToCurrency = false,
   convertToOunce = false,
+  currency,
   color,
   width = windowWidth - scale(55),
   height = scale(160),
 }: LineChartsProps) {
   const { theme } = useTheme();
-  const userCurrency = useProfile().userInfo?.currency;
+  const profileCurrency = useProfile().userInfo?.currency;
+  const userCurrency = currency ?? profileCurrency;
   const stroke = color ?? (percentChange < 0 ? theme.dangerous : theme.darkGreen);
   const paths = useChartPaths();
   const drawing = useMemo(() => {
     const values = priceSeries(data, { metalType, convertToCurrency, convertToOunce, userCurrency }).filter(
       Number.isFinite,
     );
-    if (values.length === 0 || !paths) return null;
-    const chartWidth = width - AXIS_WIDTH;
-    const min = Math.min(...values);
-    const max = Math.max(...values);
-    const inner = (top: number, bottom: number) => (value: number, lo: number, hi: number) =>
-      hi === lo
-        ? (top + height - bottom) / 2
-        : height - bottom - ((value - lo) / (hi - lo)) * (height - top - bottom);
-    const yLine = inner(20, 20);
-    const path = paths.basisPath(
-      values.map((v, i): [number, number] => [
-        values.length === 1 ? chartWidth / 2 : (i * chartWidth) / (values.length - 1),
-        yLine(v, min, max),
-      ]),
-    );
-    const grid = niceTicks(min, max, 3).map((tick) => yLine(tick, min, max));
-    const averages = generateChartLabel(values);
-    const lo = Math.min(...averages);
-    const hi = Math.max(...averages);
-    const yAxis = inner(30, 30);
-    const ticks = niceTicks(lo, hi, 4).map((tick) => ({ tick, y: yAxis(tick, lo, hi) }));
-    return { chartWidth, path, grid, ticks };
+    const layout = lineChartLayout(values, width, height, MIN_AXIS_WIDTH);
+    if (!layout || !paths) return null;
+    return { ...layout, path: paths.basisPath(layout.points) };
   }, [paths, data, metalType, convertToCurrency, convertToOunce, userCurrency, width, height]);
 
   const labels = useMemo(() => generateLabels(selectedFilter), [selectedFilter]);
   if (!drawing) return null;
-  const span = width - 50 - 20;
+  const { axisWidth, last } = drawing;
+  const plotWidth = width - axisWidth;
+  const [lastX, lastY] = drawing.points[drawing.points.length - 1];
+  // The dates run under the plot, clear of the value axis.
+  const left = axisWidth + 6;
+  const span = width - left - 20;
   // Seven dates in a phone's width would run into each other at the full size.
   const labelFont = labels.length > 1 && span / (labels.length - 1) < 46 ? 10 : FONT;
+  const text = { fontFamily: fonts.NEXA, fill: theme.graphColor };
   return (
     <View testID="price-chart" style={styles.frame}>
       <Svg width={width} height={height + LABELS_HEIGHT}>
         <G>
-          {drawing.ticks.map(({ tick, y }) => (
-            <SvgText
-              key={tick}
-              x={AXIS_WIDTH - 6}
-              y={y + 4}
-              fontSize={FONT}
-              fill={theme.graphColor}
-              textAnchor="end"
-            >
-              {String(tick)}
+          {drawing.ticks.map(({ value, text: label, y }) => (
+            <SvgText key={value} x={axisWidth - 6} y={y + 4} fontSize={AXIS_FONT} textAnchor="end" {...text}>
+              {label}
             </SvgText>
           ))}
+          <SvgText
+            testID="last-price-label"
+            x={axisWidth - 6}
+            y={last.y + 4}
+            fontSize={AXIS_FONT}
+            textAnchor="end"
+            {...text}
+            fill={stroke}
+            fontFamily={fonts.NEXA_BOLD}
+          >
+            {last.text}
+          </SvgText>
         </G>
-        <G x={AXIS_WIDTH}>
+        <G x={axisWidth}>
           {drawing.grid.map((y) => (
-            <Line
-              key={y}
-              x1={0}
-              x2={drawing.chartWidth}
-              y1={y}
-              y2={y}
-              stroke={theme.graphColor}
-              strokeWidth={0.5}
-            />
+            <Line key={y} x1={0} x2={plotWidth} y1={y} y2={y} stroke={theme.graphColor} strokeWidth={0.5} />
           ))}
+          <Line
+            x1={0}
+            x2={lastX}
+            y1={lastY}
+            y2={lastY}
+            stroke={stroke}
+            strokeWidth={0.75}
+            strokeDasharray="3 3"
+          />
           <Path d={drawing.path} fill="none" stroke={stroke} strokeWidth={2.25} />
+          <Circle cx={lastX} cy={lastY} r={DOT} fill={stroke} />
         </G>
         <G>
           {labels.map((label, i) => (
             <SvgText
               key={`${i}-${label}`}
-              x={50 + (labels.length === 1 ? span / 2 : (i * span) / (labels.length - 1))}
+              x={left + (labels.length === 1 ? span / 2 : (i * span) / (labels.length - 1))}
               y={height + LABELS_HEIGHT - 4}
               fontSize={labelFont}
-              fill={theme.graphColor}
               textAnchor="middle"
+              {...text}
             >
               {label}
             </SvgText>

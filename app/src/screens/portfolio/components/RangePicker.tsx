@@ -1,6 +1,6 @@
 import { Suspense, lazy } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, scale, useTheme, windowWidth } from '../../../ui';
+import { Button, scale, useInertBehind, useTheme, windowWidth } from '../../../ui';
 import { loadDateCalendar } from '../../../ui/controls/loadDateCalendar';
 
 const RangeCalendar = lazy(() => loadDateCalendar().then((module) => ({ default: module.RangeCalendar })));
@@ -14,6 +14,7 @@ export interface RangePickerProps {
 /** The range filter's calendar over the dimmed screen, with "Cancel" and "Apply". */
 export function RangePicker({ onDay, onCancel, onApply }: RangePickerProps) {
   const { theme } = useTheme();
+  useInertBehind(true);
   const width = windowWidth - scale(24);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useCurrency } from '../../../domain/hooks/CurrencyContext';
+import { useCurrency } from '../../../stores/prices/CurrencyContext';
 import { Label, moderateScale, scale, useTheme } from '../../../ui';
 import { SkeletonLoader } from './SkeletonLoader';
 
@@ -12,10 +12,12 @@ export interface TodaysProfitLossProps {
 export function TodaysProfitLoss({ pnlData, isLoading }: TodaysProfitLossProps) {
   const { theme } = useTheme();
   const { formatCurrency } = useCurrency();
-  const pill = { backgroundColor: Number(pnlData.currentPnlValue) >= 0 ? theme.darkGreen : theme.dangerous };
+  const pill = {
+    backgroundColor: Number(pnlData.currentPnlValue) >= 0 ? theme.greenFill : theme.dangerousFill,
+  };
   return (
     <View style={styles.row}>
-      <Label labelType="h6" color={theme.primary}>
+      <Label labelType="h6" color={theme.primary} style={styles.title}>
         {"Today's Profit/Loss"}
       </Label>
       <View style={styles.pills}>
@@ -46,8 +48,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // On a narrow phone the title wraps rather than touching the pills.
+    gap: scale(12),
     marginVertical: scale(12),
   },
+  title: { flexShrink: 1 },
   pills: { flexDirection: 'row', gap: scale(6) },
   pill: { borderRadius: scale(6), paddingHorizontal: scale(8), height: scale(28), justifyContent: 'center' },
   text: { fontSize: moderateScale(12), lineHeight: moderateScale(16), letterSpacing: scale(1) },

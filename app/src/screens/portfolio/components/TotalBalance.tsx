@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract';
-import { useCurrency } from '../../../domain/hooks/CurrencyContext';
+import { usePortfolioPrices } from '../../../stores/valuation/usePortfolioPrices';
 import { instrumentFilters } from '../../../domain/labels';
 import type { DerivedFields } from '../../../domain/types';
 import { Images, Label, WheelPicker, moderateScale, scale, useTheme } from '../../../ui';
@@ -18,6 +18,13 @@ export interface TotalBalanceProps {
   showFilter?: boolean;
   instFilter?: string;
   setInstFilter?: (value: string) => void;
+  /** Holdings the totals leave out for want of a price. */
+  unpriced?: number;
+}
+
+/** "1 holding without a price", "3 holdings without a price". */
+export function unpricedText(count: number): string {
+  return `${count} ${count === 1 ? 'holding' : 'holdings'} without a price`;
 }
 
 /** The balance heading with the eye button, the large amount and its percentage, and the two cards. */
@@ -31,9 +38,10 @@ export function TotalBalance({
   showFilter = false,
   instFilter,
   setInstFilter,
+  unpriced = 0,
 }: TotalBalanceProps) {
   const { theme } = useTheme();
-  const { formatCurrency, showBalance, setIsShowBalance } = useCurrency();
+  const { formatCurrency, showBalance, setIsShowBalance, atBuyback } = usePortfolioPrices();
   const negative = Number(percentageChange) < 0;
   const trend = negative ? theme.dangerous : theme.darkGreen;
   const amount = !showBalance
@@ -97,6 +105,16 @@ export function TotalBalance({
           />
         ) : null}
       </View>
+      {unpriced > 0 ? (
+        <Label testID="unpriced-note" color={theme.settingSubHeaderText} style={styles.caption}>
+          {unpricedText(unpriced)}
+        </Label>
+      ) : null}
+      {atBuyback ? (
+        <Label testID="balance-basis" labelType="h6" color={theme.primary} style={styles.basis}>
+          at dealer buyback
+        </Label>
+      ) : null}
       <BalanceCard total={totalInvestedPrice} pnl={pnl} product={updatedProducts} showValue={showBalance} />
     </View>
   );
@@ -104,12 +122,14 @@ export function TotalBalance({
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
-  eye: { width: scale(20), height: scale(20), resizeMode: 'contain' },
+  // The picture's own shape (96 x 78), so that it is not drawn stretched.
+  eye: { width: scale(20), height: (scale(20) * 78) / 96, resizeMode: 'contain' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: scale(6) },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: scale(8) },
   trend: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
   mark: { width: scale(12), height: scale(12), resizeMode: 'contain' },
   caption: { fontSize: moderateScale(12) },
+  basis: { fontSize: moderateScale(12), marginTop: scale(2) },
   picker: { marginBottom: 0 },
   pickerField: { flexDirection: 'row', alignItems: 'center', gap: scale(6), paddingVertical: scale(4) },
 });

@@ -10,8 +10,8 @@ const mockPrice = { showBalance: true, setIsShowBalance: jest.fn() };
 jest.mock('./loadChartPaths', () => ({
   loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),
 }));
-jest.mock('../../../account/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
-jest.mock('../../../domain/hooks/CurrencyContext', () => {
+jest.mock('../../../stores/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
+jest.mock('../../../stores/prices/CurrencyContext', () => {
   const { formatCurrency: money } = jest.requireActual('../../../domain/currency');
   return {
     useCurrency: () => ({
@@ -89,6 +89,18 @@ describe('TotalBalance', () => {
     expect(screen.getByText(`${percentage}%`)).toBeTruthy();
     expect(colourOf('total-percentage')).toBe(colour);
     expect(screen.getByText('$1,234.50')).toBeTruthy();
+  });
+
+  it.each([
+    [0, null],
+    [1, '1 holding without a price'],
+    [2, '2 holdings without a price'],
+  ])('with %i holdings the totals leave out, says %s', (unpriced, note) => {
+    render(
+      <TotalBalance {...props} percentageChange="0.00" updatedProducts={TWO_MONTHS} unpriced={unpriced} />,
+    );
+    if (note) expect(screen.getByTestId('unpriced-note').props.children).toBe(note);
+    else expect(screen.queryByTestId('unpriced-note')).toBeNull();
   });
 
   it('writes "$0" without holdings, and the eye hides every amount and the percentage', () => {

@@ -6,6 +6,8 @@ import { Instrument } from './Instrument';
 import { StockDetailsCard, type EnrichedHolding } from './StockDetailsCard';
 
 const mockEvents: [string, unknown][] = [];
+let mockMelt = new Map<string, { key: string; value: number | null; day: string | null }>();
+jest.mock('../../../stores/melt/MeltValues', () => ({ useMeltValues: () => mockMelt }));
 const mockGetPricesByType = jest.fn(async () => undefined);
 jest.mock('./loadChartPaths', () => ({
   loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),
@@ -17,7 +19,7 @@ jest.mock('../../../account/useAnalytics', () => ({
     setUserIdentity: jest.fn(),
   }),
 }));
-jest.mock('../../../account/UserContext', () => ({
+jest.mock('../../../stores/UserContext', () => ({
   useProfile: () => ({ userInfo: { currency: 'USD', unitOfWeight: 'grams' } }),
   useRemoteConfig: () => ({
     chipsData: ['Everything', 'Gold', 'Silver'],
@@ -31,10 +33,10 @@ jest.mock('../../../account/UserContext', () => ({
     ],
   }),
 }));
-jest.mock('../../../domain/hooks/CurrencyContext', () => {
+jest.mock('../../../stores/prices/CurrencyContext', () => {
   const { formatCurrency: money } = jest.requireActual('../../../domain/currency');
   const day = (gold: number) => ({ gold: { pure: gold }, silver: { pure: 1 }, currencies: { USD: 1 } });
-  const history = { data: { '2024-03-01': day(60), '2024-03-02': day(66) } };
+  const history = { data: { '2024-03-01': day(60), '2024-03-02': day(66) }, currentPrices: day(66) };
   return {
     useCurrency: () => ({
       prices: { gold: { pure: 66 }, silver: { pure: 1 }, currencies: { USD: 1 } },
@@ -66,7 +68,10 @@ jest.mock('react-native-wheel-picker-expo', () => {
 
 beforeEach(() => {
   mockEvents.length = 0;
+  mockMelt = new Map();
 });
+const meltOf = (entries: [string, number | null][]) =>
+  new Map(entries.map(([key, value]) => [key, { key, value, day: value === null ? null : '2024-03-05' }]));
 
 const product = (fields: Partial<Product>): EnrichedHolding => ({
   id: 'p1',
@@ -117,6 +122,29 @@ describe('StockDetailsCard', () => {
     expect(screen.getByText('Date: 05.3.2024')).toBeTruthy();
   });
 
+  it.each([
+    ['bought at exactly melt value', 100, 'Premium: 0.00%'],
+    ['bought at 12.5 % over it', 88.88888888888889, 'Premium: 12.50%'],
+    ['without a price for its day', null, 'Premium: —'],
+  ])('%s shows "%s"', (_name, value, text) => {
+    mockMelt = meltOf([['p1', value as number | null]]);
+    render(<StockDetailsCard data={product({})} onEdit={jest.fn()} />);
+    expect(screen.getByText(text as string)).toBeTruthy();
+  });
+
+  it('shows no premium before its melt value is known', () => {
+    render(<StockDetailsCard data={product({})} onEdit={jest.fn()} />);
+    expect(screen.queryByText(/^Premium/)).toBeNull();
+  });
+
+  it('shows "—" for the worth, profit and percentage of a holding the prices cannot value', () => {
+    const unpriced = product({ currentValue: Number.NaN, pnl: Number.NaN, percentChanges: 'NaN' });
+    render(<StockDetailsCard data={unpriced} onEdit={jest.fn()} />);
+    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(screen.getByText('$100.00')).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
   it('shows the configured picture of its shape, "-" without a date, and opens the edit with itself', () => {
     const onEdit = jest.fn();
     const coin = product({ metalShape: 'coin', dateOfPurchase: 0 });
@@ -141,7 +169,7 @@ describe('Instrument', () => {
     onEdit: jest.fn(),
   };
   const choose = (field: string, entry: string) => {
-    fireEvent.press(screen.getByLabelText(field));
+    fireEvent.press(screen.getByLabelText(new RegExp(`^${field}(: |$)`)));
     fireEvent.press(screen.getByTestId(`turn-${entry}`));
     fireEvent.press(screen.getAllByText('Confirm').at(-1)!);
   };
@@ -169,6 +197,22 @@ describe('Instrument', () => {
     expect(screen.getByText('1 Month')).toBeTruthy();
     expect(screen.getByText('Filters')).toBeTruthy();
     expect(screen.getByText('You have not added any products yet.')).toBeTruthy();
+  });
+
+  it('shows the premium of its holdings weighted by their melt values', () => {
+    // 10 % over 100 and 0 % over 200: (10 × 100) / 300; the holding without a melt value is left out.
+    mockMelt = meltOf([
+      ['a', 100],
+      ['b', 200],
+      ['c', null],
+    ]);
+    const gold = [
+      product({ id: 'a', price: 110 }),
+      product({ id: 'b', price: 200 }),
+      product({ id: 'c', price: 999 }),
+    ];
+    render(<Instrument {...props} selected={1} products={gold} />);
+    expect(screen.getByTestId('metal-premium').props.children).toBe('Average premium: 3.33%');
   });
 
   it('prices the metal per troy ounce and shows the change since the range began', () => {

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import { lightTheme } from '../../../ui';
 import { StockChartCard } from './StockChartCard';
 
-jest.mock('../../../domain/hooks/CurrencyContext', () => ({
+jest.mock('../../../stores/prices/CurrencyContext', () => ({
   useCurrency: () => ({
     formatCurrency: (amount: number, code = 'USD') =>
       new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(amount),
   }),
 }));
-jest.mock('../../../account/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
+jest.mock('../../../stores/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
 
 const colour = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
 const day = (date: string, pure: number) => ({ date, gold: { pure } });
@@ -19,6 +19,7 @@ describe('StockChartCard', () => {
     [101.25, 100, '▲ 1.25%', lightTheme.darkGreen],
     [99.6, 100, '▼ -0.40%', lightTheme.dangerous],
     [100, 100, '▲ 0.00%', lightTheme.darkGreen],
+    [99.996, 100, '▲ 0.00%', lightTheme.darkGreen],
   ])('%s after %s: %s', (currentPrice, prevPrice, badge, expected) => {
     render(
       <StockChartCard
@@ -48,7 +49,26 @@ describe('StockChartCard', () => {
       />,
     );
     expect(screen.getByTestId('current-price').props.children).toBe('80.33');
-    expect(screen.getByTestId('previous-price').props.children).toBe('79.50');
+    expect(screen.getByTestId('previous-price').props.children).toBe('Start of range: 79.50');
+    expect(screen.queryByTestId('price-unit')).toBeNull();
+  });
+
+  it.each([
+    ['toz', 'per troy ounce'],
+    ['grams', 'per gram'],
+  ] as const)('says what a metal price is per (%s) and labels the start of the range', (unit, text) => {
+    render(
+      <StockChartCard
+        title="Gold"
+        metalType="gold"
+        currentPrice={2400}
+        prevPrice={2300}
+        currency="USD"
+        unit={unit}
+      />,
+    );
+    expect(screen.getByTestId('price-unit').props.children).toBe(text);
+    expect(screen.getByTestId('previous-price').props.children).toBe('Start of range: $2,300.00');
   });
 
   it('says a range has no prices instead of showing a zero price, and the chart says it has no data', () => {

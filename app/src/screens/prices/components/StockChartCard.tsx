@@ -1,9 +1,16 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useCurrency } from '../../../domain/hooks/CurrencyContext';
+import { useCurrency } from '../../../stores/prices/CurrencyContext';
 import { Label, fonts, moderateScale, scale, useTheme } from '../../../ui';
 import { Chart } from '../../portfolio/components/Chart';
-import { cardPriceText, changeBadge, type RatioRecord } from '../priceCards';
+import {
+  START_OF_RANGE,
+  cardPriceText,
+  changeBadge,
+  unitText,
+  type PriceUnit,
+  type RatioRecord,
+} from '../priceCards';
 
 export interface StockChartCardProps {
   title: string;
@@ -18,6 +25,8 @@ export interface StockChartCardProps {
   currency?: string;
   /** Money in `currency`; otherwise plain numbers with two decimals. */
   isShowCurrency?: boolean;
+  /** What the prices are per (metals); none for the ratio. */
+  unit?: PriceUnit;
 }
 
 const NO_DAYS: RatioRecord[] = [];
@@ -34,6 +43,7 @@ export function StockChartCard({
   prevPrice = 0,
   currency,
   isShowCurrency = true,
+  unit,
 }: StockChartCardProps) {
   const { theme } = useTheme();
   const { formatCurrency } = useCurrency();
@@ -62,17 +72,27 @@ export function StockChartCard({
       </View>
       <View style={styles.row}>
         <View style={[styles.prices, { borderLeftColor: barColor }]}>
-          <Label testID="current-price" labelType="h5" color={theme.primaryFont} style={styles.current}>
-            {current ?? 'No prices for this range yet'}
-          </Label>
+          <View style={styles.currentLine}>
+            <Label testID="current-price" labelType="h5" color={theme.primaryFont} style={styles.current}>
+              {current ?? 'No prices for this range yet'}
+            </Label>
+            {current !== undefined && unit ? (
+              <Label testID="price-unit" color={theme.settingSubHeaderText} style={styles.previous}>
+                {unitText(unit)}
+              </Label>
+            ) : null}
+          </View>
           {previous !== undefined ? (
             <Label testID="previous-price" color={theme.settingSubHeaderText} style={styles.previous}>
-              {previous}
+              {`${START_OF_RANGE}: ${previous}`}
             </Label>
           ) : null}
         </View>
         {badge ? (
-          <View testID="change-badge" style={[styles.badge, { backgroundColor: lineColor }]}>
+          <View
+            testID="change-badge"
+            style={[styles.badge, { backgroundColor: falling ? theme.dangerousFill : theme.greenFill }]}
+          >
             <Label color={theme.white} style={styles.badgeText}>
               {badge.text}
             </Label>
@@ -118,6 +138,7 @@ const styles = StyleSheet.create({
   icon: { width: moderateScale(28), height: moderateScale(28) },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: scale(8) },
   prices: { flexShrink: 1, borderLeftWidth: 3, paddingLeft: scale(8), gap: moderateScale(2) },
+  currentLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: scale(6) },
   current: { fontFamily: fonts.NEXA_BOLD },
   previous: { fontSize: scale(12), lineHeight: scale(16) },
   badge: { borderRadius: 12, paddingHorizontal: scale(8), paddingVertical: moderateScale(4) },

@@ -15,13 +15,14 @@ export function UnitToggle({ unit, onToggle }: UnitToggleProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Switch to ${other}`}
+      // The shown words first (the arrow between them is a picture), then what a press does.
+      accessibilityLabel={`toz, grams: switch to ${other}`}
       onPress={() => onToggle(other)}
       hitSlop={6}
       style={styles.row}
     >
       <Label color={theme.primary} style={[styles.text, size('toz')]}>
-        toz
+        {'toz '}
       </Label>
       <Image source={Images.switch} style={[styles.picture, { tintColor: theme.primary }]} />
       <Label color={theme.primary} style={[styles.text, size('grams')]}>

@@ -30,12 +30,13 @@ export function ExportFormatDialog({ visible, onChoose, onCancel }: Props) {
         <Pressable
           key={type}
           role="button"
-          aria-label={type}
+          aria-label={`${type} ${hint}`}
           onPress={() => onChoose(type)}
           style={[styles.format, { borderColor: theme.primary }]}
         >
+          {/* The space keeps the two words apart in the button's text, as they are on screen. */}
           <Label color={theme.primary} style={styles.formatText}>
-            {type}
+            {`${type} `}
           </Label>
           <Label color={theme.primaryFont} style={styles.hint}>
             {hint}

@@ -1,0 +1,94 @@
+/**
+ * Melt-value benchmark, run by hand: `npm run bench:melt` (SQLite in a temporary directory; set
+ * DATABASE_URL to an empty PostgreSQL database to measure that).
+ *
+ * Prints the round trip of one getMeltValues call for 5,000 holdings bought on days spread over ten
+ * years (the simulated daily prices of every day, three metals, four currencies) on the real server
+ * over HTTP, and beside it the in-process valuation alone. Each figure is the median of several runs
+ * after one warm-up; the first (cold) run is shown too.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Kysely } from 'kysely';
+import { MAX_MELT_ITEMS, type MeltItem } from '@bullora/contract';
+import { buildServer } from '../server/src/app';
+import { loadSettings } from '../server/src/config';
+import { meltValues } from '../server/src/prices/melt';
+import type { CoreTables } from '../server/src/storage/schema';
+import { createTestIdentity } from '../server/src/test/identity';
+import { RUNS, printTiming, timed } from './timing';
+
+const DAY_MS = 86_400_000;
+
+function items(): MeltItem[] {
+  const metals = ['gold', 'silver', 'platinum'];
+  const currencies = ['USD', 'EUR', 'GBP', 'JPY'];
+  const first = Date.UTC(2017, 0, 1);
+  return Array.from({ length: MAX_MELT_ITEMS }, (_, i) => ({
+    key: `holding-${i}`,
+    metalType: metals[i % 3],
+    purity: i % 4 ? '99.9' : '22k',
+    weight: 1 + (i % 50) / 8,
+    unitOfWeights: i % 3 ? 'grams' : 'ounce',
+    quantity: 1 + (i % 5),
+    currency: currencies[i % 4],
+    day: new Date(first + ((i * 7919) % 3650) * DAY_MS).toISOString().slice(0, 10),
+  }));
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bullora-bench-'));
+  const settings = loadSettings({
+    ...process.env,
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    PRICE_SOURCE: 'demo',
+    LOG_LEVEL: 'warn',
+  });
+  const identity = await createTestIdentity();
+  const server = await buildServer(settings, { logger: false, identity });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+  const token = await identity.signToken(`bench-${Date.now()}`);
+  const request = JSON.stringify({ data: { items: items(), timeZone: 'Europe/Berlin' } });
+  const call = async () => {
+    const response = await fetch(`${base}/rpc/getMeltValues`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: request,
+    });
+    const text = await response.text();
+    if (response.status !== 200) throw new Error(`HTTP ${response.status} ${text.slice(0, 200)}`);
+    return text;
+  };
+  try {
+    const db = server.database.db as Kysely<CoreTables>;
+    const stored = await db
+      .selectFrom('metal_prices')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    console.log(
+      `${MAX_MELT_ITEMS.toLocaleString('en-US')} items on ${settings.databaseUrl ? 'PostgreSQL' : 'SQLite'} ` +
+        `(${Number(stored.n).toLocaleString('en-US')} stored daily metal prices); ${RUNS} runs each after a warm-up\n`,
+    );
+    const answer = JSON.parse(await call()) as { data: { value: number | null }[] };
+    const valued = answer.data.filter((entry) => entry.value !== null).length;
+    printTiming('getMeltValues, HTTP round trip', await timed(call), 40, `   ${valued} valued`);
+    const list = items();
+    printTiming(
+      '  the valuation alone (queries included)',
+      await timed(() => meltValues(db, server.services.prices.reference, list)),
+      40,
+    );
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
