@@ -164,6 +164,54 @@ describe('Edit Profile', () => {
       });
     expect(await box('Email')).not.toBe(await box('Change Your Username'));
   });
+
+  it.each(['light', 'dark'] as const)(
+    'searches the currency list, picks from the keyboard, gives the focus back to the combobox and saves (%s)',
+    async (theme) => {
+      const account = await createAccount(shared.server.baseUrl, `currency-${theme}`, { theme });
+      const page = await openSignedInProfile(account);
+      await button(page, 'Edit profile').click();
+      const currency = page.getByRole('combobox', { name: 'Change Your Currency' });
+      const focusedRole = () => page.evaluate(() => document.activeElement?.getAttribute('role'));
+      const before = await currency.textContent();
+      expect(before).toContain('USD');
+      await currency.focus();
+      await page.keyboard.press('Enter');
+      const search = page.getByRole('textbox', { name: 'Search Change Your Currency' });
+      await expect.poll(() => search.evaluate((input) => input === document.activeElement)).toBe(true);
+      await page.keyboard.type('eur');
+      const options = page.getByRole('listbox', { name: 'Change Your Currency' }).getByRole('option');
+      await expect.poll(() => options.allTextContents()).toEqual(['Euro (EUR)']);
+      await saveScreenshot(page, `edit-profile-currency-searched-${theme}`, ['Logged in successfully!']);
+
+      // Escape leaves the choice as it was and the focus on the combobox.
+      await page.keyboard.press('Escape');
+      await expect.poll(() => currency.getAttribute('aria-expanded')).toBe('false');
+      await expect.poll(focusedRole).toBe('combobox');
+      expect(await currency.textContent()).toBe(before);
+
+      await page.keyboard.press('ArrowDown');
+      await search.waitFor();
+      await page.keyboard.type('eur');
+      await expect.poll(() => options.allTextContents()).toEqual(['Euro (EUR)']);
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(focusedRole).toBe('option');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => currency.textContent()).toBe('Euro (EUR)');
+      await expect.poll(focusedRole).toBe('combobox');
+      expect(await currency.evaluate((element) => element === document.activeElement)).toBe(true);
+
+      await button(page, 'Save Profile').click();
+      await text(page, 'Profile Setting').waitFor();
+      const stored = await eventually(
+        async () =>
+          (await procedure(shared.server.baseUrl, account.session, 'getUserInfo', { userId: account.uid }))
+            .currency as string,
+        (code) => code === 'EUR',
+      );
+      expect(stored).toBe('EUR');
+    },
+  );
 });
 
 describe('Change password', () => {

@@ -136,6 +136,7 @@ export function PreferencesScreen(): React.JSX.Element {
         valueField="value"
         value={values.currency}
         placeholder="Choose a unit of currency"
+        search
         onChange={(item: { value: string }) => form.setField('currency', item.value)}
         onBlur={() => form.touch('currency')}
         error={form.errorFor('currency') ?? ''}

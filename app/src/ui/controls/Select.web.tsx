@@ -148,8 +148,13 @@ export function Select<T extends SelectEntry>({
     setQuery('');
     setActive(-1);
     onBlur?.();
-    trigger.current?.focus();
   };
+  // The focus goes back to the combobox once the modal is gone (its onDismiss), not in hide(): the
+  // modal stays mounted a render after it is hidden, and while it is there its focus trap pulls a
+  // focus outside it back in, so the focus lands inside it and is lost with it. Nor is the modal's
+  // own return of the focus enough: it gives it back to the element focused when it mounted, which
+  // with a search field is that field (it takes the focus at once), gone by the time the modal goes.
+  const returnFocus = () => trigger.current?.focus();
   const pick = (entry: T) => {
     onChange(entry);
     hide();
@@ -248,7 +253,7 @@ export function Select<T extends SelectEntry>({
           <ChevronDownIcon color={theme.aeroColor} />
         </Pressable>
       </View>
-      <Modal transparent visible={open} onRequestClose={hide} animationType="none">
+      <Modal transparent visible={open} onRequestClose={hide} onDismiss={returnFocus} animationType="none">
         <Pressable aria-hidden focusable={false} onPress={hide} style={StyleSheet.absoluteFill} />
         {anchor ? (
           <View
