@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 // Plain TypeScript tests (*.test.ts) of every workspace run here, in Node. React components
@@ -8,6 +9,10 @@ const exclude = ['**/node_modules/**', 'e2e/**'];
 const timeouts = { testTimeout: 20000, hookTimeout: 30000 };
 const DOMAIN_TESTS = 'app/src/domain/**/*.test.ts';
 const TIME_ZONES = ['UTC', 'America/New_York', 'Asia/Kolkata'];
+// The app's own modules by the @/ alias of its tsconfig.json.
+const resolve = {
+  alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./app/src/', import.meta.url)) }],
+};
 
 export default defineConfig({
   test: {
@@ -15,6 +20,7 @@ export default defineConfig({
     ...timeouts,
     projects: [
       {
+        resolve,
         test: {
           name: 'unit',
           include: [
@@ -29,6 +35,7 @@ export default defineConfig({
         },
       },
       ...TIME_ZONES.map((tz) => ({
+        resolve,
         test: {
           name: `domain ${tz}`,
           include: [DOMAIN_TESTS],

@@ -13,6 +13,8 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   moduleNameMapper: {
+    // The app's own modules by the @/ alias of tsconfig.json.
+    '^@/(.*)$': '<rootDir>/src/$1',
     // d3 ships .mjs entries that the preset does not transform; use their UMD builds.
     '^d3-shape$': d3('shape'),
     '^d3-path$': d3('path'),
