@@ -1,4 +1,5 @@
 import { call } from '../../server/src/identity/test-kit';
+import { holding } from '../../server/src/test/holdings';
 
 export const PASSWORD = 'Secret12';
 let counter = 0;
@@ -65,20 +66,5 @@ export async function createAccount(
 }
 
 export async function addGoldBar(baseUrl: string, account: Account) {
-  return procedure(baseUrl, account.session, 'addProduct', {
-    userId: account.uid,
-    payload: {
-      metalType: 'gold',
-      metalShape: 'bar',
-      purity: 'pure',
-      weight: 100,
-      unitOfWeights: 'grams',
-      quantity: 1,
-      price: 7000,
-      currency: 'USD',
-      dateOfPurchase: Date.UTC(2024, 0, 15),
-      name: 'Gold bar',
-      note: '',
-    },
-  });
+  return procedure(baseUrl, account.session, 'addProduct', { userId: account.uid, payload: holding() });
 }
