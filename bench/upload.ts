@@ -9,6 +9,9 @@
  *   procedure refused at the token check (the body is read and parsed, nothing else runs): goal at
  *   most 0.3 s and at most 3 times that. The same rows answered as records (for callers that do not
  *   ask for the table) are timed beside them.
+ * For two files that once cost seconds (a CSV record of 50,000 keys, an XLSX header row of 4 million
+ * empty cells), their round trip and how long a call sent 20 ms after one of them waits for its
+ * answer: goal under 1 s.
  * Beside them, the in-process time of the row checks, of writing the answer as JSON and of the app's
  * client turning the table back into records and checking them, and the round trip of the same body
  * to a route of the same server that parses it as the procedures do and sends back the procedure's
@@ -244,6 +247,48 @@ async function main(): Promise<void> {
         return spec.quickAnswer(data) ?? spec.answer.parse(data);
       }),
     );
+
+    // Files that cost seconds and gigabytes when every row was laid out over every header seen:
+    // their round trip, and how long a call sent 20 ms after one of them waits for its answer
+    // (goal: under 1 s each).
+    const wideFiles = [
+      [
+        'CSV record of 50,000 keys among 5,000 others',
+        'CSV',
+        [
+          Object.fromEntries(Array.from({ length: 50_000 }, (_, i) => [`k${i}`, 'x'])),
+          ...Array.from({ length: 5000 }, (_, i) => ({ [`k${i}`]: 'x' })),
+        ],
+      ],
+      [
+        'XLSX header row of 4 million empty cells',
+        'XLSX',
+        [[...HEADER, ...Array(4_000_000).fill('')], ...rows.slice(1)],
+      ],
+    ] as const;
+    console.log('');
+    for (const [title, type, data] of wideFiles) {
+      const wide = JSON.stringify({ data: { type, data } });
+      let waited: number[] = [];
+      const round = await timed(async () => {
+        const started = performance.now();
+        const upload = post(base, path, wide, idToken);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await post(base, '/rpc/getPrices', JSON.stringify({ data: {} }));
+        waited.push(performance.now() - started);
+        const done = await upload;
+        if (done.status !== 200) throw new Error(`${title}: HTTP ${done.status}`);
+      });
+      const [firstWait, ...restWaits] = waited;
+      restWaits.sort((a, b) => a - b);
+      line(`${title}, round trip`, round);
+      line('  a getPrices sent 20 ms after it, answered after', {
+        median: restWaits[Math.floor(restWaits.length / 2)],
+        first: firstWait,
+      });
+      waited = [];
+    }
+
     const ratio = validation.median / bare.median;
     const ok = validation.median <= 300 && ratio <= 3;
     console.log(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HoldingRules } from '../holdings/validate';
 import type { StoredProduct } from '@bullora/contract';
 import { COLUMNS } from './columns';
@@ -190,6 +190,31 @@ describe('validateUpload', async () => {
   ] as const)('answers a message for %s', async (_label, data, type, message) => {
     const result = (await validateUpload([...data], type, 'USD', rules)) as { message: string };
     expect(result.message).toMatch(message);
+  });
+
+  describe('on a long file, gives the event loop back between rows', () => {
+    afterEach(() => vi.restoreAllMocks());
+    // A clock that moves a millisecond each time it is read, so the rows outlast the time slice
+    // however fast the machine.
+    const slowClock = () => {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    };
+    it.each([
+      ['CSV', Array.from({ length: 200 }, () => csvRecord(goodRow))],
+      ['XLSX', [HEADER, ...Array.from({ length: 200 }, () => goodRow)]],
+    ] as const)('%s: work queued behind it runs before it is done', async (type, data) => {
+      const order: string[] = [];
+      // Another request's work, waiting for the event loop.
+      setImmediate(() => order.push('other'));
+      slowClock();
+      const result = await validateUpload([...data], type, 'USD', rules).then((answer) => {
+        order.push('upload');
+        return answer as { validArray: unknown[] };
+      });
+      expect(result.validArray).toHaveLength(200);
+      expect(order).toEqual(['other', 'upload']);
+    });
   });
 
   it('skips unknown columns and empty header cells', async () => {
