@@ -5,9 +5,9 @@ import { stableSortBy } from './sort';
 import type { ValuationContext } from './types';
 import { InstrumentFilter } from './tables';
 
-type Dated = PurchaseDated;
+export type Dated = PurchaseDated;
 
-interface Sortable {
+export interface Sortable {
   currentValue?: number;
   percentChanges?: string;
   currency?: string;

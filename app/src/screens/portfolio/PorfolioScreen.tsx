@@ -22,10 +22,10 @@ import { NavigationRoutes } from '../../app/routes';
 import { getSelectedTabProducts } from '../../domain/aggregation';
 import { convertDataToArray } from '../../domain/charts';
 import { MeltValuesProvider } from '../../stores/melt/MeltValues';
-import { usePortfolioPrices } from '../../stores/valuation/usePortfolioPrices';
+import { useCurrency } from '../../stores/prices/CurrencyContext';
+import { useAdditionalNewKeysToProduct, useCalculations } from '../../stores/valuation/useCalculations';
 import { FilterType, defaultCurrency } from '../../domain/tables';
 import { heldNow } from '../../domain/sales';
-import { getUpdatedProductsWithAdditionalKeys } from '../../domain/valuation';
 import { widgets } from '../../platform/widgets';
 import { Chips, ContentLoader, Label, scale, useTheme } from '../../ui';
 import { SimulatedPricesNotice } from '../prices/components/SimulatedPricesNotice';
@@ -52,7 +52,9 @@ export function PorfolioScreen() {
   const { userInfo, userId } = useProfile();
   const { portfolioDetails, productRefreshing, refreshProducts } = useHoldings();
   const { chipsData } = useRemoteConfig();
-  const { prices, filteredPrices, getPricesByType, refreshPrices } = usePortfolioPrices();
+  const { getPricesByType, refreshPrices } = useCurrency();
+  const { filteredPrices } = useCalculations();
+  const { getUpdatedProductsWithAdditionalKeys } = useAdditionalNewKeysToProduct();
   const { addEvents, addPageView, setUserIdentity } = useAnalytics();
   const [metal, setMetal] = useState(0);
   const [filter, dispatch] = useReducer(filterReducer, Date.now(), initialFilterState);
@@ -67,16 +69,11 @@ export function PorfolioScreen() {
   );
   const selected = metal < chipsData.length ? metal : 0;
 
-  const userCurrency = userInfo?.currency;
   // Holdings with sales count with their unsold pieces; those sold whole are listed apart.
   const { held, sold } = useMemo(() => heldNow(portfolioDetails), [portfolioDetails]);
   const enriched = useMemo(
-    () =>
-      (getUpdatedProductsWithAdditionalKeys(held, {
-        prices,
-        userCurrency,
-      }) as EnrichedHolding[]) ?? NONE,
-    [held, prices, userCurrency],
+    () => (getUpdatedProductsWithAdditionalKeys(held) as EnrichedHolding[]) ?? NONE,
+    [held, getUpdatedProductsWithAdditionalKeys],
   );
   const tabHoldings = useMemo(
     () => getSelectedTabProducts(selected, enriched, chipsData),

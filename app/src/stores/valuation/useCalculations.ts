@@ -1,72 +1,175 @@
+/**
+ * The valuation hooks of the Portfolio tab: thin layers over the plain functions of domain/, reading
+ * the price store and the profile as they are now. The Portfolio values holdings at market prices, or
+ * with the profile's valuation at a dealer's buyback: every metal price (current and history days)
+ * less its discount, rates unchanged. The Prices tab reads the price store itself and so keeps market
+ * prices.
+ */
+import type { PriceTable } from '@bullora/contract';
 import { useCallback, useMemo } from 'react';
-import { useProfile } from '../UserContext';
-import { usePortfolioPrices } from './usePortfolioPrices';
-import { calculateCurrentValuePNL, getPnl } from '../../domain/days';
-import { getCurrentYearProductsProfit } from '../../domain/monthly';
-import type { DayPair, HoldingFields, ValuationContext } from '../../domain/types';
+import {
+  getFilteredProducts,
+  getProductsByFilter,
+  type AppliedFilter,
+  type Dated,
+  type Sortable,
+} from '../../domain/aggregation';
+import { atBuyback, buybackFactors, historyAtBuyback } from '../../domain/buyback';
+import { calculateCurrentValuePNL, getPnl, getTodayChange } from '../../domain/days';
+import { getCurrentYearProducts, getCurrentYearProductsProfit } from '../../domain/monthly';
+import { realizedProfit } from '../../domain/sales';
+import type { DayMap, DayPair, HoldingFields, ValuationContext } from '../../domain/types';
 import {
   calculateAllCurrentValue,
   calculateCurrentValue,
   getUpdatedProductsWithAdditionalKeys,
   type CurrentValueInput,
 } from '../../domain/valuation';
+import { HISTORY_RANGES, useCurrency, type FilteredPrices } from '../prices/CurrencyContext';
+import { useProfile } from '../UserContext';
 
-/** What every valuation reads: the Portfolio's current price table and the user's currency, as they are now. */
-function useValuationContext(): ValuationContext {
-  const { prices } = usePortfolioPrices();
-  const { userInfo } = useProfile();
-  const userCurrency = userInfo?.currency;
-  return useMemo(() => ({ prices, userCurrency }), [prices, userCurrency]);
+interface Basis {
+  ctx: ValuationContext;
+  /** The price history at the same basis as `ctx.prices` (curves and the metal's rate are drawn from it). */
+  filteredPrices: FilteredPrices;
+  /** Whether the prices are a dealer's buyback (the profile's valuation), not the market's. */
+  atBuyback: boolean;
 }
 
-/** Worth of one holding, of a list on a history day, and the monthly worth series. */
+/** The prices every valuation reads, at the profile's basis, and the user's currency. */
+function useBasis(): Basis {
+  const { prices, filteredPrices } = useCurrency();
+  const { userInfo } = useProfile();
+  const valuation = userInfo?.valuation;
+  const userCurrency = userInfo?.currency;
+  const factors = useMemo(() => buybackFactors({ valuation }), [valuation]);
+  const current = useMemo(
+    (): PriceTable | null => (factors && prices ? atBuyback(prices, factors) : prices),
+    [factors, prices],
+  );
+  const history = useMemo(() => {
+    if (!factors) return filteredPrices;
+    const out = { ...filteredPrices } as FilteredPrices;
+    for (const range of HISTORY_RANGES) {
+      const cached = filteredPrices[range];
+      if (!cached) continue;
+      out[range] = {
+        data: historyAtBuyback(cached.data, factors),
+        currentPrices: cached.currentPrices && atBuyback(cached.currentPrices, factors),
+        startPrices: cached.startPrices && atBuyback(cached.startPrices, factors),
+      };
+    }
+    return out;
+  }, [factors, filteredPrices]);
+  const ctx = useMemo(() => ({ prices: current, userCurrency }), [current, userCurrency]);
+  return { ctx, filteredPrices: history, atBuyback: factors !== undefined };
+}
+
+type Purchases = Parameters<typeof getCurrentYearProducts>[0];
+type Sold = Parameters<typeof realizedProfit>[0];
+
+/**
+ * Figures of one holding or of one metal's holdings: worth now and on a history day, today's change,
+ * the monthly series of the balance cards and the realized profit of sales; with the prices they
+ * come from.
+ */
 export function useCalculations() {
-  const ctx = useValuationContext();
-  return {
-    calculateCurrentValue: useCallback(
-      (holding: CurrentValueInput) => calculateCurrentValue(holding, ctx),
-      [ctx],
-    ),
-    calculateCurrentValuePNL: useCallback(
-      (holding: HoldingFields, yesterday: boolean, pair: DayPair) =>
-        calculateCurrentValuePNL(holding, yesterday, pair, ctx),
-      [ctx],
-    ),
-    getPnl: useCallback(
-      (
-        list: readonly HoldingFields[] | null | undefined,
-        yesterday: boolean,
-        currency: string | null | undefined,
-        pair: DayPair,
-      ) => getPnl(list, yesterday, currency, pair, ctx),
-      [ctx],
-    ),
-    getCurrentYearProductsProfit: useCallback(
-      (list: Parameters<typeof getCurrentYearProductsProfit>[0]) => getCurrentYearProductsProfit(list, ctx),
-      [ctx],
-    ),
-  };
+  const { ctx, filteredPrices, atBuyback: buyback } = useBasis();
+  const calculateCurrentValueOf = useCallback(
+    (holding: CurrentValueInput) => calculateCurrentValue(holding, ctx),
+    [ctx],
+  );
+  const pnlOnDay = useCallback(
+    (holding: HoldingFields, yesterday: boolean, pair: DayPair) =>
+      calculateCurrentValuePNL(holding, yesterday, pair, ctx),
+    [ctx],
+  );
+  const pnlOfList = useCallback(
+    (
+      list: readonly HoldingFields[] | null | undefined,
+      yesterday: boolean,
+      currency: string | null | undefined,
+      pair: DayPair,
+    ) => getPnl(list, yesterday, currency, pair, ctx),
+    [ctx],
+  );
+  const todayChange = useCallback(
+    (list: readonly HoldingFields[] | null | undefined, dayMap: DayMap | null | undefined) =>
+      getTodayChange(list, dayMap, ctx),
+    [ctx],
+  );
+  const paidByMonth = useCallback((list: Purchases) => getCurrentYearProducts(list, ctx), [ctx]);
+  const worthByMonth = useCallback((list: Purchases) => getCurrentYearProductsProfit(list, ctx), [ctx]);
+  const realized = useCallback((list: Sold) => realizedProfit(list, ctx), [ctx]);
+  return useMemo(
+    () => ({
+      /** The current price table at the basis; null before the first one. */
+      prices: ctx.prices,
+      filteredPrices,
+      atBuyback: buyback,
+      calculateCurrentValue: calculateCurrentValueOf,
+      calculateCurrentValuePNL: pnlOnDay,
+      getPnl: pnlOfList,
+      getTodayChange: todayChange,
+      getCurrentYearProducts: paidByMonth,
+      getCurrentYearProductsProfit: worthByMonth,
+      realizedProfit: realized,
+    }),
+    [
+      ctx.prices,
+      filteredPrices,
+      buyback,
+      calculateCurrentValueOf,
+      pnlOnDay,
+      pnlOfList,
+      todayChange,
+      paidByMonth,
+      worthByMonth,
+      realized,
+    ],
+  );
 }
 
 /** Invested amount, worth and profit of a list, in the user's currency. */
 export function useCalculationsEntirePortfolio() {
-  const ctx = useValuationContext();
-  return {
-    calculateAllCurrentValue: useCallback(
-      (list: readonly HoldingFields[] | null | undefined) => calculateAllCurrentValue(list, ctx),
-      [ctx],
-    ),
-  };
+  const { ctx } = useBasis();
+  const calculateAllCurrentValueOf = useCallback(
+    (list: readonly HoldingFields[] | null | undefined) => calculateAllCurrentValue(list, ctx),
+    [ctx],
+  );
+  return useMemo(
+    () => ({ calculateAllCurrentValue: calculateAllCurrentValueOf }),
+    [calculateAllCurrentValueOf],
+  );
 }
 
-/** Copies of the holdings with their worth, profit and percentage added. */
+/** Copies of the holdings with their worth, profit and percentage added, and their orders by those. */
 export function useAdditionalNewKeysToProduct() {
-  const ctx = useValuationContext();
-  return {
-    getUpdatedProductsWithAdditionalKeys: useCallback(
-      <T extends HoldingFields>(list: readonly T[] | null | undefined) =>
-        getUpdatedProductsWithAdditionalKeys(list, ctx),
-      [ctx],
-    ),
-  };
+  const { ctx } = useBasis();
+  const enrich = useCallback(
+    <T extends HoldingFields>(list: readonly T[] | null | undefined) =>
+      getUpdatedProductsWithAdditionalKeys(list, ctx),
+    [ctx],
+  );
+  const sortBy = useCallback(
+    <T extends Sortable>(filter: string | null | undefined, list: readonly T[] | null | undefined) =>
+      getProductsByFilter(filter, list, ctx),
+    [ctx],
+  );
+  const filterBy = useCallback(
+    <T extends Dated & Sortable>(
+      list: readonly T[],
+      key: string | null | undefined,
+      applied: AppliedFilter | null | undefined,
+    ) => getFilteredProducts(list, key, applied, ctx),
+    [ctx],
+  );
+  return useMemo(
+    () => ({
+      getUpdatedProductsWithAdditionalKeys: enrich,
+      getProductsByFilter: sortBy,
+      getFilteredProducts: filterBy,
+    }),
+    [enrich, sortBy, filterBy],
+  );
 }

@@ -1,12 +1,8 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useProfile } from '../../../stores/UserContext';
-import { usePortfolioPrices } from '../../../stores/valuation/usePortfolioPrices';
-import {
-  getCurrentYearProducts,
-  getCurrentYearProductsProfit,
-  type MonthlyPoint,
-} from '../../../domain/monthly';
+import { useCurrency } from '../../../stores/prices/CurrencyContext';
+import { useCalculations } from '../../../stores/valuation/useCalculations';
+import type { MonthlyPoint } from '../../../domain/monthly';
 import { roundTo2 } from '../../../domain/format';
 import { curveLots } from '../../../domain/sales';
 import type { DerivedFields } from '../../../domain/types';
@@ -33,18 +29,16 @@ export const CardView = memo(function CardView({
   showValue = true,
 }: CardViewProps) {
   const { theme } = useTheme();
-  const { formatCurrency, prices } = usePortfolioPrices();
-  const userCurrency = useProfile().userInfo?.currency;
+  const { formatCurrency } = useCurrency();
+  const { getCurrentYearProducts, getCurrentYearProductsProfit } = useCalculations();
   const [width, setWidth] = useState(0);
   const profit = title === 'Profit';
   const series = useMemo(() => {
     // Sold pieces leave the curves in the month of their sale.
     const lots = curveLots(product);
-    const points = profit
-      ? getCurrentYearProductsProfit(lots, { prices, userCurrency })
-      : getCurrentYearProducts(lots, { prices, userCurrency });
+    const points = profit ? getCurrentYearProductsProfit(lots) : getCurrentYearProducts(lots);
     return points.length < 2 ? NONE : points;
-  }, [profit, product, prices, userCurrency]);
+  }, [profit, product, getCurrentYearProducts, getCurrentYearProductsProfit]);
 
   // Signs and colours go by the amount as shown: -0.004 is 0.00.
   const shown = roundTo2(value);

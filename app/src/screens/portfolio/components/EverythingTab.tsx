@@ -2,9 +2,11 @@ import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract';
 import { useHoldings, useProfile, useRemoteConfig } from '../../../stores/UserContext';
-import { getFilteredProducts } from '../../../domain/aggregation';
-import { usePortfolioPrices } from '../../../stores/valuation/usePortfolioPrices';
-import { getTodayChange } from '../../../domain/days';
+import {
+  useAdditionalNewKeysToProduct,
+  useCalculations,
+  useCalculationsEntirePortfolio,
+} from '../../../stores/valuation/useCalculations';
 import {
   PriceWiseMetal,
   aggregateAndSortMetals,
@@ -12,8 +14,7 @@ import {
   percentageWiseMetal,
 } from '../../../domain/shares';
 import type { DayRecord } from '../../../domain/types';
-import { realizedProfit } from '../../../domain/sales';
-import { calculateAllCurrentValue, getPercentages } from '../../../domain/valuation';
+import { getPercentages } from '../../../domain/valuation';
 import { Label, scale, useTheme } from '../../../ui';
 import { filterKeyOf, type FilterAction, type FilterState } from '../filterState';
 import { CustomCarousel } from './CustomCarousel';
@@ -62,30 +63,30 @@ export function EverythingTab({
   const { portfolioDetails } = useHoldings();
   const { userInfo } = useProfile();
   const { allMetals } = useRemoteConfig();
-  const { prices, filteredPrices } = usePortfolioPrices();
+  const { filteredPrices, getTodayChange, realizedProfit } = useCalculations();
+  const { calculateAllCurrentValue } = useCalculationsEntirePortfolio();
+  const { getFilteredProducts } = useAdditionalNewKeysToProduct();
   const key = filterKeyOf(filter.selected);
   const applied = filter.applied;
-  const userCurrency = userInfo?.currency;
   const shown = useMemo(
-    () => getFilteredProducts(enriched, key, applied, { prices, userCurrency }),
-    [enriched, key, applied, prices, userCurrency],
+    () => getFilteredProducts(enriched, key, applied),
+    [enriched, key, applied, getFilteredProducts],
   );
 
   // Figures of the lists, on every redraw.
-  const ctx = { prices, userCurrency };
-  const totals = calculateAllCurrentValue(shown, ctx);
+  const totals = calculateAllCurrentValue(shown);
   const percentage = getPercentages(
     totals.totalCalculatedPnl - totals.totalInvestedPrice,
     totals.totalInvestedPrice,
   );
   // The filters select holdings by their purchase; a selected holding's sales all count.
   const soldShown = useMemo(
-    () => getFilteredProducts(sold as EnrichedHolding[], key, applied, { prices, userCurrency }),
-    [sold, key, applied, prices, userCurrency],
+    () => getFilteredProducts(sold as EnrichedHolding[], key, applied),
+    [sold, key, applied, getFilteredProducts],
   );
-  const realized = realizedProfit([...shown, ...soldShown], ctx);
+  const realized = realizedProfit([...shown, ...soldShown]);
   const dayMap = filteredPrices.ONE_MONTH?.data;
-  const today = getTodayChange(shown, dayMap, ctx);
+  const today = getTodayChange(shown, dayMap);
   const hasHoldings = portfolioDetails.length > 0;
   const hasHeld = enriched.length > 0;
   const slides = hasHoldings
@@ -96,9 +97,7 @@ export function EverythingTab({
         },
         {
           type: 'price' as const,
-          data: PriceWiseMetal(
-            aggregateAndSortMetals(shown, allMetals, (group) => calculateAllCurrentValue(group, ctx)),
-          ),
+          data: PriceWiseMetal(aggregateAndSortMetals(shown, allMetals, calculateAllCurrentValue)),
         },
       ]
     : [];

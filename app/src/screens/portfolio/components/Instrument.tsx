@@ -4,18 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../../account/useAnalytics';
 import { useProfile, useRemoteConfig } from '../../../stores/UserContext';
 import { convertDataToArray } from '../../../domain/charts';
-import { type HistoryRange } from '../../../stores/prices/CurrencyContext';
-import { usePortfolioPrices } from '../../../stores/valuation/usePortfolioPrices';
+import { useCurrency, type HistoryRange } from '../../../stores/prices/CurrencyContext';
+import {
+  useAdditionalNewKeysToProduct,
+  useCalculations,
+  useCalculationsEntirePortfolio,
+} from '../../../stores/valuation/useCalculations';
 import { allTimeFilters } from '../../../domain/labels';
 import { FilterType, OUNCE_TO_GRAM, defaultCurrency } from '../../../domain/tables';
-import { realizedProfit } from '../../../domain/sales';
-import {
-  calculateAllCurrentValue,
-  calculatePercentageChange,
-  getPercentages,
-  getUpdatedProductsWithAdditionalKeys,
-} from '../../../domain/valuation';
-import { getProductsByFilter } from '../../../domain/aggregation';
+import { calculatePercentageChange, getPercentages } from '../../../domain/valuation';
 import { weightedPremium } from '../../../domain/premium';
 import { useMeltValues } from '../../../stores/melt/MeltValues';
 import { isBelowZero, toFixed2 } from '../../../domain/format';
@@ -76,14 +73,15 @@ export function Instrument({
   const { theme } = useTheme();
   const { chipsData } = useRemoteConfig();
   const { userInfo } = useProfile();
-  const { prices, filteredPrices, getPricesByType, formatCurrency } = usePortfolioPrices();
+  const { getPricesByType, formatCurrency } = useCurrency();
+  const { prices, filteredPrices, realizedProfit } = useCalculations();
+  const { calculateAllCurrentValue } = useCalculationsEntirePortfolio();
+  const { getUpdatedProductsWithAdditionalKeys, getProductsByFilter } = useAdditionalNewKeysToProduct();
   const { addEvents } = useAnalytics();
   const [range, setRange] = useState<HistoryRange>(FilterType.ONE_MONTH);
   const [sort, setSort] = useState<string | undefined>(undefined);
   const label = chipsData[selected] ?? '';
   const metalKey = label.toLowerCase();
-  const userCurrency = userInfo?.currency;
-  const ctx = useMemo(() => ({ prices, userCurrency }), [prices, userCurrency]);
 
   // The range is loaded and reported on showing and on every change of range or chip; another chip
   // then starts again from one month without a sort, which is a further change when the range differed.
@@ -98,17 +96,17 @@ export function Instrument({
   }, [selected]);
 
   const enriched = useMemo(
-    () => (getUpdatedProductsWithAdditionalKeys(products, ctx) as EnrichedHolding[] | undefined) ?? NONE,
-    [products, ctx],
+    () => (getUpdatedProductsWithAdditionalKeys(products) as EnrichedHolding[] | undefined) ?? NONE,
+    [products, getUpdatedProductsWithAdditionalKeys],
   );
   const shown = useMemo(
-    () => (sort ? getProductsByFilter(sort, enriched, ctx) : enriched),
-    [sort, enriched, ctx],
+    () => (sort ? getProductsByFilter(sort, enriched) : enriched),
+    [sort, enriched, getProductsByFilter],
   );
   const dayMap = filteredPrices[range]?.data;
   const history = useMemo(() => convertDataToArray(dayMap), [dayMap]);
 
-  const totals = calculateAllCurrentValue(products, ctx);
+  const totals = calculateAllCurrentValue(products);
   const melt = useMeltValues();
   // Each holding's premium weighted by its melt value; none until the melt values are known.
   const premium = useMemo(
@@ -123,7 +121,7 @@ export function Instrument({
     totals.totalCalculatedPnl - totals.totalInvestedPrice,
     totals.totalInvestedPrice,
   );
-  const realized = realizedProfit([...products, ...sold.filter((h) => h.metalType === metalKey)], ctx);
+  const realized = realizedProfit([...products, ...sold.filter((h) => h.metalType === metalKey)]);
   // Now and at the range's start per troy ounce, as the Prices tab has them: the same figures there.
   const { currentPrice, startPrice } = marketPrices(
     history,

@@ -1,8 +1,8 @@
 import type { Product } from '@bullora/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { realizedProfit, soldText } from '../../../domain/sales';
+import { soldText } from '../../../domain/sales';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { useProfile } from '../../../stores/UserContext';
+import { useCalculations } from '../../../stores/valuation/useCalculations';
 import { Label, moderateScale, scale, useTheme } from '../../../ui';
 import { HIDDEN_AMOUNT } from './CardView';
 
@@ -15,8 +15,8 @@ export interface SoldHoldingsProps {
 /** The holdings sold whole, after the cards: what each brought, and its sales to open. */
 export function SoldHoldings({ holdings, onOpen }: SoldHoldingsProps) {
   const { theme } = useTheme();
-  const { formatCurrency, showBalance, prices } = useCurrency();
-  const userCurrency = useProfile().userInfo?.currency;
+  const { formatCurrency, showBalance } = useCurrency();
+  const { realizedProfit } = useCalculations();
   if (holdings.length === 0) return null;
   return (
     <View testID="sold-holdings" style={styles.list}>
@@ -24,7 +24,7 @@ export function SoldHoldings({ holdings, onOpen }: SoldHoldingsProps) {
         Sold
       </Label>
       {holdings.map((holding) => {
-        const realized = realizedProfit([holding], { prices, userCurrency });
+        const realized = realizedProfit([holding]);
         const brought = showBalance ? formatCurrency(realized.proceeds) : HIDDEN_AMOUNT;
         const profit = showBalance
           ? `${realized.profit > 0.005 ? '+' : ''}${formatCurrency(realized.profit)}`

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract';
-import { usePortfolioPrices } from '../../../stores/valuation/usePortfolioPrices';
+import { useCurrency } from '../../../stores/prices/CurrencyContext';
+import { useCalculations } from '../../../stores/valuation/useCalculations';
 import { instrumentFilters } from '../../../domain/labels';
 import type { DerivedFields } from '../../../domain/types';
 import { Images, Label, WheelPicker, moderateScale, scale, useTheme } from '../../../ui';
@@ -41,7 +42,8 @@ export function TotalBalance({
   unpriced = 0,
 }: TotalBalanceProps) {
   const { theme } = useTheme();
-  const { formatCurrency, showBalance, setIsShowBalance, atBuyback } = usePortfolioPrices();
+  const { formatCurrency, showBalance, setIsShowBalance } = useCurrency();
+  const { atBuyback } = useCalculations();
   const negative = Number(percentageChange) < 0;
   const trend = negative ? theme.dangerous : theme.darkGreen;
   const amount = !showBalance
