@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertToUserCurrency, formatCurrency } from './currency';
+import { convertToUserCurrency, currencyDigits, formatCurrency, moneySign } from './currency';
 import { setLanguageSettingsReader } from './locale';
 import { PRICES } from './test-fixtures';
 
@@ -29,6 +29,36 @@ describe('formatCurrency', () => {
     setLanguageSettingsReader(() => ({ preferredLanguages: ['de-DE'] }));
     expect(formatCurrency(5, 'EUR')).toBe(`5,00${NBSP}€`);
     setLanguageSettingsReader(() => ({}));
+  });
+});
+
+describe('moneySign: the sign of an amount as it is written, zero having none', () => {
+  it.each([
+    // [amount, currency, user currency, sign, text written]
+    [0, 'USD', null, 0, '$0.00'],
+    [-0.004, 'USD', null, 0, '$0.00'],
+    [0.004, 'USD', null, 0, '$0.00'],
+    [-0.01, 'USD', null, -1, '-$0.01'],
+    [0.01, undefined, 'EUR', 1, '€0.01'],
+    [-0.4, 'JPY', null, 0, '¥0'],
+    [0.4, undefined, 'JPY', 0, '¥0'],
+    [0.6, 'JPY', 'USD', 1, '¥1'],
+    [0.0004, 'KWD', null, 0, `KWD${NBSP}0.000`],
+    [-0.0006, 'KWD', null, -1, `-KWD${NBSP}0.001`],
+    ['-12.40', 'USD', null, -1, '-$12.40'],
+    [Number.NaN, 'USD', null, 0, '$NaN'],
+  ] as const)('%j %s (user %s): %i, written %s', (amount, currency, user, sign, text) => {
+    expect(moneySign(amount, currency, user)).toBe(sign);
+    expect(formatCurrency(amount, currency, user, 'en-US')).toBe(text);
+  });
+
+  it.each([
+    ['USD', 2],
+    ['JPY', 0],
+    ['KWD', 3],
+    ['US', 2],
+  ])('%s is written with %i decimals', (code, digits) => {
+    expect(currencyDigits(code)).toBe(digits);
   });
 });
 

@@ -3,8 +3,8 @@ import {
   formatNumber,
   getCurrencySymbol,
   getFormattedNumber,
-  isBelowZero,
   roundTo2,
+  shownSign,
   toFixed2,
   toPlainDecimal,
 } from './format';
@@ -51,13 +51,30 @@ describe('two-decimal numbers without grouping', () => {
   });
 
   it.each([
-    [-0.004, false],
-    [-0.005, true],
-    [-0, false],
-    [0.004, false],
-    [Number.NaN, false],
-  ])('%d is below zero as shown: %s', (value, below) => {
-    expect(isBelowZero(value)).toBe(below);
+    [-0.004, 2, 0],
+    [-0.005, 2, -1],
+    [-0, 2, 0],
+    [0, 2, 0],
+    [0.004, 2, 0],
+    [0.005, 2, 1],
+    [1234.5, 2, 1],
+    [-3, 2, -1],
+    [0.4, 0, 0],
+    [-0.4, 0, 0],
+    [0.6, 0, 1],
+    [0.0004, 3, 0],
+    ['0.00', 2, 0],
+    ['-1.20', 2, -1],
+    ['12.30', 2, 1],
+    ['1,250.00', 2, 1],
+    ['-1,000.00', 2, -1],
+    ['', 2, 0],
+    [null, 2, 0],
+    [undefined, 2, 0],
+    [Number.NaN, 2, 0],
+    [Number.POSITIVE_INFINITY, 2, 0],
+  ] as const)('%j at %i decimals has the sign %i as shown', (value, digits, sign) => {
+    expect(shownSign(value, digits)).toBe(sign);
   });
 });
 

@@ -97,14 +97,16 @@ describe('price card values', () => {
 
 describe('change badge', () => {
   it.each([
-    [101.25, 100, '▲ 1.25%', false],
-    [99.6, 100, '▼ -0.40%', true],
-    [100, 100, '▲ 0.00%', false],
+    [101.25, 100, '▲ 1.25%', 1],
+    [99.6, 100, '▼ -0.40%', -1],
+    // No change as shown has no arrow (nor the up colour).
+    [100, 100, '0.00%', 0],
     // A fall of 0.004 % is no fall at two decimals: not "▼ -0.00%".
-    [99.996, 100, '▲ 0.00%', false],
-    [100, 0, '▲ 0.00%', false],
-    [Number.NaN, 100, '▲ 0.00%', false],
-  ])('%s against %s reads %s', (now, before, text, falling) => {
-    expect(changeBadge(now, before)).toEqual({ text, falling });
+    [99.996, 100, '0.00%', 0],
+    [100.004, 100, '0.00%', 0],
+    [100, 0, '0.00%', 0],
+    [Number.NaN, 100, '0.00%', 0],
+  ])('%s against %s reads %s', (now, before, text, sign) => {
+    expect(changeBadge(now, before)).toEqual({ text, sign });
   });
 });

@@ -3,7 +3,7 @@ import type { MetalEntry, PriceTable } from '@bullora/contract';
 import { GOLD_SILVER_RATIO, OUNCE_TO_GRAM, convertDataToArray, goldandsilverRatio } from '../../domain';
 import { calculatePercentageChange } from '../../domain/valuation';
 import { finePrice, marketPrices } from '../../domain/marketPrice';
-import { formatNumber, isBelowZero, toFixed2 } from '../../domain/format';
+import { changeText, shownSign, toFixed2, type Sign } from '../../domain/format';
 import type { DayMap } from '../../domain/types';
 
 /** The units the prices are shown per. */
@@ -111,14 +111,14 @@ export function priceCards({
 
 export interface ChangeBadge {
   text: string;
-  falling: boolean;
+  /** The change's direction as shown: 0 for 0.00%. */
+  sign: Sign;
 }
 
-/** "▲ 1.25%" or "▼ -0.40%": the change from the previous to the current price. */
+/** "▲ 1.25%", "▼ -0.40%" or, without a change as shown, "0.00%": the change from the previous to the current price. */
 export function changeBadge(currentPrice: number, prevPrice: number): ChangeBadge {
   const change = calculatePercentageChange(currentPrice, prevPrice);
-  const falling = isBelowZero(change);
-  return { text: `${falling ? '▼' : '▲'} ${formatNumber(change)}%`, falling };
+  return { text: changeText(change), sign: shownSign(change) };
 }
 
 /**

@@ -1,4 +1,12 @@
-export { lightTheme, darkTheme, defaultThemeColors, isDarkPalette, type Theme } from './colors';
+export {
+  lightTheme,
+  darkTheme,
+  defaultThemeColors,
+  isDarkPalette,
+  signColour,
+  signFill,
+  type Theme,
+} from './colors';
 export { fonts, type FontKey } from './fonts';
 export { scale, verticalScale, moderateScale, moderateVerticalScale, isIOS, windowWidth } from './metrics';
 export { makeScaleFunctions, DESIGN_WIDTH, DESIGN_HEIGHT, type ScaleFunctions } from './scaleFunctions';

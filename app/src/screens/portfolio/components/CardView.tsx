@@ -1,13 +1,14 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
+import { useProfile } from '../../../stores/UserContext';
 import { useCalculations } from '../../../stores/valuation/useCalculations';
 import type { MonthlyPoint } from '../../../domain/monthly';
-import { roundTo2 } from '../../../domain/format';
+import { moneySign } from '../../../domain/currency';
 import { curveLots } from '../../../domain/sales';
 import type { DerivedFields } from '../../../domain/types';
 import type { Product } from '@bullora/contract';
-import { Label, moderateScale, scale, useTheme } from '../../../ui';
+import { Label, moderateScale, scale, signColour, useTheme } from '../../../ui';
 import { Chart } from './Chart';
 
 export const HIDDEN_AMOUNT = '********';
@@ -31,6 +32,7 @@ export const CardView = memo(function CardView({
   const { theme } = useTheme();
   const { formatCurrency } = useCurrency();
   const { getCurrentYearProducts, getCurrentYearProductsProfit } = useCalculations();
+  const userCurrency = useProfile().userInfo?.currency;
   const [width, setWidth] = useState(0);
   const profit = title === 'Profit';
   const series = useMemo(() => {
@@ -40,11 +42,11 @@ export const CardView = memo(function CardView({
     return points.length < 2 ? NONE : points;
   }, [profit, product, getCurrentYearProducts, getCurrentYearProductsProfit]);
 
-  // Signs and colours go by the amount as shown: -0.004 is 0.00.
-  const shown = roundTo2(value);
-  const amount = showValue ? `${profit && shown > 0 ? '+' : ''}${formatCurrency(value)}` : HIDDEN_AMOUNT;
-  const valueColour = !showValue || !profit ? theme.primary : shown > 0 ? theme.darkGreen : theme.dangerous;
-  const curveColour = !profit ? theme.primary : shown < 0 ? theme.dangerous : theme.darkGreen;
+  // Signs and colours go by the amount as shown: -0.004 is $0.00, neither a gain nor a loss.
+  const sign = moneySign(value, userCurrency);
+  const amount = showValue ? `${profit && sign > 0 ? '+' : ''}${formatCurrency(value)}` : HIDDEN_AMOUNT;
+  const valueColour = !showValue || !profit ? theme.primary : signColour(theme, sign);
+  const curveColour = !profit ? theme.primary : signColour(theme, sign);
   return (
     <View
       testID={`card-${title}`}

@@ -15,7 +15,7 @@ import { FilterType, OUNCE_TO_GRAM, defaultCurrency } from '../../../domain/tabl
 import { calculatePercentageChange, getPercentages } from '../../../domain/valuation';
 import { weightedPremium } from '../../../domain/premium';
 import { useMeltValues } from '../../../stores/melt/MeltValues';
-import { isBelowZero, toFixed2 } from '../../../domain/format';
+import { changeText, shownSign } from '../../../domain/format';
 import { marketPrices } from '../../../domain/marketPrice';
 import type { Product } from '@bullora/contract';
 import {
@@ -25,6 +25,7 @@ import {
   WheelPicker,
   moderateScale,
   scale,
+  signColour,
   useTheme,
   windowWidth,
 } from '../../../ui';
@@ -195,9 +196,7 @@ export function Instrument({
             <Label testID="metal-price" labelType="h4" color={theme.primary}>
               {currentPrice === null ? '' : formatCurrency(currentPrice, displayCurrency)}
             </Label>
-            <Label color={isBelowZero(change) ? theme.dangerous : theme.darkGreen}>
-              {`${isBelowZero(change) ? '▼' : '▲'} ${toFixed2(change)}%`}
-            </Label>
+            <Label color={signColour(theme, shownSign(change))}>{changeText(change)}</Label>
           </View>
           <LineCharts
             data={history}

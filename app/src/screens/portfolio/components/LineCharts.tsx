@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
+import { shownSign } from '../../../domain/format';
 import { useProfile } from '../../../stores/UserContext';
 import { generateLabels } from '../../../domain/charts';
-import { fonts, scale, useTheme, windowWidth } from '../../../ui';
+import { fonts, scale, signColour, useTheme, windowWidth } from '../../../ui';
 import { priceSeries, type ChartEntry } from './chartSeries';
 import { AXIS_FONT, lineChartLayout } from './lineChartLayout';
 import { useChartPaths } from './useChartPaths';
@@ -43,7 +44,7 @@ export const LineCharts = memo(function LineCharts({
   const { theme } = useTheme();
   const profileCurrency = useProfile().userInfo?.currency;
   const userCurrency = currency ?? profileCurrency;
-  const stroke = color ?? (percentChange < 0 ? theme.dangerous : theme.darkGreen);
+  const stroke = color ?? signColour(theme, shownSign(percentChange));
   const paths = useChartPaths();
   const drawing = useMemo(() => {
     const values = priceSeries(data, { metalType, convertToCurrency, convertToOunce, userCurrency }).filter(

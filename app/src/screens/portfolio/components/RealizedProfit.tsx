@@ -1,23 +1,19 @@
 import { StyleSheet, View } from 'react-native';
-import { roundTo2 } from '../../../domain/format';
+import { moneySign } from '../../../domain/currency';
+import { useProfile } from '../../../stores/UserContext';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { Label, moderateScale, scale, useTheme } from '../../../ui';
+import { Label, moderateScale, scale, signColour, useTheme } from '../../../ui';
 import { HIDDEN_AMOUNT } from './CardView';
 
 /** The realized profit of the sales, beside the unrealized profit of the cards above it. */
 export function RealizedProfit({ profit }: { profit: number }) {
   const { theme } = useTheme();
   const { formatCurrency, showBalance } = useCurrency();
+  const userCurrency = useProfile().userInfo?.currency;
   // Signs and colours go by the amount as shown, as the Profit card's do.
-  const shown = roundTo2(profit);
-  const amount = showBalance ? `${shown > 0 ? '+' : ''}${formatCurrency(profit)}` : HIDDEN_AMOUNT;
-  const colour = !showBalance
-    ? theme.primary
-    : shown > 0
-      ? theme.darkGreen
-      : shown < 0
-        ? theme.dangerous
-        : theme.primary;
+  const sign = moneySign(profit, userCurrency);
+  const amount = showBalance ? `${sign > 0 ? '+' : ''}${formatCurrency(profit)}` : HIDDEN_AMOUNT;
+  const colour = showBalance ? signColour(theme, sign) : theme.primary;
   return (
     <View testID="realized-profit" style={[styles.row, { borderColor: theme.lightGray }]}>
       <Label color={theme.primary} style={styles.title}>

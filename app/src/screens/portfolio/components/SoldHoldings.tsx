@@ -1,7 +1,9 @@
 import type { Product } from '@bullora/contract';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { moneySign } from '../../../domain/currency';
 import { soldText } from '../../../domain/sales';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
+import { useProfile } from '../../../stores/UserContext';
 import { useCalculations } from '../../../stores/valuation/useCalculations';
 import { Label, moderateScale, scale, useTheme } from '../../../ui';
 import { HIDDEN_AMOUNT } from './CardView';
@@ -17,6 +19,7 @@ export function SoldHoldings({ holdings, onOpen }: SoldHoldingsProps) {
   const { theme } = useTheme();
   const { formatCurrency, showBalance } = useCurrency();
   const { realizedProfit } = useCalculations();
+  const userCurrency = useProfile().userInfo?.currency;
   if (holdings.length === 0) return null;
   return (
     <View testID="sold-holdings" style={styles.list}>
@@ -27,7 +30,7 @@ export function SoldHoldings({ holdings, onOpen }: SoldHoldingsProps) {
         const realized = realizedProfit([holding]);
         const brought = showBalance ? formatCurrency(realized.proceeds) : HIDDEN_AMOUNT;
         const profit = showBalance
-          ? `${realized.profit > 0.005 ? '+' : ''}${formatCurrency(realized.profit)}`
+          ? `${moneySign(realized.profit, userCurrency) > 0 ? '+' : ''}${formatCurrency(realized.profit)}`
           : HIDDEN_AMOUNT;
         return (
           <View key={holding.id} testID="sold-holding" style={[styles.row, { borderColor: theme.lightGray }]}>

@@ -5,8 +5,9 @@ import { useMeltValues } from '../../../stores/melt/MeltValues';
 import { useRemoteConfig } from '../../../stores/UserContext';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
 import type { DerivedFields } from '../../../domain/types';
-import { Edit, Images, Label, Picture, moderateScale, scale, useTheme } from '../../../ui';
-import { isBelowZero } from '../../../domain/format';
+import { Edit, Images, Label, Picture, moderateScale, scale, signColour, useTheme } from '../../../ui';
+import { moneySign } from '../../../domain/currency';
+import { shownSign } from '../../../domain/format';
 import { purchaseDotDate } from '../../../domain/purchase';
 import { soldText, type Bought } from '../../../domain/sales';
 import { holdingWeightText } from '../portfolioText';
@@ -34,18 +35,18 @@ export const StockDetailsCard = memo(function StockDetailsCard({
   const picture = metal ? (data.metalShape === 'bar' ? metal.bar_image : metal.coin_image) : '';
   // A holding the price table cannot value has no worth, profit or percentage: each shows "—".
   const priced = Number.isFinite(data.currentValue);
-  const down = priced && Number(data.percentChanges) < 0;
+  const change = priced ? shownSign(data.percentChanges) : 0;
   const pnl = typeof data.pnl === 'number' && !Number.isNaN(data.pnl) ? data.pnl : 0;
   const date = purchaseDotDate(data);
   const sold = soldText(data);
-  const trend = !priced ? theme.primary : down ? theme.dangerous : theme.green;
+  const trend = signColour(theme, change, theme.green);
   const boxes: [string, string, string][] = [
     ['Current Value', priced ? formatCurrency(data.currentValue, data.currency) : NO_PRICE, theme.primary],
     ['Invested', formatCurrency(data.price, data.currency), theme.primary],
     [
       'Total Profit',
       priced ? formatCurrency(pnl, data.currency) : NO_PRICE,
-      !priced ? theme.primary : isBelowZero(pnl) ? theme.dangerous : theme.green,
+      priced ? signColour(theme, moneySign(pnl, data.currency), theme.green) : theme.primary,
     ],
   ];
   return (
@@ -91,8 +92,8 @@ export const StockDetailsCard = memo(function StockDetailsCard({
               <Label color={theme.primary} style={styles.small} numberOfLines={1}>
                 {holdingWeightText(data.weight, data.quantity, data.unitOfWeights)}
               </Label>
-              {priced ? (
-                <Picture source={down ? Images.red : Images.green} width={ARROW} height={ARROW} />
+              {change !== 0 ? (
+                <Picture source={change < 0 ? Images.red : Images.green} width={ARROW} height={ARROW} />
               ) : null}
               <Label color={trend} style={styles.small} numberOfLines={1}>
                 {priced ? `${data.percentChanges}%` : NO_PRICE}

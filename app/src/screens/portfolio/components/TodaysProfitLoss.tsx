@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { moneySign } from '../../../domain/currency';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { Label, moderateScale, scale, useTheme } from '../../../ui';
+import { useProfile } from '../../../stores/UserContext';
+import { Label, moderateScale, scale, signFill, useTheme } from '../../../ui';
 import { SkeletonLoader } from './SkeletonLoader';
 
 export interface TodaysProfitLossProps {
@@ -12,9 +14,9 @@ export interface TodaysProfitLossProps {
 export function TodaysProfitLoss({ pnlData, isLoading }: TodaysProfitLossProps) {
   const { theme } = useTheme();
   const { formatCurrency } = useCurrency();
-  const pill = {
-    backgroundColor: Number(pnlData.currentPnlValue) >= 0 ? theme.greenFill : theme.dangerousFill,
-  };
+  const userCurrency = useProfile().userInfo?.currency;
+  // A day without change is neither green nor red.
+  const pill = { backgroundColor: signFill(theme, moneySign(pnlData.currentPnlValue, userCurrency)) };
   return (
     <View style={styles.row}>
       <Label labelType="h6" color={theme.primary} style={styles.title}>

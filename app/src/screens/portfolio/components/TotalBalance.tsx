@@ -2,9 +2,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
 import { useCalculations } from '../../../stores/valuation/useCalculations';
+import { shownSign } from '../../../domain/format';
 import { instrumentFilters } from '../../../domain/labels';
 import type { DerivedFields } from '../../../domain/types';
-import { Images, Label, WheelPicker, moderateScale, scale, useTheme } from '../../../ui';
+import { Images, Label, WheelPicker, moderateScale, scale, signColour, useTheme } from '../../../ui';
 import { BalanceCard } from './BalanceCard';
 import { HIDDEN_AMOUNT } from './CardView';
 
@@ -44,8 +45,9 @@ export function TotalBalance({
   const { theme } = useTheme();
   const { formatCurrency, showBalance, setIsShowBalance } = useCurrency();
   const { atBuyback } = useCalculations();
-  const negative = Number(percentageChange) < 0;
-  const trend = negative ? theme.dangerous : theme.darkGreen;
+  // A change shown as 0.00% is neither up nor down: no mark, the neutral colour.
+  const sign = shownSign(percentageChange);
+  const trend = signColour(theme, sign);
   const amount = !showBalance
     ? HIDDEN_AMOUNT
     : updatedProducts.length > 0
@@ -82,11 +84,13 @@ export function TotalBalance({
           </Label>
           {showBalance ? (
             <View style={styles.trend}>
-              <Image
-                testID={negative ? 'mark-red' : 'mark-green'}
-                source={negative ? Images.red : Images.green}
-                style={styles.mark}
-              />
+              {sign !== 0 ? (
+                <Image
+                  testID={sign < 0 ? 'mark-red' : 'mark-green'}
+                  source={sign < 0 ? Images.red : Images.green}
+                  style={styles.mark}
+                />
+              ) : null}
               <Label
                 testID="total-percentage"
                 color={trend}

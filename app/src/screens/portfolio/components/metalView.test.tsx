@@ -101,9 +101,9 @@ describe('StockDetailsCard', () => {
       product({ weight: 0.5, unitOfWeights: 'grams', percentChanges: '0.00', pnl: 0 }),
       '1.00 Gram',
       '0.00%',
-      lightTheme.green,
+      lightTheme.primary,
       '$0.00',
-      lightTheme.green,
+      lightTheme.primary,
     ],
     [
       'a profit without a number',
@@ -112,7 +112,7 @@ describe('StockDetailsCard', () => {
       '3.00%',
       lightTheme.green,
       '$0.00',
-      lightTheme.green,
+      lightTheme.primary,
     ],
   ])('%s', (_name, data, weight, percentage, percentageColour, profit, profitColour) => {
     render(<StockDetailsCard data={data} onEdit={jest.fn()} />);

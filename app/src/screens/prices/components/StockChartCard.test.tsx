@@ -18,8 +18,8 @@ describe('StockChartCard', () => {
   it.each([
     [101.25, 100, '▲ 1.25%', lightTheme.darkGreen],
     [99.6, 100, '▼ -0.40%', lightTheme.dangerous],
-    [100, 100, '▲ 0.00%', lightTheme.darkGreen],
-    [99.996, 100, '▲ 0.00%', lightTheme.darkGreen],
+    [100, 100, '0.00%', lightTheme.neutralFill],
+    [99.996, 100, '0.00%', lightTheme.neutralFill],
   ])('%s after %s: %s', (currentPrice, prevPrice, badge, expected) => {
     render(
       <StockChartCard

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { Label, fonts, moderateScale, scale, useTheme } from '../../../ui';
+import { Label, fonts, moderateScale, scale, signColour, signFill, useTheme } from '../../../ui';
 import { Chart } from '../../portfolio/components/Chart';
 import {
   START_OF_RANGE,
@@ -53,9 +53,9 @@ export function StockChartCard({
   const previous = cardPriceText(prevPrice, card, formatCurrency);
   const badge =
     currentPrice !== null && prevPrice !== null ? changeBadge(currentPrice, prevPrice) : undefined;
-  const falling = badge?.falling ?? false;
-  const lineColor = falling ? theme.dangerous : theme.darkGreen;
-  const barColor = falling ? theme.dangerous : current === undefined ? theme.disabled : theme.green;
+  const sign = badge?.sign ?? 0;
+  const lineColor = signColour(theme, sign);
+  const barColor = current === undefined ? theme.disabled : signColour(theme, sign, theme.green);
 
   return (
     <View
@@ -89,10 +89,7 @@ export function StockChartCard({
           ) : null}
         </View>
         {badge ? (
-          <View
-            testID="change-badge"
-            style={[styles.badge, { backgroundColor: falling ? theme.dangerousFill : theme.greenFill }]}
-          >
+          <View testID="change-badge" style={[styles.badge, { backgroundColor: signFill(theme, sign) }]}>
             <Label color={theme.white} style={styles.badgeText}>
               {badge.text}
             </Label>
