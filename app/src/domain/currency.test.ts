@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertToUserCurrency, currencyDigits, formatCurrency, moneySign } from './currency';
+import { convertToUserCurrency, formatCurrency, moneySign } from './currency';
 import { setLanguageSettingsReader } from './locale';
 import { PRICES } from './test-fixtures';
 
@@ -50,15 +50,6 @@ describe('moneySign: the sign of an amount as it is written, zero having none', 
   ] as const)('%j %s (user %s): %i, written %s', (amount, currency, user, sign, text) => {
     expect(moneySign(amount, currency, user)).toBe(sign);
     expect(formatCurrency(amount, currency, user, 'en-US')).toBe(text);
-  });
-
-  it.each([
-    ['USD', 2],
-    ['JPY', 0],
-    ['KWD', 3],
-    ['US', 2],
-  ])('%s is written with %i decimals', (code, digits) => {
-    expect(currencyDigits(code)).toBe(digits);
   });
 });
 

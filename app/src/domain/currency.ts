@@ -1,5 +1,5 @@
 /** The two currency operations every screen uses: money text and conversion into the user's currency. */
-import type { PriceTable } from '@bullora/contract';
+import { currencyDigits, type PriceTable } from '@bullora/contract';
 import { shownSign, type Sign } from './format';
 import { FALLBACK_LOCALE, getLocale } from './locale';
 import { defaultCurrency } from './tables';
@@ -52,24 +52,6 @@ export function formatCurrency(
     if (format(-n) === zero) return zero;
   }
   return format(n);
-}
-
-const digitsOf = new Map<string, number>();
-
-/** The decimals a currency's amounts are written with: 2 for USD, 0 for JPY, 3 for KWD; 2 if unknown. */
-export function currencyDigits(code: string): number {
-  let digits = digitsOf.get(code);
-  if (digits === undefined) {
-    try {
-      digits =
-        new Intl.NumberFormat(FALLBACK_LOCALE, { style: 'currency', currency: code }).resolvedOptions()
-          .maximumFractionDigits ?? 2;
-    } catch {
-      digits = 2;
-    }
-    digitsOf.set(code, digits);
-  }
-  return digits;
 }
 
 /**

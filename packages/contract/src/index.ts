@@ -16,3 +16,4 @@ export * from './uploadColumns';
 export * from './purchaseDay';
 export * from './melt';
 export * from './sales';
+export * from './money';

@@ -303,13 +303,17 @@ describeEachDatabase('exportHoldings', (ctx) => {
         const prices = (await ctx.call('getPrices', { shouldPassNew: true })).body.data;
         const perEur = prices.currencies.EUR;
         const ounce = 31.1035;
-        expect(valueOf(market, 'Bar, 1 oz') / ((prices.gold.pure * ounce * 0.9999 * 2) / perEur)).toBeCloseTo(
-          1,
-          9,
+        // Written to the cent, as the prices are: the nearest cent to the exact value.
+        const cents = (value: number) => Math.round(value * 100);
+        expect(cents(valueOf(market, 'Bar, 1 oz'))).toBe(
+          cents((prices.gold.pure * ounce * 0.9999 * 2) / perEur),
         );
-        expect(
-          valueOf(market, 'Platin Ünze €') / ((prices.platinum.pure * ounce * 0.5 * 2) / perEur),
-        ).toBeCloseTo(1, 9);
+        expect(cents(valueOf(market, 'Platin Ünze €'))).toBe(
+          cents((prices.platinum.pure * ounce * 0.5 * 2) / perEur),
+        );
+        const toTheCent = (values: { value: number }[]) =>
+          values.map(({ value }) => value).filter((value) => value !== Number(value.toFixed(2)));
+        expect(toTheCent(market.values)).toEqual([]);
 
         await profile('buyback');
         const buyback = await valueColumn(user, type);
@@ -319,9 +323,20 @@ describeEachDatabase('exportHoldings', (ctx) => {
         expect(buyback.values.map((row) => row.metal)).toEqual(market.values.map((row) => row.metal));
         buyback.values.forEach(({ metal, value }, index) => {
           const discount = discounts[metal as keyof typeof discounts];
-          expect(value, metal).toBe(market.values[index].value * (1 - discount / 100));
+          // Both rounded to the cent: at most a cent from the rounded market value less the discount.
+          expect(Math.abs(value - market.values[index].value * (1 - discount / 100)), metal).toBeLessThan(
+            0.0101,
+          );
         });
+        expect(toTheCent(buyback.values)).toEqual([]);
         expect(market.values.every(({ value }) => value > 0)).toBe(true);
+
+        // A currency without minor units: whole yen.
+        await ctx.call('updateUser', { userId: user, payload: { currency: 'JPY' } }, { token });
+        const yen = await valueColumn(user, type);
+        expect(yen.header).toMatch(/, JPY\)$/);
+        expect(yen.values.filter(({ value }) => !Number.isInteger(value))).toEqual([]);
+        expect(yen.values.every(({ value }) => value > 0)).toBe(true);
       },
     );
   });

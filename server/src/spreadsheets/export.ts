@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import type PapaModule from 'papaparse';
 import {
   dayLabelOf,
+  toMinorUnits,
   type ExportType,
   type HoldingsFile,
   type StoredProduct,
@@ -77,11 +78,18 @@ export function valueTodayHeader(valuation: ValuationSetting | undefined, curren
   return `Value today (dealer buyback: gold ${gold} %, silver ${silver} %, platinum ${platinum} %, ${currency})`;
 }
 
-/** A column written after the template's (and the premium): its header and one cell per holding. */
+/**
+ * A money column written after the template's (and the premium): its header, its currency and one
+ * amount per holding (null for none), written to the currency's minor units as the prices are.
+ */
 export interface ValueColumn {
   header: string;
+  currency: string;
   values: readonly (number | null)[];
 }
+
+const moneyCell = (amount: number | null | undefined, currency: string): Cell =>
+  amount === null || amount === undefined ? null : toMinorUnits(amount, currency);
 
 /**
  * The holdings as a file of the upload template's columns, in the order given; a header alone for
@@ -100,7 +108,7 @@ export async function exportHoldingsFile(
     const cells = cellsOf(holding, timeZone);
     const row = COLUMNS.map(({ key }) => cells[key]);
     if (premiums) row.push(premiumCell(premiums[index]));
-    if (valueToday) row.push(valueToday.values[index] ?? null);
+    if (valueToday) row.push(moneyCell(valueToday.values[index], valueToday.currency));
     return row;
   });
   const headers: string[] = COLUMNS.map((column) => column.header);

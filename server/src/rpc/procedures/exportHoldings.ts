@@ -38,7 +38,7 @@ async function valuesToday(
     const market = meltValueAt(table, { ...holding, quantity: unitsHeld(holding) }, currency);
     return market === null ? null : market * (1 - (discounts[holding.metalType] ?? 0) / 100);
   });
-  return { header: valueTodayHeader(valuation, currency), values };
+  return { header: valueTodayHeader(valuation, currency), currency, values };
 }
 
 /**
