@@ -179,6 +179,7 @@ export const procedures = {
   deletePriceAlert: { auth: true, request: z.object({ userId, alertId }), answer: nothing },
   getMeltValues: {
     auth: true,
+    // `timeZone` is taken and not needed: the items' days are calendar days (see the handler).
     request: z.object({ items: z.array(meltItem).max(MAX_MELT_ITEMS), timeZone }),
     answer: z.array(meltValue),
   },

@@ -96,6 +96,26 @@ describeEachDatabase('getMeltValues', (ctx) => {
     expect((await melt([...many, item('one more')])).status).toBe(400);
   });
 
+  // The days are calendar days: no zone moves them (on either side of the date line).
+  it('answers alike in every time zone, or none', async () => {
+    const items = [
+      item('friday'),
+      item('sunday', { day: '2024-03-03' }),
+      item('monday', { day: '2024-03-04' }),
+    ];
+    const answers = await Promise.all(
+      ['Pacific/Kiritimati', 'Pacific/Pago_Pago', undefined].map((timeZone) =>
+        ctx.call('getMeltValues', { items, timeZone }, { token }),
+      ),
+    );
+    expect(answers.map((answer) => answer.body.data)).toEqual(Array(3).fill((await melt(items)).body.data));
+    expect((await melt(items)).body.data.map((value: { day: string }) => value.day)).toEqual([
+      '2024-03-01',
+      '2024-03-01',
+      '2024-03-04',
+    ]);
+  });
+
   it('refuses callers who are not signed in and days that do not exist', async () => {
     const anonymous = await ctx.call('getMeltValues', { items: [item('a')] });
     expect(anonymous.status).toBe(401);
