@@ -1,4 +1,4 @@
-import { alertHeadline, alertMoney, inAlertUnit, perUnitText } from '@bullora/contract';
+import { alertHeadline, alertMoney, currencyDigits, inAlertUnit, perUnitText } from '@bullora/contract';
 import { escapeHtml } from '../identity/html';
 import type { Mail } from '../identity/mailer';
 import type { ClaimedAlert } from './store';
@@ -29,15 +29,8 @@ export function alertMail(to: string, alert: ClaimedAlert, metalLabel: string, a
 
 /** A current price to the currency's own decimals (a mail shows no more precision than a quote). */
 function round(amount: number, currency: string): number {
-  let digits = 2;
-  try {
-    digits =
-      new Intl.NumberFormat('en-US', { style: 'currency', currency }).resolvedOptions()
-        .maximumFractionDigits ?? 2;
-  } catch {
-    // an unknown code keeps two decimals
-  }
   // Small prices (silver per gram) keep four significant decimals at least.
+  const digits = currencyDigits(currency);
   const shown = amount < 10 ? Math.max(digits, 4) : digits;
   const factor = 10 ** shown;
   return Math.round(amount * factor) / factor;
