@@ -3,6 +3,9 @@ import { AppState } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { sendEvent } from '../platform/analytics';
+import { auth } from '../platform/identity';
+import { fakeUser, type FakeIdentity } from '../testing/fakes';
+import { settle } from '../testing/render';
 import App from './App';
 
 // The real provider draws nothing until the device reports its insets.
@@ -10,21 +13,24 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../platform/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
-jest.mock('../platform/analytics/crashReports', () => ({ installCrashHandlers: jest.fn() }));
-let mockUserInfo: { currency?: string } | null = null;
-jest.mock('../stores/UserContext', () => ({
-  UserContextProvider: ({ children }: { children: React.ReactNode }) => children,
-  useProfile: () => ({ userInfo: mockUserInfo }),
+// The app's own stores run over a fake identity service and backend.
+jest.mock('../platform/identity', () => ({ auth: jest.requireActual('../testing/fakes').fakeIdentity() }));
+const mockAnswers: Record<string, unknown> = {};
+jest.mock('../platform/backend', () => ({
+  callProcedure: (name: string, request: unknown) =>
+    jest.requireActual('../testing/fakes').fakeBackend(mockAnswers).call(name, request),
+}));
+jest.mock('../platform/analytics', () => ({
+  sendEvent: jest.fn(async () => undefined),
+  analytics: { logEvent: jest.fn(async () => undefined) },
+}));
+jest.mock('../platform/analytics/crashReports', () => ({
+  installCrashHandlers: jest.fn(),
+  crashReporter: { setUserId: jest.fn(), setAttribute: jest.fn() },
 }));
 // [loaded, error] as expo-font reports them.
 let mockFonts: [boolean, Error | null] = [true, null];
 jest.mock('expo-font', () => ({ useFonts: () => mockFonts }));
-jest.mock('../stores/prices/CurrencyContext', () => ({
-  CurrencyContextProvider: ({ children }: { children: React.ReactNode }) => children,
-}));
 jest.mock('./AppNavigator', () => ({
   AppNavigator: ({ fontsReady }: { fontsReady: boolean }) => {
     const { Text } = jest.requireActual('react-native');
@@ -33,15 +39,21 @@ jest.mock('./AppNavigator', () => ({
   },
 }));
 
+/** The root's loader_event beside the one the user store sends at each start of its own. */
 const rootLoaderEvents = () =>
-  (sendEvent as jest.Mock).mock.calls.filter(
-    ([name, params]) =>
-      name === 'loader_event' && params.function === 'onAuthStateChanged' && params.isLoading === true,
-  );
+  (sendEvent as jest.Mock).mock.calls
+    .filter(
+      ([name, params]) =>
+        name === 'loader_event' && params.function === 'onAuthStateChanged' && params.isLoading === true,
+    )
+    .slice(starts);
+let starts = 0;
 
 async function start() {
+  starts += 1;
   render(<App />);
   await act(async () => undefined);
+  await settle();
 }
 
 const appStateListeners = () =>
@@ -49,7 +61,15 @@ const appStateListeners = () =>
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockUserInfo = null;
+  starts = 0;
+  Object.assign(mockAnswers, {
+    getCountries: [],
+    getConfig: { metals: [], features: {}, bulkUploadVideoLink: '', bulkUploadDocLink: '' },
+    getPortfolio: [],
+    getSupportedCurrencies: [],
+    getPrices: { currencies: { USD: 1 } },
+    getUserInfo: null,
+  });
   mockFonts = [true, null];
 });
 
@@ -79,8 +99,10 @@ describe('App start-up', () => {
 
 describe('App root', () => {
   it('hands the profile currency to the theme, the currency switch reads it there', async () => {
-    mockUserInfo = { currency: 'EUR' };
+    mockAnswers.getUserInfo = { currency: 'EUR' };
     await start();
+    await act(async () => (auth as FakeIdentity).report(fakeUser('u1')));
+    await settle();
     expect(screen.getByText('navigator fonts:true currency:EUR')).toBeTruthy();
   });
 

@@ -1,8 +1,7 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { BiometricKit } from '../platform/biometrics/types';
-import type { UserStore } from '../stores/userTypes';
-import { OUTSIDE_STORE } from '../stores/userTypes';
+import { renderWithStores, type StoreState } from '../testing/render';
 import { AppNavigator, chooseRootView } from './AppNavigator';
 import { setIsLogouted } from './appState';
 import { AVAILABILITY_TIMEOUT_MS } from './useBiometricAvailability';
@@ -31,13 +30,6 @@ jest.mock('../screens/prices/PricesScreen', () => ({ PricesScreen: title('Prices
 jest.mock('../screens/buy/BuyScreen', () => ({ BuyScreen: title('Buy') }));
 jest.mock('../screens/product/AddProductScreen', () => ({ AddProductScreen: title('AddProduct') }));
 
-let mockStore: UserStore = OUTSIDE_STORE;
-jest.mock('../stores/UserContext', () => ({
-  useUser: () => mockStore,
-  useProfile: () => mockStore,
-  useIsInsideUserStore: () => true,
-}));
-
 const kit = (
   result: () => Promise<{ available: boolean; biometryType?: 'FaceID' | 'TouchID' | 'Biometrics' }>,
 ): BiometricKit => ({
@@ -47,19 +39,17 @@ const kit = (
 });
 const faceId = () => kit(() => Promise.resolve({ available: true, biometryType: 'FaceID' }));
 
-const signedIn = (overrides: Partial<UserStore> = {}): UserStore => ({
-  ...OUTSIDE_STORE,
-  authenticated: true,
-  userId: 'u1',
-  productLoading: false,
-  configLoading: false,
-  userInfo: { preferencesSet: true },
-  ...overrides,
+const NOBODY: StoreState = { user: null };
+/** A signed-in user whose profile, holdings and configuration have loaded. */
+const signedIn = (state: StoreState = {}): StoreState => ({
+  profile: { preferencesSet: true },
+  ...state,
 });
+/** A load that does not answer while the test looks. */
+const pending = () => new Promise(() => undefined);
 
-async function show(store: UserStore, biometricKit: BiometricKit = faceId()) {
-  mockStore = store;
-  const view = render(<AppNavigator biometricKit={biometricKit} />);
+async function show(state: StoreState, biometricKit: BiometricKit = faceId()) {
+  const view = await renderWithStores(<AppNavigator biometricKit={biometricKit} />, state);
   await act(async () => undefined);
   return view;
 }
@@ -104,15 +94,17 @@ describe('AppNavigator', () => {
   beforeEach(() => setIsLogouted(false));
 
   it('shows the sign-in stack on SignUp when nobody is signed in', async () => {
-    await show(OUTSIDE_STORE);
+    await show(NOBODY);
     expect(screen.getByText('screen:SignUp')).toBeTruthy();
   });
 
   it('draws nothing until the fonts are ready, but asks the sensor meanwhile', async () => {
-    mockStore = signedIn();
     const sensor = jest.fn(() => Promise.resolve({ available: false }));
     const biometricKit = kit(sensor);
-    const view = render(<AppNavigator biometricKit={biometricKit} fontsReady={false} />);
+    const view = await renderWithStores(<AppNavigator biometricKit={biometricKit} fontsReady={false} />, {
+      ...signedIn(),
+      toasts: false,
+    });
     await act(async () => undefined);
     expect(view.toJSON()).toBeNull();
     expect(sensor).toHaveBeenCalledTimes(1);
@@ -125,12 +117,12 @@ describe('AppNavigator', () => {
 
   it('opens the sign-in stack on Login after an explicit sign-out', async () => {
     setIsLogouted(true);
-    await show(OUTSIDE_STORE);
+    await show(NOBODY);
     expect(screen.getByText('screen:Login')).toBeTruthy();
   });
 
   it('moves a sign-in stack created just before the sign-out finished onto Login', async () => {
-    await show(OUTSIDE_STORE);
+    await show(NOBODY);
     expect(screen.getByText('screen:SignUp')).toBeTruthy();
     await act(async () => setIsLogouted(true));
     expect(screen.getByText('screen:Login')).toBeTruthy();
@@ -139,12 +131,12 @@ describe('AppNavigator', () => {
   });
 
   it('holds a signed-in user without saved preferences on the preferences form', async () => {
-    await show(signedIn({ userInfo: null }));
+    await show(signedIn({ profile: null }));
     expect(screen.getByText('screen:Preferences')).toBeTruthy();
   });
 
   it('covers everything, tab bar included, with the loader while the profile loads', async () => {
-    await show(signedIn({ userInfoLoading: true }));
+    await show(signedIn({ answers: { getUserInfo: pending } }));
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
   });
@@ -154,7 +146,7 @@ describe('AppNavigator', () => {
     ['no sensor', kit(() => Promise.resolve({ available: false }))],
     ['a failed sensor query', kit(() => Promise.reject(new Error('kit broken')))],
   ])('never locks with %s, and opens the main tabs', async (_case, biometricKit) => {
-    await show(signedIn({ userInfo: { preferencesSet: true, shouldShowFaceLock: true } }), biometricKit);
+    await show(signedIn({ profile: { preferencesSet: true, shouldShowFaceLock: true } }), biometricKit);
     expect(screen.queryByTestId('biometric-lock')).toBeNull();
     expect(screen.getByText('screen:Portfolio')).toBeTruthy();
   });
@@ -175,7 +167,7 @@ describe('AppNavigator', () => {
   });
 
   it('shows the lock when the profile asks for it and the sensor is available', async () => {
-    await show(signedIn({ userInfo: { preferencesSet: true, shouldShowFaceLock: true } }));
+    await show(signedIn({ profile: { preferencesSet: true, shouldShowFaceLock: true } }));
     expect(screen.getByTestId('biometric-lock')).toBeTruthy();
   });
 

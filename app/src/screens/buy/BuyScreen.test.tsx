@@ -1,26 +1,24 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import type { Shop } from '@bullora/contract';
 import { links } from '../../ui';
 import { BuyScreen, NOT_LOADED_TEXT, NO_SHOPS_TEXT, PARTNER_TEXT } from './BuyScreen';
+import { renderWithStores } from '../../testing/render';
+
+const COUNTRIES = [
+  { label: 'Germany', value: 'DE', image: 'https://flags.example/de.svg' },
+  { label: 'United States', value: 'US', image: 'https://flags.example/us.svg' },
+];
+const showScreen = () => renderWithStores(<BuyScreen />, { profile: userInfo, countries: COUNTRIES });
 
 const mockCall = jest.fn();
 const mockToast = jest.fn();
 const mockAddPageView = jest.fn(async () => undefined);
-let mockUserInfo: Record<string, unknown> | null;
+let userInfo: Record<string, unknown> | null;
 let mockRegion: string | undefined;
 
 jest.mock('../../platform/backend', () => ({ callProcedure: (...args: unknown[]) => mockCall(...args) }));
 jest.mock('../../ui/toast', () => ({ showToast: (toast: unknown) => mockToast(toast) }));
-jest.mock('../../stores/UserContext', () => ({
-  useProfile: () => ({
-    userInfo: mockUserInfo,
-    countries: [
-      { label: 'Germany', value: 'DE', image: 'https://flags.example/de.svg' },
-      { label: 'United States', value: 'US', image: 'https://flags.example/us.svg' },
-    ],
-  }),
-}));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn() }),
 }));
@@ -38,7 +36,7 @@ const shop = (name: string, country: string, promoted: boolean, position: number
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  mockUserInfo = { country: 'DE' };
+  userInfo = { country: 'DE' };
   mockRegion = undefined;
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -48,7 +46,7 @@ async function show(shops: Shop[] | Error) {
     if (shops instanceof Error) throw shops;
     return { data: shops };
   });
-  render(<BuyScreen />);
+  await showScreen();
   await act(async () => undefined);
 }
 
@@ -126,7 +124,7 @@ describe('BuyScreen', () => {
     ['the device region without one', { country: '' }, 'DE', 'DE'],
     ['"US" without either', {}, undefined, 'US'],
   ])('starts on %s', async (_case, profile, region, expected) => {
-    mockUserInfo = profile;
+    userInfo = profile;
     mockRegion = region;
     await show([shop('German', 'DE', false, 1), shop('American', 'US', false, 1)]);
     expect(cardNames('buy-card')).toEqual([expected === 'DE' ? 'Buy at German' : 'Buy at American']);
@@ -164,7 +162,7 @@ describe('BuyScreen', () => {
   it('shows the full-screen loader until the first answer', async () => {
     let answer!: (value: { data: Shop[] }) => void;
     mockCall.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    render(<BuyScreen />);
+    await showScreen();
     expect(screen.getByTestId('loader')).toBeTruthy();
     await act(async () => answer({ data: [] }));
     expect(screen.queryByTestId('loader')).toBeNull();

@@ -1,46 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { settings } from '../../settings';
 import { WheelPicker } from '../../ui';
 import { PricesScreen } from './PricesScreen';
+import { renderWithStores, type StoreState } from '../../testing/render';
 
-const mockGetPricesByType = jest.fn(async () => undefined);
-const mockRefreshPrices = jest.fn(async () => undefined);
-const mockRefreshProducts = jest.fn();
 const mockAddPageView = jest.fn(async () => undefined);
-const mockOrder: string[] = [];
-let mockUser: Record<string, unknown>;
-let mockPrices: Record<string, unknown>;
 
-jest.mock('../../stores/UserContext', () => ({
-  useUser: () => mockUser,
-  useProfile: () => mockUser,
-  useHoldings: () => mockUser,
-  useRemoteConfig: () => mockUser,
-}));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn() }),
 }));
-jest.mock('../../stores/prices/CurrencyContext', () => ({
-  useCurrency: () => ({
-    filteredPrices: mockPrices,
-    getPricesByType: mockGetPricesByType,
-    refreshPrices: mockRefreshPrices,
-    formatCurrency: (amount: number, code = 'USD') =>
-      new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(amount),
-  }),
-}));
-jest.mock('../../ui/theme/ThemeProvider', () => {
-  const actual = jest.requireActual('../../ui/theme/ThemeProvider');
-  const { lightTheme } = jest.requireActual('../../ui/theme/colors');
-  return {
-    ...actual,
-    useTheme: () => ({
-      theme: lightTheme,
-      userCurrency: (mockUser.userInfo as { currency: string }).currency,
-    }),
-  };
-});
 
 const metal = (value: string, label: string) => ({ value, label, icon: `https://p.example/${value}.svg` });
 // Gold at 1 per gram and silver at 0.02 (base currency); one euro is worth 1.25.
@@ -49,27 +18,26 @@ const table = (gold: number) => ({
   silver: { pure: 0.02 },
   currencies: { USD: 1, EUR: 1.25, GBP: 1.6 },
 });
-const RANGE = { data: { '2024-03-01': table(0.8), '2024-03-02': table(1) }, currentPrices: table(1) };
+const RANGE = { filteredData: { '2024-03-01': table(0.8), '2024-03-02': table(1) }, currentData: table(1) };
 
 const METALS = [metal('gold', 'Gold'), metal('silver', 'Silver')];
 
+/** The screen for a user of that currency; `history` answers the ranges ("loading" holds them open). */
 function show(
   currency: string,
   tozToGram: boolean,
-  prices: Record<string, unknown> = { ONE_MONTH: RANGE },
-  metalsList = METALS,
+  history: StoreState['history'] | 'loading' = { ONE_MONTH: RANGE },
+  metals = METALS,
 ) {
-  mockUser = {
-    userInfo: { currency },
-    metalsList,
+  return renderWithStores(<PricesScreen />, {
+    profile: { currency },
+    metals,
     features: { tozToGram },
-    refreshProducts: (flag: boolean) => {
-      mockOrder.push(`refreshProducts(${flag})`);
-      mockRefreshProducts(flag);
-    },
-  };
-  mockPrices = { loading: false, refreshing: false, FIVE_DAYS: {}, ONE_MONTH: {}, ...prices };
-  return render(<PricesScreen />);
+    prices: table(1),
+    ...(history === 'loading'
+      ? { answers: { getPricesByTime: () => new Promise(() => undefined) } }
+      : { history }),
+  });
 }
 
 const money = (amount: number, code: string) =>
@@ -77,21 +45,11 @@ const money = (amount: number, code: string) =>
 const goldPrice = () =>
   within(screen.getByTestId('price-card-gold')).getByTestId('current-price').props.children;
 
-beforeEach(() => {
-  mockOrder.length = 0;
-  mockGetPricesByType.mockImplementation(async (...args: unknown[]) => {
-    mockOrder.push(`getPricesByType(${args.join(', ')})`);
-  });
-  mockRefreshPrices.mockImplementation(async () => {
-    mockOrder.push('refreshPrices()');
-  });
-});
-
 describe('PricesScreen', () => {
-  it('loads one month on the first showing and lists the metals with the ratio card last', () => {
-    show('USD', true);
+  it('loads one month on the first showing and lists the metals with the ratio card last', async () => {
+    const { spies } = await show('USD', true);
     expect(screen.getByText('Rates')).toBeTruthy();
-    expect(mockGetPricesByType.mock.calls).toEqual([['ONE_MONTH']]);
+    expect(spies.getPricesByType.mock.calls).toEqual([['ONE_MONTH']]);
     expect(mockAddPageView.mock.calls).toEqual([['prices_screen']]);
     const titles = screen.getAllByRole('header').map((header) => header.props.children);
     expect(titles).toEqual(['Rates', 'Gold', 'Silver', 'Gold / Silver ratio']);
@@ -102,8 +60,8 @@ describe('PricesScreen', () => {
     expect(settings.ratioBannerUrl).toMatch(/\/static\/banners\/gold-silver-ratio\.png$/);
   });
 
-  it('switches a euro user to US dollars and back; a dollar user has no switch', () => {
-    show('EUR', true);
+  it('switches a euro user to US dollars and back; a dollar user has no switch', async () => {
+    const { spies } = await show('EUR', true);
     expect(goldPrice()).toBe('€24.88'); // 31.1035 / 1.25
     fireEvent.press(screen.getByLabelText('Switch to USD'));
     expect(goldPrice()).toBe('$31.10');
@@ -111,54 +69,58 @@ describe('PricesScreen', () => {
     expect(goldPrice()).toBe('€24.88');
     // A new profile currency while the tab lives starts the switch from it.
     fireEvent.press(screen.getByLabelText('Switch to USD'));
-    mockUser.userInfo = { currency: 'GBP' };
-    screen.rerender(<PricesScreen />);
+    await act(() => spies.updateUser({ currency: 'GBP' }));
     expect(goldPrice()).toBe(money(31.1035 / 1.6, 'GBP'));
     expect(screen.getByLabelText('Switch to USD')).toBeTruthy();
     screen.unmount();
-    show('USD', true);
+    await show('USD', true);
     expect(screen.queryByLabelText(/^Switch to (USD|EUR)$/)).toBeNull();
   });
 
   it.each([
     [true, ['$31.10', '$1.00']],
     [false, ['$31.10']],
-  ])('with the toz/grams flag %s shows the prices per %j', (flag, texts) => {
-    show('USD', flag);
+  ])('with the toz/grams flag %s shows the prices per %j', async (flag, texts) => {
+    const { spies } = await show('USD', flag);
     expect(goldPrice()).toBe(texts[0]);
     const toggle = screen.queryByLabelText('toz, grams: switch to grams');
     expect(toggle !== null).toBe(flag);
     if (toggle) {
       fireEvent.press(toggle);
       expect(goldPrice()).toBe(texts[1]);
-      expect(mockGetPricesByType).toHaveBeenCalledTimes(1);
+      expect(spies.getPricesByType).toHaveBeenCalledTimes(1);
     }
   });
 
-  it('asks for a chosen range and shows what the store holds for it', () => {
-    show('USD', true);
-    act(() => screen.UNSAFE_getByType(WheelPicker).props.onChange('FIVE_DAYS'));
-    expect(mockGetPricesByType.mock.calls).toEqual([['ONE_MONTH'], ['FIVE_DAYS']]);
+  it('asks for a chosen range and shows what the store holds for it', async () => {
+    const { spies } = await show('USD', true);
+    await act(async () => screen.UNSAFE_getByType(WheelPicker).props.onChange('FIVE_DAYS'));
+    expect(spies.getPricesByType.mock.calls).toEqual([['ONE_MONTH'], ['FIVE_DAYS']]);
     expect(mockAddPageView).toHaveBeenCalledTimes(2);
     expect(goldPrice()).toBe('No prices for this range yet');
   });
 
   it('reloads the range, the holdings and the price table on a pull, in that order', async () => {
-    show('USD', true);
-    mockOrder.length = 0;
+    const { spies } = await show('USD', true);
+    spies.getPricesByType.mockClear();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(mockOrder).toEqual([
-      'getPricesByType(ONE_MONTH, true)',
-      'refreshProducts(false)',
-      'refreshPrices()',
-    ]);
+    const order = (['getPricesByType', 'refreshProducts', 'refreshPrices'] as const)
+      .flatMap((name) =>
+        spies[name].mock.calls.map((args, i) => ({
+          call: `${name}(${args.join(', ')})`,
+          at: spies[name].mock.invocationCallOrder[i],
+        })),
+      )
+      .sort((a, b) => a.at - b.at)
+      .map(({ call }) => call);
+    expect(order).toEqual(['getPricesByType(ONE_MONTH, true)', 'refreshProducts(false)', 'refreshPrices()']);
   });
 
-  it('shows the content loader while the store loads, and only the ratio card without a configuration', () => {
-    show('USD', true, { loading: true });
+  it('shows the content loader while the store loads, and only the ratio card without a configuration', async () => {
+    await show('USD', true, 'loading');
     expect(screen.getByTestId('content-loader')).toBeTruthy();
     screen.unmount();
-    show('USD', true, { ONE_MONTH: RANGE }, []);
+    await show('USD', true, { ONE_MONTH: RANGE }, []);
     expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual([
       'Rates',
       'Gold / Silver ratio',

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
-import type { Product } from '@bullora/contract';
-import { ThemeProvider } from '../../ui';
+import type { MetalEntry, Product, UserInfo } from '@bullora/contract';
+import { renderWithStores } from '../../testing/render';
 import { setLanguageSettingsReader } from '../../domain/locale';
 import { formatPickerDate } from '../../ui/controls/pickerDates';
 import { AddProductScreen, type AddProductScreenProps } from './AddProductScreen';
@@ -11,15 +11,10 @@ const mockNavigate = jest.fn();
 // Back to the tabs that lie beneath, never a second copy of them.
 const mockPopTo = jest.fn();
 let mockFocused = true;
-let mockUser: Record<string, unknown>;
 const mockService = { addProduct: jest.fn(), editProduct: jest.fn(), deleteProduct: jest.fn() };
 const mockAddEvents = jest.fn(async () => undefined);
 const mockAddPageView = jest.fn(async () => undefined);
 
-jest.mock('../../stores/UserContext', () => ({
-  useProfile: () => mockUser,
-  useRemoteConfig: () => mockUser,
-}));
 jest.mock('../../stores/holdings/useProducts', () => ({ useProducts: () => mockService }));
 const mockFetchMelt = jest.fn(
   async (items: { key: string }[]) =>
@@ -88,19 +83,14 @@ const METALS = [metal('gold', 'Gold', ['pure', '22k']), metal('silver', 'Silver'
 
 function open(
   data?: Product,
-  profile: Record<string, unknown> = { unitOfWeight: 'grams', currency: 'USD' },
-  metalsList: unknown[] = METALS,
+  profile: Partial<UserInfo> = { unitOfWeight: 'grams', currency: 'USD' },
+  metals: Partial<MetalEntry>[] = METALS,
 ) {
-  mockUser = { userInfo: profile, metalsList };
   const props = {
     navigation: { navigate: mockNavigate, popTo: mockPopTo, isFocused: () => mockFocused },
     route: { key: 'a', name: 'AddProduct', params: data ? { data } : undefined },
   } as unknown as AddProductScreenProps;
-  return render(
-    <ThemeProvider userCurrency={profile.currency as string}>
-      <AddProductScreen {...props} />
-    </ThemeProvider>,
-  );
+  return renderWithStores(<AddProductScreen {...props} />, { profile, metals });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -175,7 +165,7 @@ describe('AddProductScreen rules', () => {
     ['quantity emptied', () => type('Quantity', ''), 'Quantity is required'],
     [
       'down from 0',
-      () => {
+      async () => {
         type('Quantity', '0');
         fireEvent.press(button('Decrease'));
       },
@@ -183,8 +173,8 @@ describe('AddProductScreen rules', () => {
     ],
     ['up from empty', () => (type('Quantity', ''), fireEvent.press(button('Increase'))), { quantity: 1 }],
     ['a name of blanks', () => type('Name', '   '), { name: 'Gold Bar' }],
-  ])('%s', (_name, act, expected) => {
-    open();
+  ])('%s', async (_name, act, expected) => {
+    await open();
     fillGoldBar();
     act();
     fireEvent.press(button('Add Product'));
@@ -197,8 +187,8 @@ describe('AddProductScreen rules', () => {
     }
   });
 
-  it('a first press on the fresh form shows every required message and sends nothing', () => {
-    open();
+  it('a first press on the fresh form shows every required message and sends nothing', async () => {
+    await open();
     expect(button('Add Product')).toBeEnabled();
     fireEvent.press(button('Add Product'));
     for (const message of [
@@ -214,8 +204,8 @@ describe('AddProductScreen rules', () => {
     expect(mockService.addProduct).not.toHaveBeenCalled();
   });
 
-  it('judges on every change but shows a message only once its field is left', () => {
-    open();
+  it('judges on every change but shows a message only once its field is left', async () => {
+    await open();
     fireEvent.changeText(field('Weight'), '0,005');
     expect(button('Add Product')).toBeDisabled();
     expect(screen.queryByText('Weight must be at least 0.01')).toBeNull();
@@ -224,14 +214,14 @@ describe('AddProductScreen rules', () => {
     expect(screen.queryByText('Metal type is required')).toBeNull();
   });
 
-  it('keeps a refused quantity as typed', () => {
-    open();
+  it('keeps a refused quantity as typed', async () => {
+    await open();
     type('Quantity', '1.5');
     expect(field('Quantity').props.value).toBe('1.5');
   });
 
-  it('shows under each number field the number it will store, in the locale', () => {
-    open(undefined, { unitOfWeight: 'grams', currency: 'EUR' });
+  it('shows under each number field the number it will store, in the locale', async () => {
+    await open(undefined, { unitOfWeight: 'grams', currency: 'EUR' });
     fireEvent.changeText(field('Weight'), '1,000');
     fireEvent.changeText(field('Quantity'), '1,000');
     fireEvent.changeText(field('Price'), '10,500');
@@ -245,7 +235,7 @@ describe('AddProductScreen rules', () => {
   });
 
   it('shows the melt value of the typed holding on its day, and the premium as the price is typed', async () => {
-    open();
+    await open();
     fillGoldBar();
     expect(await screen.findByText('Melt value that day: $1,200.00')).toBeTruthy();
     expect(screen.getByText('Premium: 0.00%')).toBeTruthy();
@@ -271,8 +261,8 @@ describe('AddProductScreen rules', () => {
     expect(mockFetchMelt.mock.calls.length).toBe(asked);
   });
 
-  it('cannot pass without configured metals: no type to choose, the purity picker disabled', () => {
-    open(undefined, undefined, []);
+  it('cannot pass without configured metals: no type to choose, the purity picker disabled', async () => {
+    await open(undefined, undefined, []);
     fireEvent.press(button('Add Product'));
     expect(screen.queryByLabelText('Select Metal Type: Gold')).toBeNull();
     expect(field('Purity')).toBeDisabled();
@@ -280,8 +270,8 @@ describe('AddProductScreen rules', () => {
 });
 
 describe('AddProductScreen in add mode', () => {
-  it('opens empty with the user preferences, today and the bulk upload', () => {
-    open(undefined, { unitOfWeight: 'ounce', currency: 'USD' });
+  it('opens empty with the user preferences, today and the bulk upload', async () => {
+    await open(undefined, { unitOfWeight: 'ounce', currency: 'USD' });
     expect(screen.getByRole('header', { name: 'Add Product' })).toBeTruthy();
     expect(mockAddPageView).toHaveBeenCalledWith('add_product_screen');
     expect(field('Quantity').props.value).toBe('1');
@@ -297,8 +287,8 @@ describe('AddProductScreen in add mode', () => {
     expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
-  it('sends the typed gold bar with a default name, then the event with the texts and the tabs', () => {
-    open();
+  it('sends the typed gold bar with a default name, then the event with the texts and the tabs', async () => {
+    await open();
     fillGoldBar();
     fireEvent.press(button('Ounce'));
     type('Quantity', '2');
@@ -334,8 +324,8 @@ describe('AddProductScreen in add mode', () => {
     expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
-  it('keeps every field after a refused save, and lets the user try again', () => {
-    open();
+  it('keeps every field after a refused save, and lets the user try again', async () => {
+    await open();
     fillGoldBar();
     type('Name', 'Valcambi');
     fireEvent.press(button('Add Product'));
@@ -354,8 +344,8 @@ describe('AddProductScreen in add mode', () => {
     expect(againId).toBe(firstId);
   });
 
-  it('a success that arrives after the user has left the form leaves them where they are', () => {
-    open();
+  it('a success that arrives after the user has left the form leaves them where they are', async () => {
+    await open();
     fillGoldBar();
     fireEvent.press(button('Add Product'));
     mockFocused = false;
@@ -363,16 +353,16 @@ describe('AddProductScreen in add mode', () => {
     expect(mockPopTo).not.toHaveBeenCalled();
   });
 
-  it('sends once however often the button is pressed while saving', () => {
-    open();
+  it('sends once however often the button is pressed while saving', async () => {
+    await open();
     fillGoldBar();
     fireEvent.press(button('Add Product'));
     fireEvent.press(button('Add Product'));
     expect(mockService.addProduct).toHaveBeenCalledTimes(1);
   });
 
-  it('a new metal sets the purity to "pure", also over a picked one and when its list has none', () => {
-    open();
+  it('a new metal sets the purity to "pure", also over a picked one and when its list has none', async () => {
+    await open();
     fillGoldBar();
     pickPurity('22k');
     expect(screen.getByText('22k')).toBeTruthy();
@@ -386,8 +376,8 @@ describe('AddProductScreen in add mode', () => {
     });
   });
 
-  it('a purity wheel confirmed untouched after a metal change keeps "pure", not the purity picked before', () => {
-    open();
+  it('a purity wheel confirmed untouched after a metal change keeps "pure", not the purity picked before', async () => {
+    await open();
     fillGoldBar();
     pickPurity('22k');
     choose('Select Metal Type', 'Silver');
@@ -398,16 +388,16 @@ describe('AddProductScreen in add mode', () => {
     expect(sent(mockService.addProduct)).toMatchObject({ metalType: 'gold', purity: 'pure' });
   });
 
-  it('switching the unit keeps the number', () => {
-    open();
+  it('switching the unit keeps the number', async () => {
+    await open();
     type('Weight', '5');
     fireEvent.press(button('Ounce'));
     expect(field('Weight').props.value).toBe('5');
     expect(field('Weight').props.placeholder).toBe('5 ounce');
   });
 
-  it('offers the currency switch to a EUR user, who can record a price in USD', () => {
-    open(undefined, { unitOfWeight: 'grams', currency: 'EUR' });
+  it('offers the currency switch to a EUR user, who can record a price in USD', async () => {
+    await open(undefined, { unitOfWeight: 'grams', currency: 'EUR' });
     expect(field('Price').props.placeholder).toBe('€ 10,500');
     fillGoldBar();
     fireEvent.press(button('Switch to USD'));
@@ -420,9 +410,9 @@ describe('AddProductScreen in add mode', () => {
 describe('AddProductScreen in edit mode', () => {
   afterEach(() => setLanguageSettingsReader(() => ({ preferredLanguages: ['en-US'] })));
 
-  it('reads back the numbers it wrote in ar-EG, where the decimal mark is ٫', () => {
+  it('reads back the numbers it wrote in ar-EG, where the decimal mark is ٫', async () => {
     setLanguageSettingsReader(() => ({ preferredLanguages: ['ar-EG'] }));
-    open({ ...HOLDING, weight: 12.5, price: 1500.75 });
+    await open({ ...HOLDING, weight: 12.5, price: 1500.75 });
     expect(field('Weight').props.value).toBe('12٫5');
     expect(field('Price').props.value).toBe('1500٫75');
     fireEvent(field('Weight'), 'blur');
@@ -431,8 +421,8 @@ describe('AddProductScreen in edit mode', () => {
     expect(sent(mockService.editProduct)).toMatchObject({ weight: 12.5, price: 1500.75 });
   });
 
-  it('opens filled from the holding: its own unit, a price of 0, both buttons enabled, no bulk upload', () => {
-    open(HOLDING, { unitOfWeight: 'grams', currency: 'USD' });
+  it('opens filled from the holding: its own unit, a price of 0, both buttons enabled, no bulk upload', async () => {
+    await open(HOLDING, { unitOfWeight: 'grams', currency: 'USD' });
     expect(screen.getByRole('header', { name: 'Edit Product' })).toBeTruthy();
     expect(mockAddPageView).toHaveBeenCalledWith('edit_product_screen');
     expect(screen.getByRole('button', { name: 'Ounce', selected: true })).toBeTruthy();
@@ -445,8 +435,8 @@ describe('AddProductScreen in edit mode', () => {
     expect(screen.queryByLabelText('Bulk Upload')).toBeNull();
   });
 
-  it('saves the edited fields with the id, without the computed ones', () => {
-    open(HOLDING);
+  it('saves the edited fields with the id, without the computed ones', async () => {
+    await open(HOLDING);
     type('Price', '450,5');
     fireEvent.press(button('Save Product'));
     const [payload, onSuccess] = mockService.editProduct.mock.calls[0];
@@ -475,9 +465,9 @@ describe('AddProductScreen in edit mode', () => {
     expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
-  it('asks before deleting: Cancel keeps it, Confirm deletes and returns to the tabs', () => {
+  it('asks before deleting: Cancel keeps it, Confirm deletes and returns to the tabs', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    open(HOLDING);
+    await open(HOLDING);
     const answer = (text: string) => {
       const buttons = alert.mock.calls.at(-1)![2]!;
       act(() => buttons.find((b) => b.text === text)!.onPress!());

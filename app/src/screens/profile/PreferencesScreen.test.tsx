@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { UserInfo } from '@bullora/contract';
+import { renderWithStores, settle } from '../../testing/render';
 import { PreferencesScreen } from './PreferencesScreen';
 
 const mockPopTo = jest.fn();
 let mockParams: { isEdit?: boolean } | undefined;
-let mockUser: Record<string, unknown>;
-const mockUpdateUser = jest.fn();
 const mockAddEvents = jest.fn(async () => undefined);
 const mockAddPageView = jest.fn(async () => undefined);
 
@@ -13,17 +13,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ popTo: mockPopTo }),
   useRoute: () => ({ key: 'p', name: 'Preferences', params: mockParams }),
 }));
-jest.mock('../../stores/UserContext', () => ({ useProfile: () => mockUser }));
 jest.mock('../../account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
-}));
-jest.mock('../../stores/prices/CurrencyContext', () => ({
-  useCurrency: () => ({
-    supportedCurrencies: [
-      { label: 'US Dollar', value: 'USD' },
-      { label: 'Euro', value: 'EUR' },
-    ],
-  }),
 }));
 
 const COUNTRIES = [
@@ -33,22 +24,24 @@ const COUNTRIES = [
 const password = { providerId: 'password', email: 'jane@example.com' };
 const google = { providerId: 'google.com', email: 'jane@gmail.com' };
 
-function open(isEdit: boolean, userInfo: Record<string, unknown> | null, providers = [password]) {
+function open(isEdit: boolean, userInfo: Partial<UserInfo> | null, providers = [password]) {
   mockParams = isEdit ? { isEdit: true } : undefined;
-  mockUser = {
-    userInfo,
+  return renderWithStores(<PreferencesScreen />, {
+    profile: userInfo,
     countries: COUNTRIES,
-    identityUser: { uid: 'u1', providerData: providers },
-    updateUser: mockUpdateUser,
-  };
-  return render(<PreferencesScreen />);
+    currencies: [
+      { label: 'US Dollar', value: 'USD' },
+      { label: 'Euro', value: 'EUR' },
+    ],
+    account: { providerData: providers },
+  });
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('PreferencesScreen in setup mode', () => {
-  it('opens empty with Ounce chosen, and a first press only shows the two messages', () => {
-    open(false, null);
+  it('opens empty with Ounce chosen, and a first press only shows the two messages', async () => {
+    const { spies } = await open(false, null);
     expect(screen.getByText('Setup Your Preferences')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(screen.queryByLabelText('Email')).toBeNull();
@@ -59,11 +52,11 @@ describe('PreferencesScreen in setup mode', () => {
     expect(screen.getByText('Username is required')).toBeTruthy();
     expect(screen.getByText('Currency is required')).toBeTruthy();
     expect(button('Next')).toBeDisabled();
-    expect(mockUpdateUser).not.toHaveBeenCalled();
+    expect(spies.updateUser).not.toHaveBeenCalled();
   });
 
-  it('treats a username of blanks as empty once the field was left', () => {
-    open(false, { currency: 'USD' });
+  it('treats a username of blanks as empty once the field was left', async () => {
+    await open(false, { currency: 'USD' });
     fireEvent.changeText(screen.getByLabelText('Choose Your Username'), '   ');
     expect(screen.queryByText('Username is required')).toBeNull();
     fireEvent(screen.getByLabelText('Choose Your Username'), 'blur');
@@ -71,7 +64,7 @@ describe('PreferencesScreen in setup mode', () => {
   });
 
   it('saves the five values as typed, then sends the event and opens the main tabs', async () => {
-    open(false, { currency: 'EUR' });
+    const { spies } = await open(false, { currency: 'EUR' });
     fireEvent.changeText(screen.getByLabelText('Choose Your Username'), '  jane');
     fireEvent.press(screen.getByRole('radio', { name: 'Grams' }));
     fireEvent.press(button('Next'));
@@ -82,11 +75,11 @@ describe('PreferencesScreen in setup mode', () => {
       currency: 'EUR',
       theme: 'default',
     };
-    expect(mockUpdateUser).toHaveBeenCalledWith(saved, expect.any(Function));
+    expect(spies.updateUser).toHaveBeenCalledWith(saved, expect.any(Function));
     expect(button('Next')).toBeBusy();
     expect(mockPopTo).not.toHaveBeenCalled();
-    const done = mockUpdateUser.mock.calls[0][1] as () => Promise<void>;
-    await act(done);
+    // The store calls back once the profile is saved.
+    await settle();
     expect(mockAddEvents).toHaveBeenCalledWith('edit_profile_success', saved);
     expect(mockPopTo).toHaveBeenCalledWith('Main');
     expect(button('Next')).toBeEnabled();
@@ -94,18 +87,24 @@ describe('PreferencesScreen in setup mode', () => {
 
   it('still leaves the form when the event cannot be sent', async () => {
     mockAddEvents.mockRejectedValueOnce(new Error('offline'));
-    open(false, { username: 'jane', currency: 'USD' });
+    await open(false, { username: 'jane', currency: 'USD' });
     fireEvent.press(button('Next'));
-    await act(mockUpdateUser.mock.calls[0][1] as () => Promise<void>);
+    await settle();
     expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 });
 
 describe('PreferencesScreen in edit mode', () => {
-  const profile = { username: 'jane', country: 'GB', unitOfWeight: 'grams', currency: 'USD', theme: 'dark' };
+  const profile: Partial<UserInfo> = {
+    username: 'jane',
+    country: 'GB',
+    unitOfWeight: 'grams',
+    currency: 'USD',
+    theme: 'dark',
+  };
 
-  it('shows the edit labels, the e-mail row and a back icon to the main tabs', () => {
-    open(true, profile);
+  it('shows the edit labels, the e-mail row and a back icon to the main tabs', async () => {
+    await open(true, profile);
     expect(screen.getByText('Edit Profile')).toBeTruthy();
     expect(mockAddPageView).toHaveBeenCalledWith('edit_profile_screen');
     for (const label of [
@@ -125,21 +124,21 @@ describe('PreferencesScreen in edit mode', () => {
   it.each([
     ['a Google-only account', [google]],
     ['an account without providers', []],
-  ])('has no e-mail row for %s', (_name, providers) => {
-    open(true, profile, providers);
+  ])('has no e-mail row for %s', async (_name, providers) => {
+    await open(true, profile, providers);
     expect(screen.queryByLabelText('Email')).toBeNull();
   });
 
-  it('keeps the theme and the stored values on save', () => {
-    open(true, profile);
+  it('keeps the theme and the stored values on save', async () => {
+    const { spies } = await open(true, profile);
     fireEvent.press(button('Save Profile'));
-    expect(mockUpdateUser).toHaveBeenCalledWith(profile, expect.any(Function));
+    expect(spies.updateUser).toHaveBeenCalledWith(profile, expect.any(Function));
   });
 
-  it('opens with an empty currency when the stored one is unknown', () => {
-    open(true, { ...profile, currency: 'XYZ' });
+  it('opens with an empty currency when the stored one is unknown', async () => {
+    const { spies } = await open(true, { ...profile, currency: 'XYZ' });
     fireEvent.press(button('Save Profile'));
     expect(screen.getByText('Currency is required')).toBeTruthy();
-    expect(mockUpdateUser).not.toHaveBeenCalled();
+    expect(spies.updateUser).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { links } from '../../ui';
 import { ProfileScreen, THEME_LOADER_MS } from './ProfileScreen';
+import { renderWithStores, type StoreState } from '../../testing/render';
+
+const show = (state: StoreState = {}) => renderWithStores(<ProfileScreen />, { profile: userInfo, ...state });
 
 const mockNavigate = jest.fn();
-const mockUpdateUser = jest.fn();
 const mockSignOut = jest.fn();
 const mockAddPageView = jest.fn();
-let mockUserInfo: Record<string, unknown> | null = null;
+let userInfo: Record<string, unknown> | null = null;
 const mockCall = jest.fn();
 const mockSaveFile = jest.fn();
 const mockToast = jest.fn();
@@ -15,9 +17,6 @@ const mockToast = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
-}));
-jest.mock('../../stores/UserContext', () => ({
-  useProfile: () => ({ userId: 'u1', userInfo: mockUserInfo, updateUser: mockUpdateUser }),
 }));
 jest.mock('../../platform/backend', () => ({
   callProcedure: (...args: unknown[]) => mockCall(...args),
@@ -32,7 +31,7 @@ jest.mock('../../account/useAnalytics', () => ({
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  mockUserInfo = { user: 'someone@example.com', theme: 'light', shouldShowFaceLock: false };
+  userInfo = { user: 'someone@example.com', theme: 'light', shouldShowFaceLock: false };
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
@@ -43,8 +42,8 @@ describe('ProfileScreen rows', () => {
     ['Edit profile', ['Preferences', { isEdit: true }]],
     ['Change password', ['ChangePassword']],
     ['Delete Account', ['DeleteAccout']],
-  ])('%s navigates', (text, args) => {
-    render(<ProfileScreen />);
+  ])('%s navigates', async (text, args) => {
+    await show();
     fireEvent.press(screen.getByText(text));
     expect(mockNavigate).toHaveBeenCalledWith(...args);
   });
@@ -58,8 +57,8 @@ describe('ProfileScreen rows', () => {
     ['Instagram', links.INSTAGRAM_URL],
     ['TikTok', links.TIKTOK_URL],
     ['YouTube', links.YT_URL],
-  ])('%s opens its page', (label, url) => {
-    render(<ProfileScreen />);
+  ])('%s opens its page', async (label, url) => {
+    await show();
     fireEvent.press(screen.getByLabelText(label));
     expect(openURL).toHaveBeenCalledWith(url);
     expect(mockNavigate).not.toHaveBeenCalled();
@@ -67,20 +66,20 @@ describe('ProfileScreen rows', () => {
 
   it('shows nothing when the system cannot open a link', async () => {
     openURL.mockRejectedValue(new Error('no handler'));
-    render(<ProfileScreen />);
+    await show();
     fireEvent.press(screen.getByLabelText('About us'));
     await act(async () => undefined);
     expect(screen.getByText('Profile Setting')).toBeTruthy();
   });
 
-  it('logs out at once, without a confirmation', () => {
-    render(<ProfileScreen />);
+  it('logs out at once, without a confirmation', async () => {
+    await show();
     fireEvent.press(screen.getByText('Log Out'));
     expect(mockSignOut).toHaveBeenCalledTimes(1);
   });
 
-  it('sends its page view once and shows the info note without a button', () => {
-    render(<ProfileScreen />).rerender(<ProfileScreen />);
+  it('sends its page view once and shows the info note without a button', async () => {
+    (await show()).rerender(<ProfileScreen />);
     expect(mockAddPageView).toHaveBeenCalledTimes(1);
     expect(mockAddPageView).toHaveBeenCalledWith('profile_screen');
     expect(
@@ -91,24 +90,24 @@ describe('ProfileScreen rows', () => {
 });
 
 describe('ProfileScreen lock switch', () => {
-  it('starts from the profile, saves each change and moves at once', () => {
-    mockUserInfo = { shouldShowFaceLock: true };
-    render(<ProfileScreen />);
+  it('starts from the profile, saves each change and moves at once', async () => {
+    userInfo = { shouldShowFaceLock: true };
+    const { spies } = await show();
     expect(checked('Turn on/off Face Id')).toBe(true);
     fireEvent.press(screen.getByRole('switch'));
-    expect(mockUpdateUser).toHaveBeenLastCalledWith({ shouldShowFaceLock: false });
+    expect(spies.updateUser).toHaveBeenLastCalledWith({ shouldShowFaceLock: false });
     expect(checked('Turn on/off Face Id')).toBe(false);
     fireEvent.press(screen.getByRole('switch'));
-    expect(mockUpdateUser).toHaveBeenLastCalledWith({ shouldShowFaceLock: true });
+    expect(spies.updateUser).toHaveBeenLastCalledWith({ shouldShowFaceLock: true });
     expect(checked('Turn on/off Face Id')).toBe(true);
   });
 
-  it('starts off without a profile, and ignores taps on the row text', () => {
-    mockUserInfo = null;
-    render(<ProfileScreen />);
+  it('starts off without a profile, and ignores taps on the row text', async () => {
+    userInfo = null;
+    const { spies } = await show();
     expect(screen.getByRole('switch').props.accessibilityState.checked).toBe(false);
     fireEvent.press(screen.getByText('Turn on/off Face Id'));
-    expect(mockUpdateUser).not.toHaveBeenCalled();
+    expect(spies.updateUser).not.toHaveBeenCalled();
   });
 });
 
@@ -116,9 +115,9 @@ describe('ProfileScreen theme choice', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('highlights no segment when the profile has no theme', () => {
-    mockUserInfo = {};
-    render(<ProfileScreen />);
+  it('highlights no segment when the profile has no theme', async () => {
+    userInfo = {};
+    await show();
     expect(['System', 'Dark', 'Light'].map(checked)).toEqual([false, false, false]);
   });
 
@@ -126,10 +125,10 @@ describe('ProfileScreen theme choice', () => {
     ['Dark', 'dark'],
     ['System', 'default'],
     ['Light', 'light'],
-  ])('%s saves %s and shows only the loader for the whole pause', (label, value) => {
-    render(<ProfileScreen />);
+  ])('%s saves %s and shows only the loader for the whole pause', async (label, value) => {
+    const { spies } = await show();
     fireEvent.press(screen.getByLabelText(label));
-    expect(mockUpdateUser).toHaveBeenCalledWith({ theme: value });
+    expect(spies.updateUser).toHaveBeenCalledWith({ theme: value });
     expect(screen.queryByText('Profile Setting')).toBeNull();
     act(() => jest.advanceTimersByTime(THEME_LOADER_MS - 1));
     expect(screen.queryByText('Profile Setting')).toBeNull();
@@ -138,17 +137,18 @@ describe('ProfileScreen theme choice', () => {
     expect(checked(label)).toBe(true);
   });
 
-  it('keeps the tapped segment after the pause even when the profile still says otherwise', () => {
-    render(<ProfileScreen />);
+  it('keeps the tapped segment after the pause even when the profile still says otherwise', async () => {
+    // The write fails: the profile keeps its light theme.
+    await show({ answers: { updateUser: new Error('offline') } });
     fireEvent.press(screen.getByLabelText('Dark'));
     act(() => jest.advanceTimersByTime(THEME_LOADER_MS));
     expect(checked('Dark')).toBe(true);
     expect(checked('Light')).toBe(false);
   });
 
-  it('does nothing when the pause ends after the screen has gone', () => {
+  it('does nothing when the pause ends after the screen has gone', async () => {
     const errors = jest.spyOn(console, 'error');
-    render(<ProfileScreen />);
+    await show();
     fireEvent.press(screen.getByLabelText('Light'));
     screen.unmount();
     act(() => jest.advanceTimersByTime(THEME_LOADER_MS));
@@ -172,7 +172,7 @@ describe('ProfileScreen export', () => {
       let release: () => void = () => undefined;
       mockCall.mockResolvedValue(answer(type.toLowerCase()));
       mockSaveFile.mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
-      render(<ProfileScreen />);
+      await show();
       expect(screen.queryByLabelText(/^XLSX /)).toBeNull();
       fireEvent.press(screen.getByLabelText('Export Holdings'));
       fireEvent.press(screen.getByLabelText(new RegExp(`^${type} `)));
@@ -209,7 +209,7 @@ describe('ProfileScreen export', () => {
     mockCall.mockResolvedValue(answer('csv'));
     mockSaveFile.mockResolvedValue(undefined);
     fail();
-    render(<ProfileScreen />);
+    await show();
     fireEvent.press(screen.getByLabelText('Export Holdings'));
     fireEvent.press(screen.getByLabelText(/^CSV /));
     await act(async () => undefined);
@@ -219,8 +219,8 @@ describe('ProfileScreen export', () => {
     expect(screen.getByLabelText(/^XLSX /)).toBeTruthy();
   });
 
-  it('exports nothing when the format choice is cancelled', () => {
-    render(<ProfileScreen />);
+  it('exports nothing when the format choice is cancelled', async () => {
+    await show();
     fireEvent.press(screen.getByLabelText('Export Holdings'));
     fireEvent.press(screen.getByLabelText('Cancel'));
     expect(screen.queryByLabelText(/^XLSX /)).toBeNull();

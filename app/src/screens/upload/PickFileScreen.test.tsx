@@ -1,13 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import { deferred } from '../../testing/fakes';
 import { PickFileScreen } from './PickFileScreen';
 import { REVEAL_DELAY_MS } from './useTemplateDownload';
+import { TEST_METALS, renderWithStores } from '../../testing/render';
+
+const show = () =>
+  renderWithStores(<PickFileScreen />, {
+    answers: {
+      getConfig: {
+        metals: TEST_METALS,
+        features: {},
+        bulkUploadVideoLink: 'https://example.com/how-to',
+        bulkUploadDocLink: 'https://example.com/template.xlsx',
+      },
+    },
+  });
 
 const mockNavigate = jest.fn();
 const mockGoBack = jest.fn();
 const mockToast = jest.fn();
-const mockValidate = jest.fn();
 const mockFiles = {
   pickDocument: jest.fn(),
   readAsText: jest.fn(),
@@ -19,13 +31,6 @@ const mockFiles = {
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
-}));
-jest.mock('../../stores/UserContext', () => ({
-  useProfile: () => ({ validateBulkUpload: mockValidate }),
-  useRemoteConfig: () => ({
-    howToUploadURL: 'https://example.com/how-to',
-    bulkUploadDocLink: 'https://example.com/template.xlsx',
-  }),
 }));
 jest.mock('../../ui/toast', () => ({ showToast: (options: unknown) => mockToast(options) }));
 jest.mock('../../platform/files', () => ({
@@ -60,17 +65,17 @@ const errors = () => mockToast.mock.calls.filter(([o]) => o.type === 'error').ma
 describe('PickFileScreen choosing a file', () => {
   it('sends the rows, spins meanwhile, and opens the confirmation with the two lists', async () => {
     const answer = deferred<void>();
-    mockValidate.mockImplementation(async (_file, onResult) => {
+    const { spies } = await show();
+    spies.validateBulkUpload.mockImplementation(async (_file, onResult) => {
       await answer.promise;
       onResult({ data: { validArray, wrongArray } });
     });
-    render(<PickFileScreen />);
     chooseFile();
     await settle();
     expect(busy('Choose File')).toEqual({ disabled: true, busy: true });
     chooseFile();
     expect(mockFiles.pickDocument).toHaveBeenCalledTimes(1);
-    expect(mockValidate).toHaveBeenCalledWith(
+    expect(spies.validateBulkUpload).toHaveBeenCalledWith(
       { type: 'CSV', rawArray: [{ Name: 'Gold bar', Weight: '1' }] },
       expect.any(Function),
     );
@@ -89,8 +94,9 @@ describe('PickFileScreen choosing a file', () => {
     ],
     ['a failure', new Error('Network request failed: offline'), 'Network request failed: offline'],
   ])('with an answer of %s', async (_case, result, toast) => {
-    mockValidate.mockImplementation(async (_file, onResult) => onResult(result));
-    render(<PickFileScreen />);
+    const { spies } = await show();
+    // The profile's check of a file answers as the backend would.
+    spies.validateBulkUpload.mockImplementation(async (_file, onResult) => onResult(result));
     chooseFile();
     await settle();
     if (toast) {
@@ -125,17 +131,17 @@ describe('PickFileScreen choosing a file', () => {
     mockFiles.pickDocument.mockResolvedValue(file);
     if (readError) mockFiles.readAsBase64.mockRejectedValue(readError);
     else mockFiles.readAsBase64.mockResolvedValue(Buffer.from('Name\nGold').toString('base64'));
-    render(<PickFileScreen />);
+    const { spies } = await show();
     chooseFile();
     await settle();
     expect(errors()).toEqual(toasts);
-    expect(mockValidate).not.toHaveBeenCalled();
+    expect(spies.validateBulkUpload).not.toHaveBeenCalled();
     expect(busy('Choose File').disabled).toBe(false);
   });
 
   it('logs a closed picker without a toast', async () => {
     mockFiles.pickDocument.mockRejectedValue(new PickCancelledError());
-    render(<PickFileScreen />);
+    await show();
     chooseFile();
     await settle();
     expect(log).toHaveBeenCalledWith('User cancelled file picker');
@@ -145,11 +151,11 @@ describe('PickFileScreen choosing a file', () => {
 
   it('does not open the confirmation once the user has left', async () => {
     const answer = deferred<void>();
-    mockValidate.mockImplementation(async (_file, onResult) => {
+    const view = await show();
+    view.spies.validateBulkUpload.mockImplementation(async (_file, onResult) => {
       await answer.promise;
       onResult({ data: { validArray, wrongArray } });
     });
-    const view = render(<PickFileScreen />);
     chooseFile();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -159,9 +165,9 @@ describe('PickFileScreen choosing a file', () => {
     expect(mockNavigate).not.toHaveBeenCalled();
   });
 
-  it('opens the how-to video', () => {
+  it('opens the how-to video', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PickFileScreen />);
+    await show();
     fireEvent.press(screen.getByRole('link', { name: 'Watch video how to upload?' }));
     expect(openURL).toHaveBeenCalledWith('https://example.com/how-to');
   });
@@ -174,7 +180,7 @@ describe('PickFileScreen template download', () => {
     jest.useFakeTimers({ now: 1766534400123 });
     const done = deferred<{ status: number; path: string }>();
     mockFiles.download.mockReturnValue(done.promise);
-    render(<PickFileScreen />);
+    await show();
     download();
     download();
     expect(mockFiles.download).toHaveBeenCalledTimes(1);
@@ -204,7 +210,7 @@ describe('PickFileScreen template download', () => {
   ])('after %s shows no file', async (_case, arrange, toasts) => {
     jest.useFakeTimers();
     arrange();
-    render(<PickFileScreen />);
+    await show();
     download();
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(REVEAL_DELAY_MS));
@@ -217,7 +223,7 @@ describe('PickFileScreen template download', () => {
     jest.useFakeTimers();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     mockFiles.reveal.mockRejectedValue(new Error('no activity'));
-    render(<PickFileScreen />);
+    await show();
     download();
     await act(async () => undefined);
     await act(async () => jest.advanceTimersByTime(REVEAL_DELAY_MS));

@@ -1,20 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { Product } from '@bullora/contract';
 import { UploadConfirmationScreen } from './UploadConfirmationScreen';
+import { renderWithStores } from '../../testing/render';
 
 const mockPopTo = jest.fn();
 const mockGoBack = jest.fn();
 const mockUpload = jest.fn();
 let mockParams: Record<string, unknown> = {};
-let mockStored: unknown[] = [];
+let stored: Product[] = [];
 let mockFocused = true;
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ popTo: mockPopTo, goBack: mockGoBack, isFocused: () => mockFocused }),
   useRoute: () => ({ params: mockParams }),
-}));
-jest.mock('../../stores/UserContext', () => ({
-  useHoldings: () => ({ portfolioDetails: mockStored }),
 }));
 jest.mock('../../stores/holdings/useProducts', () => ({
   useProducts: () => ({ uploadBulkProducts: mockUpload }),
@@ -45,7 +44,7 @@ const uploadAll = () => screen.getByRole('button', { name: 'Upload All' });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  mockStored = [];
+  stored = [];
   mockFocused = true;
 });
 
@@ -65,9 +64,9 @@ describe('UploadConfirmationScreen', () => {
       [],
       false,
     ],
-  ])('%s', (_case, validArray, InValidArray, names, disabled) => {
+  ])('%s', async (_case, validArray, InValidArray, names, disabled) => {
     mockParams = { validArray, InValidArray };
-    render(<UploadConfirmationScreen />);
+    await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     expect(screen.getByText(`Valid Products (${validArray.length})`)).toBeTruthy();
     expect(screen.getByText(`Invalid Products (${InValidArray.length})`)).toBeTruthy();
     for (const name of names) expect(screen.getByText(name)).toBeTruthy();
@@ -79,7 +78,7 @@ describe('UploadConfirmationScreen', () => {
   it('sends the whole valid list once per press and returns to the tabs on success', async () => {
     const validArray = [product('Bar 1'), product('Bar 2')];
     mockParams = { validArray, InValidArray: [wrong('Coin', 3)] };
-    render(<UploadConfirmationScreen />);
+    await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     fireEvent.press(uploadAll());
     fireEvent.press(uploadAll());
     expect(mockUpload).toHaveBeenCalledTimes(1);
@@ -94,7 +93,7 @@ describe('UploadConfirmationScreen', () => {
   it('stays with the lists unchanged after a failure, ready for another press', async () => {
     const validArray = [product('Bar 1')];
     mockParams = { validArray, InValidArray: [wrong('Coin', 3)] };
-    render(<UploadConfirmationScreen />);
+    await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     fireEvent.press(uploadAll());
     await act(async () => mockUpload.mock.calls[0][2]());
     expect(console.log).toHaveBeenCalledWith('Failed');
@@ -110,21 +109,21 @@ describe('UploadConfirmationScreen', () => {
 
   it('stays where the user has gone when the answer comes after they left', async () => {
     mockParams = { validArray: [product('Bar 1')], InValidArray: [] };
-    render(<UploadConfirmationScreen />);
+    await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     fireEvent.press(uploadAll());
     mockFocused = false;
     await act(async () => mockUpload.mock.calls[0][1]());
     expect(mockPopTo).not.toHaveBeenCalled();
   });
 
-  it('shows each valid row as it was read and each refused row with its reasons', () => {
+  it('shows each valid row as it was read and each refused row with its reasons', async () => {
     mockParams = {
       validArray: [product('Maple Leaf', { metalShape: 'coin', unitOfWeights: 'grams', weight: 31.1035 })],
       InValidArray: [
         { name: 'Bad bar', row: 4, reason: 'Metal must be one of gold, silver; Unit must be grams or ounce' },
       ],
     };
-    render(<UploadConfirmationScreen />);
+    await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     expect(screen.getByText('Maple Leaf')).toBeTruthy();
     expect(screen.getByText('Gold coin · 99.99 · 31.1035 g × 2')).toBeTruthy();
     expect(screen.getByText('$4,200.00 · Mar 5, 2024')).toBeTruthy();
@@ -138,7 +137,7 @@ describe('UploadConfirmationScreen', () => {
     const validArray = [product('Bar 1'), product('Bar 2'), product('Bar 3'), product('Bar 4')];
     // Stored: Bar 1 as it is (an older holding without a day of its own, at that day's local noon),
     // Bar 2 exactly, Bar 3 with another price, Bar 4 on another day.
-    mockStored = [
+    stored = [
       {
         ...product('Bar 1'),
         id: 'a',
@@ -150,7 +149,7 @@ describe('UploadConfirmationScreen', () => {
       { ...product('Bar 4'), id: 'd', purchaseDay: '2024-03-06', dateOfPurchase: Date.UTC(2024, 2, 6, 12) },
     ];
     mockParams = { validArray, InValidArray: [] };
-    render(<UploadConfirmationScreen />);
+    await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     expect(
       screen.getByText('2 of them are already stored exactly as they are: Bar 1 and Bar 2.'),
     ).toBeTruthy();
@@ -168,9 +167,9 @@ describe('UploadConfirmationScreen', () => {
     expect(mockUpload.mock.calls[1][0]).toBe(validArray);
   });
 
-  it('offers no second choice when nothing is stored yet', () => {
+  it('offers no second choice when nothing is stored yet', async () => {
     mockParams = { validArray: [product('Bar 1')], InValidArray: [] };
-    render(<UploadConfirmationScreen />);
+    await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     expect(screen.queryByText(/already stored/)).toBeNull();
     expect(screen.queryByRole('button', { name: /Upload Only the New Ones/ })).toBeNull();
   });

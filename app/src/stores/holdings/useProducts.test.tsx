@@ -1,15 +1,14 @@
-import React, { useState } from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { ProcedureError, type Product } from '@bullora/contract';
 import { callProcedure } from '../../platform/backend';
 import { showToast } from '../../ui/toast';
-import { deferred } from '../../testing/fakes';
+import { deferred, fakeUser } from '../../testing/fakes';
+import { renderHookWithStores, settle } from '../../testing/render';
+import { useHoldings } from '../UserContext';
 import { NO_ANSWER, useProducts, type HoldingsService } from './useProducts';
 
 jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-let mockStore: { userId: string | null; portfolioDetails: Product[]; setPortfolioDetails: unknown };
-jest.mock('../UserContext', () => ({ useProfile: () => mockStore, useHoldings: () => mockStore }));
 
 const call = callProcedure as jest.Mock;
 const holding = (id: string | undefined, name = `holding ${id}`): Product => ({
@@ -31,40 +30,35 @@ const start = () => [holding('a'), holding('b'), holding('c'), holding('b')];
 const draft = holding(undefined, 'draft');
 const edited = { ...holding('b'), price: 1, name: 'renamed' };
 
-/** The service over a store whose list is React state; `log` records callbacks, toasts and list writes in order. */
-function setup(userId: string | null = 'u1') {
+/** The service over the holdings store; `log` records callbacks, toasts and list writes in order. */
+async function setup(userId: string | null = 'u1') {
   const log: string[] = [];
-  let service!: HoldingsService;
-  let setList!: (list: Product[]) => void;
-  let currentUser = userId;
-  let redraw!: () => void;
   (showToast as jest.Mock).mockImplementation(({ text1, type }) => log.push(`${type}: ${text1}`));
-  function Harness() {
-    const [list, set] = useState(start);
-    const [, setDraws] = useState(0);
-    setList = set;
-    redraw = () => setDraws((n) => n + 1);
-    mockStore = {
-      userId: currentUser,
-      portfolioDetails: list,
-      setPortfolioDetails: (next: unknown) => {
-        log.push('list');
-        set(next as Product[]);
-      },
-    };
-    service = useProducts();
-    return null;
-  }
-  render(<Harness />);
+  const view = await renderHookWithStores(() => ({ service: useProducts(), store: useHoldings() }), {
+    user: userId,
+    holdings: start(),
+  });
+  const { result, spies, identity, backend } = view;
+  const write = spies.setPortfolioDetails.getMockImplementation()!;
+  spies.setPortfolioDetails.mockImplementation((next: unknown) => {
+    log.push('list');
+    return write(next);
+  });
   const onSuccess = jest.fn(() => log.push('onSuccess'));
   const onError = jest.fn(() => log.push('onError'));
-  const list = () => mockStore.portfolioDetails;
+  const list = () => result.current.store.portfolioDetails;
   const ids = () => list().map((p) => p.id);
-  const switchUser = (uid: string | null) => {
-    currentUser = uid;
-    act(() => redraw());
+  const switchUser = async (uid: string | null) => {
+    await act(async () => identity.report(uid ? fakeUser(uid) : null));
+    await settle();
   };
-  return { service: () => service, setList, switchUser, log, onSuccess, onError, list, ids };
+  /** A reload of the holdings that answers this list. */
+  const reload = async (next: Product[]) => {
+    backend.answers.getPortfolio = next;
+    act(() => spies.refreshProducts(false));
+    await settle();
+  };
+  return { service: () => result.current.service, reload, switchUser, log, onSuccess, onError, list, ids };
 }
 
 type Start = (s: HoldingsService, ok: () => void, ko: () => void) => Promise<void>;
@@ -117,7 +111,7 @@ const operations: {
 
 describe('useProducts', () => {
   it.each(operations)('$name: on an answer, the callback, the toast, then the list', async (op) => {
-    const t = setup();
+    const t = await setup();
     call.mockResolvedValueOnce({ data: op.answer });
     await act(() => op.run(t.service(), t.onSuccess, t.onError));
     expect(call.mock.calls).toEqual([op.request]);
@@ -126,14 +120,14 @@ describe('useProducts', () => {
   });
 
   it('an edit shows exactly the fields sent, in every copy, others untouched', async () => {
-    const t = setup();
+    const t = await setup();
     call.mockResolvedValueOnce({ data: null });
     await act(() => t.service().editProduct(edited, t.onSuccess, t.onError));
     expect(t.list()).toEqual([holding('a'), edited, holding('c'), edited]);
   });
 
   it.each(operations)('$name: on a failure, the callback and the error toast; the list stays', async (op) => {
-    const t = setup();
+    const t = await setup();
     call.mockRejectedValueOnce(new Error('offline'));
     await act(() => op.run(t.service(), t.onSuccess, t.onError));
     expect(t.log).toEqual(['onError', `error: ${op.failed}`]);
@@ -158,7 +152,7 @@ describe('useProducts', () => {
   ])(
     '%s sends the request id it is given, and names a call without an answer as such',
     async (_name, start, procedure, failed) => {
-      const t = setup();
+      const t = await setup();
       call.mockRejectedValueOnce(new ProcedureError('deadline-exceeded', 'No answer within 20000 ms'));
       await act(() => start(t.service(), t.onSuccess, t.onError));
       expect(call.mock.calls[0]).toEqual([procedure, expect.objectContaining({ requestId: 'r-1' })]);
@@ -170,14 +164,14 @@ describe('useProducts', () => {
   );
 
   it('drops an answer that arrives after its user signed out: no toast, no list change', async () => {
-    const t = setup();
+    const t = await setup();
     const answer = deferred<{ data: Product }>();
     call.mockReturnValueOnce(answer.promise);
     let pending!: Promise<void>;
     act(() => {
       pending = t.service().addProduct(draft, t.onSuccess, t.onError);
     });
-    t.switchUser('u2');
+    await t.switchUser('u2');
     await act(async () => {
       answer.resolve({ data: holding('new') });
       await pending;
@@ -187,21 +181,21 @@ describe('useProducts', () => {
   });
 
   it('fails without calling the backend when nobody is signed in', async () => {
-    const t = setup(null);
+    const t = await setup(null);
     await act(() => t.service().deleteProduct('a', t.onSuccess, t.onError));
     expect(call).not.toHaveBeenCalled();
     expect(t.log).toEqual(['onError', 'error: Error while deleting product.']);
   });
 
   it('applies an answer that arrives after a reload to the reloaded list', async () => {
-    const t = setup();
+    const t = await setup();
     const answer = deferred<{ data: Product }>();
     call.mockReturnValueOnce(answer.promise);
     let pending!: Promise<void>;
     act(() => {
       pending = t.service().addProduct(draft, t.onSuccess, t.onError);
     });
-    act(() => t.setList([holding('reloaded')]));
+    await t.reload([holding('reloaded')]);
     await act(async () => {
       answer.resolve({ data: holding('new') });
       await pending;
@@ -210,7 +204,7 @@ describe('useProducts', () => {
   });
 
   it('still shows the toast and updates the list when the success callback throws', async () => {
-    const t = setup();
+    const t = await setup();
     call.mockResolvedValueOnce({ data: null });
     const throwing = () => {
       t.log.push('onSuccess');

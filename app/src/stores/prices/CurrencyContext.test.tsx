@@ -1,57 +1,51 @@
-import React from 'react';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { deferred, fakeBackend } from '../../testing/fakes';
+import { act, waitFor } from '@testing-library/react-native';
+import { deferred, type fakeBackend } from '../../testing/fakes';
+import { renderHookWithStores } from '../../testing/render';
 import { showToast } from '../../ui/toast';
-import { CurrencyContextProvider, useCurrency } from './CurrencyContext';
+import { useCurrency } from './CurrencyContext';
 import { setLanguageSettingsReader } from '../../domain/locale';
 
 jest.mock('../../platform/identity', () => ({ auth: {} }));
 jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-const mockUser = { userInfo: null as { currency?: string } | null };
-const mockRefreshConfig = jest.fn(async () => undefined);
-jest.mock('../UserContext', () => ({
-  useProfile: () => mockUser,
-  useRemoteConfig: () => ({ refreshConfig: mockRefreshConfig }),
-}));
 
 const table = { gold: { pure: 60 }, currencies: { USD: 1, EUR: 1.25 } };
 const history = (day: string) => ({ filteredData: { [day]: table }, currentData: table, startData: table });
 
-/** Renders the store; unless told otherwise, waits for its two start loads to land. */
-async function setup(answers: Record<string, unknown> = {}, { settle = true } = {}) {
-  const backend = fakeBackend({
-    getSupportedCurrencies: [{ label: 'Euro', value: 'EUR' }],
-    getPrices: table,
-    getPricesByTime: history('2024-03-07'),
-    ...answers,
+/** The store inside the user store (a user without a profile yet), after its start loads. */
+function setup(answers: Record<string, unknown> = {}) {
+  return renderHookWithStores(() => useCurrency(), {
+    profile: null,
+    answers: {
+      getSupportedCurrencies: [{ label: 'Euro', value: 'EUR' }],
+      getPrices: table,
+      getPricesByTime: history('2024-03-07'),
+      ...answers,
+    },
   });
-  const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <CurrencyContextProvider call={backend.call}>{children}</CurrencyContextProvider>
-  );
-  const hook = renderHook(() => useCurrency(), { wrapper });
-  if (settle) await act(async () => undefined);
-  return { backend, ...hook };
 }
 
+const PRICE_PROCEDURES = ['getSupportedCurrencies', 'getPrices', 'getPricesByTime'];
+const priceCalls = (backend: ReturnType<typeof fakeBackend>) =>
+  backend.calls.filter((c) => PRICE_PROCEDURES.includes(c.name));
 const historyCalls = (backend: ReturnType<typeof fakeBackend>) =>
   backend.calls.filter((c) => c.name === 'getPricesByTime');
 const toasts = () => (showToast as jest.Mock).mock.calls.map(([options]) => options.text1);
 
 beforeEach(() => {
-  mockUser.userInfo = null;
-  mockRefreshConfig.mockClear();
   setLanguageSettingsReader(() => ({ preferredLanguages: ['en-US'] }));
 });
 
 describe('price store start', () => {
   it('loads the supported currencies and the price table once, with loading raised', async () => {
-    const { result, backend } = await setup({}, { settle: false });
+    const prices = deferred<unknown>();
+    const { result, backend } = await setup({ getPrices: () => prices.promise });
     expect(result.current.filteredPrices.loading).toBe(true);
     expect(result.current.prices).toBeNull();
+    await act(async () => prices.resolve(table));
     await waitFor(() => expect(result.current.prices).toEqual(table));
     expect(result.current.supportedCurrencies).toEqual([{ label: 'Euro', value: 'EUR' }]);
-    expect(backend.calls.map((c) => [c.name, c.request])).toEqual([
+    expect(priceCalls(backend).map((c) => [c.name, c.request])).toEqual([
       ['getSupportedCurrencies', undefined],
       ['getPrices', { shouldPassNew: true }],
     ]);
@@ -67,14 +61,14 @@ describe('price store start', () => {
   });
 
   it('refreshPrices replaces the table, and keeps it when the reload fails', async () => {
-    const { result, backend } = await setup();
+    const { result, backend, spies } = await setup();
     await waitFor(() => expect(result.current.prices).toEqual(table));
     // The start loads the prices alone; every later load reads the configuration (its flags) too.
-    expect(mockRefreshConfig).not.toHaveBeenCalled();
+    expect(spies.refreshConfig).not.toHaveBeenCalled();
     backend.answers.getPrices = { gold: { pure: 61 } };
     await act(() => result.current.refreshPrices());
     expect(result.current.prices).toEqual({ gold: { pure: 61 } });
-    expect(mockRefreshConfig).toHaveBeenCalledTimes(1);
+    expect(spies.refreshConfig).toHaveBeenCalledTimes(1);
     backend.answers.getPrices = new Error('offline');
     await act(() => result.current.refreshPrices());
     expect(result.current.prices).toEqual({ gold: { pure: 61 } });
@@ -155,15 +149,14 @@ describe('history cache', () => {
 
 describe('money helpers', () => {
   it('formats and converts with the user currency, USD without one', async () => {
-    const { result, rerender } = await setup();
+    const { result, spies } = await setup();
     expect(result.current.convertToUserCurrency(100)).toBe(100);
     await waitFor(() => expect(result.current.prices).not.toBeNull());
     expect(result.current.formatCurrency(0)).toBe('$0.00');
     expect(result.current.formatCurrency(undefined)).toBe('');
     expect(result.current.formatCurrency(1500, 'JPY')).toBe('¥1,500');
     expect(result.current.convertToUserCurrency(100)).toBe(100);
-    mockUser.userInfo = { currency: 'EUR' };
-    rerender({});
+    await act(() => spies.updateUser({ currency: 'EUR' }));
     expect(result.current.convertToUserCurrency(100)).toBe(80);
     expect(result.current.formatCurrency(2)).toBe('€2.00');
   });

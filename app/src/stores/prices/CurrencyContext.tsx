@@ -44,7 +44,8 @@ function emptyCache(): FilteredPrices {
 
 const errorToast = (text1: string) => showToast({ text1, type: 'error' });
 
-const CurrencyContext = createContext<CurrencyStore | null>(null);
+/** Exported for the test providers, which spy on its operations. */
+export const CurrencyContext = createContext<CurrencyStore | null>(null);
 
 export function CurrencyContextProvider({
   children,

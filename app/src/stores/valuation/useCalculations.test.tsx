@@ -1,4 +1,8 @@
-import { renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
+import type { UserInfo } from '@bullora/contract';
+import { useCurrency } from '../prices/CurrencyContext';
+import { useProfile } from '../UserContext';
+import { renderHookWithStores, type StoreState } from '../../testing/render';
 import { InstrumentFilter } from '../../domain/tables';
 import {
   useAdditionalNewKeysToProduct,
@@ -7,16 +11,6 @@ import {
 } from './useCalculations';
 
 type Table = Record<string, Record<string, number>>;
-const mockStores = {
-  prices: null as null | Table,
-  filteredPrices: {} as Record<string, unknown>,
-  userInfo: null as null | Record<string, unknown>,
-};
-jest.mock('../prices/CurrencyContext', () => ({
-  HISTORY_RANGES: ['ONE_MONTH'],
-  useCurrency: () => ({ prices: mockStores.prices, filteredPrices: mockStores.filteredPrices }),
-}));
-jest.mock('../UserContext', () => ({ useProfile: () => ({ userInfo: mockStores.userInfo }) }));
 
 const bar = {
   metalType: 'gold',
@@ -29,28 +23,33 @@ const bar = {
 };
 const coin = { ...bar, metalType: 'silver', weight: 100, quantity: 1, price: 50 };
 const table = (): Table => ({ gold: { pure: 60 }, silver: { pure: 1 }, currencies: { USD: 1, EUR: 1.2 } });
-const buyback = (gold: number) => ({
+const buyback = (gold: number): Partial<UserInfo> => ({
   currency: 'EUR',
   valuation: { basis: 'buyback', discounts: { gold, silver: 0, platinum: 0 } },
 });
+const DAY = '2024-03-07';
 
-function renderAll() {
-  return renderHook(() => ({
-    one: useCalculations(),
-    all: useCalculationsEntirePortfolio(),
-    keys: useAdditionalNewKeysToProduct(),
-  }));
+function renderAll(state: StoreState = {}) {
+  return renderHookWithStores(
+    () => ({
+      one: useCalculations(),
+      all: useCalculationsEntirePortfolio(),
+      keys: useAdditionalNewKeysToProduct(),
+      store: useCurrency(),
+      profile: useProfile(),
+    }),
+    {
+      prices: table(),
+      history: { ONE_MONTH: { filteredData: { [DAY]: table() }, currentData: table() } },
+      profile: { currency: 'EUR' },
+      ...state,
+    },
+  );
 }
 
 describe('valuation hooks', () => {
-  beforeEach(() => {
-    mockStores.prices = table();
-    mockStores.filteredPrices = { loading: false, ONE_MONTH: { data: { '2024-03-07': table() } } };
-    mockStores.userInfo = { currency: 'EUR' };
-  });
-
-  it('value holdings with the price store table in the profile currency', () => {
-    const { result } = renderAll();
+  it('value holdings with the price store table in the profile currency', async () => {
+    const { result } = await renderAll();
     expect(result.current.one.calculateCurrentValue(bar)).toBeCloseTo(1000);
     expect(result.current.all.calculateAllCurrentValue([bar])).toEqual({
       totalInvestedPrice: 1000 / 1.2,
@@ -63,44 +62,45 @@ describe('valuation hooks', () => {
       pnl: 200,
     });
     expect(result.current.one.atBuyback).toBe(false);
-    expect(result.current.one.filteredPrices).toBe(mockStores.filteredPrices);
+    expect(result.current.one.filteredPrices.ONE_MONTH).toEqual({});
+    expect(result.current.one.prices).toEqual(table());
   });
 
-  it('give 0 before the first price table', () => {
-    mockStores.prices = null;
-    const { result } = renderHook(() => useCalculations());
-    expect(result.current.calculateCurrentValue(bar)).toBe(0);
+  it('give 0 before the first price table', async () => {
+    const { result } = await renderAll({ prices: null });
+    expect(result.current.one.calculateCurrentValue(bar)).toBe(0);
   });
 
-  it('value at the profile’s dealer buyback: discounted metals, current and history, rates and others kept', () => {
-    mockStores.userInfo = buyback(25);
-    const { result } = renderAll();
-    const { one, all, keys } = result.current;
+  it('value at the profile’s dealer buyback: discounted metals, current and history, rates and others kept', async () => {
+    const { result } = await renderAll({ profile: buyback(25) });
+    await act(() => result.current.store.getPricesByType('ONE_MONTH'));
+    const { one, all, keys, store } = result.current;
     expect(one.atBuyback).toBe(true);
     expect(one.prices).toMatchObject({
       gold: { pure: 45 },
       silver: { pure: 1 },
       currencies: { USD: 1, EUR: 1.2 },
     });
-    expect(one.filteredPrices.ONE_MONTH.data?.['2024-03-07']).toMatchObject({ gold: { pure: 45 } });
+    expect(one.filteredPrices.ONE_MONTH.data?.[DAY]).toMatchObject({ gold: { pure: 45 } });
+    expect(one.filteredPrices.ONE_MONTH.currentPrices).toMatchObject({ gold: { pure: 45 } });
     // The store's own tables stay at market prices (the Prices tab reads them).
-    expect(mockStores.prices?.gold.pure).toBe(60);
+    expect(store.prices?.gold).toEqual({ pure: 60 });
+    expect(store.filteredPrices.ONE_MONTH.data?.[DAY]).toMatchObject({ gold: { pure: 60 } });
     expect(one.calculateCurrentValue(bar)).toBeCloseTo(750);
     expect(all.calculateAllCurrentValue([bar, coin]).totalCalculatedPnl).toBeCloseTo(750 + 100 / 1.2);
     // Sorting by worth follows the discounted worth: at 99 % the gold bar falls below the silver coin.
-    const lowToHigh = () => {
-      const { keys: sorting } = renderAll().result.current;
+    const lowToHigh = async (profile: Partial<UserInfo>) => {
+      const { keys: sorting } = (await renderAll({ profile })).result.current;
       const enriched = sorting.getUpdatedProductsWithAdditionalKeys([bar, coin]) ?? [];
       return sorting.getProductsByFilter(InstrumentFilter.LOW_TO_HIGH, enriched).map((h) => h.metalType);
     };
-    expect(lowToHigh()).toEqual(['silver', 'gold']);
-    mockStores.userInfo = buyback(99);
-    expect(lowToHigh()).toEqual(['gold', 'silver']);
+    expect(await lowToHigh(buyback(25))).toEqual(['silver', 'gold']);
+    expect(await lowToHigh(buyback(99))).toEqual(['gold', 'silver']);
     expect(keys.getUpdatedProductsWithAdditionalKeys([bar])?.[0].currentValue).toBeCloseTo(900);
   });
 
-  it('keep their functions while the stores are unchanged, and follow a new table or currency', () => {
-    const { result, rerender } = renderAll();
+  it('keep their functions while the stores are unchanged, and follow a new table or currency', async () => {
+    const { result, rerender, backend } = await renderAll();
     const first = result.current;
     rerender({});
     expect(result.current.one.calculateCurrentValue).toBe(first.one.calculateCurrentValue);
@@ -108,11 +108,10 @@ describe('valuation hooks', () => {
     expect(result.current.keys.getUpdatedProductsWithAdditionalKeys).toBe(
       first.keys.getUpdatedProductsWithAdditionalKeys,
     );
-    mockStores.userInfo = { currency: 'USD' };
-    rerender({});
+    await act(() => result.current.profile.updateUser({ currency: 'USD' }));
     expect(result.current.one.calculateCurrentValue(bar)).toBeCloseTo(1200);
-    mockStores.prices = { ...table(), gold: { pure: 30 } };
-    rerender({});
+    backend.answers.getPrices = { ...table(), gold: { pure: 30 } };
+    await act(() => result.current.store.refreshPrices());
     expect(result.current.all.calculateAllCurrentValue([bar]).totalCalculatedPnl).toBeCloseTo(600);
   });
 });

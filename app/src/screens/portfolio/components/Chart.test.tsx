@@ -1,33 +1,35 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Line, Path } from 'react-native-svg';
 import { Chart } from './Chart';
+import { renderWithStores } from '../../../testing/render';
 
 jest.mock('./loadChartPaths', () => ({
   loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),
 }));
-jest.mock('../../../stores/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
 
 describe('Chart', () => {
-  it('says "No data available." only for an empty series', () => {
-    render(<Chart data={[]} typesOfData="Invested" />);
+  it('says "No data available." only for an empty series', async () => {
+    await renderWithStores(<Chart data={[]} typesOfData="Invested" />);
     expect(screen.getByText('No data available.')).toBeTruthy();
   });
 
-  it('draws an empty frame without text when every value is dropped', () => {
-    const { toJSON } = render(<Chart data={[{ sum: 0 }, { sum: Number.NaN }]} typesOfData="Profit" />);
+  it('draws an empty frame without text when every value is dropped', async () => {
+    const { toJSON } = await renderWithStores(
+      <Chart data={[{ sum: 0 }, { sum: Number.NaN }]} typesOfData="Profit" />,
+    );
     expect(screen.queryByText('No data available.')).toBeNull();
     expect(screen.getByTestId('chart')).toBeTruthy();
     expect(JSON.stringify(toJSON())).not.toContain('"d":');
   });
 
-  it('draws the fill, the line in the colour, and the dashed line only when asked', () => {
+  it('draws the fill, the line in the colour, and the dashed line only when asked', async () => {
     const data = [{ sum: 1 }, { sum: 3 }];
-    render(<Chart data={data} typesOfData="Invested" color="#123456" strokeWidth={1.5} />);
+    await renderWithStores(<Chart data={data} typesOfData="Invested" color="#123456" strokeWidth={1.5} />);
     const [fill, line] = screen.UNSAFE_getAllByType(Path);
     expect(fill.props.fill).toMatch(/^url\(#/);
     expect(line.props).toMatchObject({ stroke: '#123456', strokeWidth: 1.5, fill: 'none' });
     expect(screen.UNSAFE_queryAllByType(Line)).toHaveLength(0);
-    render(<Chart data={data} typesOfData="Invested" showCurrentPrice />);
+    await renderWithStores(<Chart data={data} typesOfData="Invested" showCurrentPrice />);
     expect(screen.UNSAFE_getByType(Line).props.strokeDasharray).toBe('8, 8');
   });
 });

@@ -1,30 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 import { formatCurrency } from '../../../domain/currency';
 import { lightTheme } from '../../../ui';
 import { CardView } from './CardView';
 import { TodaysProfitLoss } from './TodaysProfitLoss';
 import { TotalBalance } from './TotalBalance';
+import { renderWithStores, type StoreState } from '../../../testing/render';
 
-const mockPrice = { showBalance: true, setIsShowBalance: jest.fn() };
+const STORES: StoreState = {
+  profile: { currency: 'USD' },
+  prices: { gold: { pure: 2 }, currencies: { USD: 1 } },
+};
+
 jest.mock('./loadChartPaths', () => ({
   loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),
 }));
-jest.mock('../../../stores/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
-jest.mock('../../../stores/prices/CurrencyContext', () => {
-  const { formatCurrency: money } = jest.requireActual('../../../domain/currency');
-  return {
-    useCurrency: () => ({
-      ...mockPrice,
-      prices: { gold: { pure: 2 }, currencies: { USD: 1 } },
-      formatCurrency: (amount: number | string, code?: string) => money(amount, code, 'USD', 'en-US'),
-    }),
-  };
-});
-
-beforeEach(() => {
-  mockPrice.showBalance = true;
-});
 
 const holding = (month: number) => ({
   id: `h${month}`,
@@ -57,7 +47,7 @@ describe('CardView', () => {
   ] as const)(
     '%s of %s reads %s, value in %s, curve in %s',
     async (title, value, text, valueColour, curve) => {
-      render(<CardView title={title} value={value} product={TWO_MONTHS} />);
+      await renderWithStores(<CardView title={title} value={value} product={TWO_MONTHS} />, STORES);
       expect(screen.getByTestId(`card-${title}-value`).props.children).toBe(text);
       expect(colourOf(`card-${title}-value`)).toBe(valueColour);
       fireEvent(screen.getByTestId(`card-${title}`), 'layout', { nativeEvent: { layout: { width: 160 } } });
@@ -65,14 +55,20 @@ describe('CardView', () => {
     },
   );
 
-  it('hides the amount in primary and keeps the curve; a single month draws no curve', () => {
-    render(<CardView title="Profit" value={5} product={TWO_MONTHS} showValue={false} />);
+  it('hides the amount in primary and keeps the curve; a single month draws no curve', async () => {
+    await renderWithStores(
+      <CardView title="Profit" value={5} product={TWO_MONTHS} showValue={false} />,
+      STORES,
+    );
     expect(screen.getByText('********')).toBeTruthy();
     expect(colourOf('card-Profit-value')).toBe(lightTheme.primary);
     fireEvent(screen.getByTestId('card-Profit'), 'layout', { nativeEvent: { layout: { width: 160 } } });
     expect(screen.UNSAFE_getAllByType(Path)).toHaveLength(2);
     screen.unmount();
-    render(<CardView title="Invested" value={5} product={[holding(3), holding(3)]} />);
+    await renderWithStores(
+      <CardView title="Invested" value={5} product={[holding(3), holding(3)]} />,
+      STORES,
+    );
     fireEvent(screen.getByTestId('card-Invested'), 'layout', { nativeEvent: { layout: { width: 160 } } });
     expect(screen.getByText('No data available.')).toBeTruthy();
   });
@@ -85,8 +81,11 @@ describe('TotalBalance', () => {
     ['1,250.00', 'mark-green', lightTheme.darkGreen],
     ['-12.40', 'mark-red', lightTheme.dangerous],
     ['0.00', null, lightTheme.primary],
-  ])('a percentage of %s shows %s', (percentage, mark, colour) => {
-    render(<TotalBalance {...props} percentageChange={percentage} updatedProducts={TWO_MONTHS} />);
+  ])('a percentage of %s shows %s', async (percentage, mark, colour) => {
+    await renderWithStores(
+      <TotalBalance {...props} percentageChange={percentage} updatedProducts={TWO_MONTHS} />,
+      STORES,
+    );
     if (mark) expect(screen.getByTestId(mark)).toBeTruthy();
     expect(screen.queryAllByTestId(/^mark-/)).toHaveLength(mark ? 1 : 0);
     expect(screen.getByText(`${percentage}%`)).toBeTruthy();
@@ -98,21 +97,25 @@ describe('TotalBalance', () => {
     [0, null],
     [1, '1 holding without a price'],
     [2, '2 holdings without a price'],
-  ])('with %i holdings the totals leave out, says %s', (unpriced, note) => {
-    render(
+  ])('with %i holdings the totals leave out, says %s', async (unpriced, note) => {
+    await renderWithStores(
       <TotalBalance {...props} percentageChange="0.00" updatedProducts={TWO_MONTHS} unpriced={unpriced} />,
+      STORES,
     );
     if (note) expect(screen.getByTestId('unpriced-note').props.children).toBe(note);
     else expect(screen.queryByTestId('unpriced-note')).toBeNull();
   });
 
-  it('writes "$0" without holdings, and the eye hides every amount and the percentage', () => {
-    const { rerender } = render(<TotalBalance {...props} percentageChange="0.00" updatedProducts={[]} />);
+  it('writes "$0" without holdings, and the eye hides every amount and the percentage', async () => {
+    const { rerender, spies } = await renderWithStores(
+      <TotalBalance {...props} percentageChange="0.00" updatedProducts={[]} />,
+      STORES,
+    );
     expect(screen.getByText('Total Balance')).toBeTruthy();
     expect(screen.getByText('$0')).toBeTruthy();
+    // The eye sets the price store's flag, which every amount reads.
     fireEvent.press(screen.getByLabelText('Hide amounts'));
-    expect(mockPrice.setIsShowBalance).toHaveBeenCalledWith(false);
-    mockPrice.showBalance = false;
+    expect(spies.setIsShowBalance).toHaveBeenCalledWith(false);
     rerender(<TotalBalance {...props} percentageChange="5.00" updatedProducts={TWO_MONTHS} />);
     expect(screen.getAllByText('********')).toHaveLength(3);
     expect(screen.queryByText('5.00%')).toBeNull();
@@ -129,12 +132,13 @@ describe('TodaysProfitLoss', () => {
     ['-0.004', '0.00', lightTheme.neutralFill],
     ['12.30', '1.10', lightTheme.darkGreen],
     ['-1.20', '-0.40', lightTheme.dangerous],
-  ])('a change of %s (%s%%) is drawn in %s', (value, percentage, colour) => {
-    render(
+  ])('a change of %s (%s%%) is drawn in %s', async (value, percentage, colour) => {
+    await renderWithStores(
       <TodaysProfitLoss
         pnlData={{ currentPnlValue: value, currentPnlPercentage: percentage }}
         isLoading={false}
       />,
+      STORES,
     );
     expect(screen.getByText(formatCurrency(value, 'USD', 'USD', 'en-US'))).toBeTruthy();
     expect(screen.getByText(`${percentage}%`)).toBeTruthy();
@@ -142,9 +146,10 @@ describe('TodaysProfitLoss', () => {
     expect(pillColour('today-percentage')).toBe(colour);
   });
 
-  it('shows two placeholders while the month history loads', () => {
-    render(
+  it('shows two placeholders while the month history loads', async () => {
+    await renderWithStores(
       <TodaysProfitLoss pnlData={{ currentPnlValue: '0.00', currentPnlPercentage: '0.00' }} isLoading />,
+      STORES,
     );
     expect(screen.getAllByTestId('skeleton')).toHaveLength(2);
     expect(screen.queryByTestId('today-value')).toBeNull();

@@ -1,14 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import type { Product } from '@bullora/contract';
 import { lightTheme } from '../../../ui';
 import { Instrument } from './Instrument';
 import { StockDetailsCard, type EnrichedHolding } from './StockDetailsCard';
+import { TEST_METALS, renderWithStores, type StoreState } from '../../../testing/render';
+
+const day = (gold: number) => ({ gold: { pure: gold }, silver: { pure: 1 }, currencies: { USD: 1 } });
+const HISTORY = { filteredData: { '2024-03-01': day(60), '2024-03-02': day(66) }, currentData: day(66) };
+const STORES: StoreState = {
+  profile: { currency: 'USD', unitOfWeight: 'grams' },
+  metals: [
+    {
+      ...TEST_METALS[0],
+      bar_image: 'https://pictures/gold-bar.png',
+      coin_image: 'https://pictures/gold-coin.png',
+    },
+    TEST_METALS[1],
+  ],
+  prices: day(66),
+  history: { ONE_MONTH: HISTORY, ONE_YEAR: HISTORY },
+};
 
 const mockEvents: [string, unknown][] = [];
 let mockMelt = new Map<string, { key: string; value: number | null; day: string | null }>();
 jest.mock('../../../stores/melt/MeltValues', () => ({ useMeltValues: () => mockMelt }));
-const mockGetPricesByType = jest.fn(async () => undefined);
 jest.mock('./loadChartPaths', () => ({
   loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),
 }));
@@ -19,33 +35,6 @@ jest.mock('../../../account/useAnalytics', () => ({
     setUserIdentity: jest.fn(),
   }),
 }));
-jest.mock('../../../stores/UserContext', () => ({
-  useProfile: () => ({ userInfo: { currency: 'USD', unitOfWeight: 'grams' } }),
-  useRemoteConfig: () => ({
-    chipsData: ['Everything', 'Gold', 'Silver'],
-    metalsList: [
-      {
-        value: 'gold',
-        label: 'Gold',
-        bar_image: 'https://pictures/gold-bar.png',
-        coin_image: 'https://pictures/gold-coin.png',
-      },
-    ],
-  }),
-}));
-jest.mock('../../../stores/prices/CurrencyContext', () => {
-  const { formatCurrency: money } = jest.requireActual('../../../domain/currency');
-  const day = (gold: number) => ({ gold: { pure: gold }, silver: { pure: 1 }, currencies: { USD: 1 } });
-  const history = { data: { '2024-03-01': day(60), '2024-03-02': day(66) }, currentPrices: day(66) };
-  return {
-    useCurrency: () => ({
-      prices: { gold: { pure: 66 }, silver: { pure: 1 }, currencies: { USD: 1 } },
-      filteredPrices: { loading: false, ONE_MONTH: history, ONE_YEAR: history },
-      getPricesByType: mockGetPricesByType,
-      formatCurrency: (amount: number | string, code?: string) => money(amount, code, 'USD', 'en-US'),
-    }),
-  };
-});
 // The wheel stands in as one button per entry.
 jest.mock('react-native-wheel-picker-expo', () => {
   const { Pressable, View } = jest.requireActual('react-native');
@@ -114,8 +103,8 @@ describe('StockDetailsCard', () => {
       '$0.00',
       lightTheme.primary,
     ],
-  ])('%s', (_name, data, weight, percentage, percentageColour, profit, profitColour) => {
-    render(<StockDetailsCard data={data} onEdit={jest.fn()} />);
+  ])('%s', async (_name, data, weight, percentage, percentageColour, profit, profitColour) => {
+    await renderWithStores(<StockDetailsCard data={data} onEdit={jest.fn()} />, STORES);
     expect(screen.getByText(weight)).toBeTruthy();
     expect(colour(percentage)).toBe(percentageColour);
     expect(colour(profit)).toBe(profitColour);
@@ -126,29 +115,29 @@ describe('StockDetailsCard', () => {
     ['bought at exactly melt value', 100, 'Premium: 0.00%'],
     ['bought at 12.5 % over it', 88.88888888888889, 'Premium: 12.50%'],
     ['without a price for its day', null, 'Premium: —'],
-  ])('%s shows "%s"', (_name, value, text) => {
+  ])('%s shows "%s"', async (_name, value, text) => {
     mockMelt = meltOf([['p1', value as number | null]]);
-    render(<StockDetailsCard data={product({})} onEdit={jest.fn()} />);
+    await renderWithStores(<StockDetailsCard data={product({})} onEdit={jest.fn()} />, STORES);
     expect(screen.getByText(text as string)).toBeTruthy();
   });
 
-  it('shows no premium before its melt value is known', () => {
-    render(<StockDetailsCard data={product({})} onEdit={jest.fn()} />);
+  it('shows no premium before its melt value is known', async () => {
+    await renderWithStores(<StockDetailsCard data={product({})} onEdit={jest.fn()} />, STORES);
     expect(screen.queryByText(/^Premium/)).toBeNull();
   });
 
-  it('shows "—" for the worth, profit and percentage of a holding the prices cannot value', () => {
+  it('shows "—" for the worth, profit and percentage of a holding the prices cannot value', async () => {
     const unpriced = product({ currentValue: Number.NaN, pnl: Number.NaN, percentChanges: 'NaN' });
-    render(<StockDetailsCard data={unpriced} onEdit={jest.fn()} />);
+    await renderWithStores(<StockDetailsCard data={unpriced} onEdit={jest.fn()} />, STORES);
     expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.getByText('$100.00')).toBeTruthy();
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
-  it('shows the configured picture of its shape, "-" without a date, and opens the edit with itself', () => {
+  it('shows the configured picture of its shape, "-" without a date, and opens the edit with itself', async () => {
     const onEdit = jest.fn();
     const coin = product({ metalShape: 'coin', dateOfPurchase: 0 });
-    render(<StockDetailsCard data={coin} onEdit={onEdit} />);
+    await renderWithStores(<StockDetailsCard data={coin} onEdit={onEdit} />, STORES);
     expect(screen.getByText('Date: -')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Image)[0].props.source).toEqual({
       uri: 'https://pictures/gold-coin.png',
@@ -176,7 +165,7 @@ describe('Instrument', () => {
 
   it('reports its range per metal and starts another metal again from one month without a sort', async () => {
     const gold = [product({ id: 'a' }), product({ id: 'b', weight: 5, name: 'Big' })];
-    const view = render(<Instrument {...props} selected={1} products={gold} />);
+    const view = await renderWithStores(<Instrument {...props} selected={1} products={gold} />, STORES);
     expect(screen.getByText('Gold Balance')).toBeTruthy();
     expect(screen.getByText('Gold Rate')).toBeTruthy();
     expect(mockEvents).toEqual([['gold_filter', { filter_type: 'ONE_MONTH' }]]);
@@ -187,19 +176,19 @@ describe('Instrument', () => {
     expect(screen.getAllByText(/^Big$|^Bar$/).map((node) => node.props.children)).toEqual(['Big', 'Bar']);
 
     mockEvents.length = 0;
-    mockGetPricesByType.mockClear();
+    view.spies.getPricesByType.mockClear();
     await act(async () => view.rerender(<Instrument {...props} selected={2} products={[]} />));
     expect(mockEvents).toEqual([
       ['silver_filter', { filter_type: 'ONE_YEAR' }],
       ['silver_filter', { filter_type: 'ONE_MONTH' }],
     ]);
-    expect(mockGetPricesByType.mock.calls).toEqual([['ONE_YEAR'], ['ONE_MONTH']]);
+    expect(view.spies.getPricesByType.mock.calls).toEqual([['ONE_YEAR'], ['ONE_MONTH']]);
     expect(screen.getByText('1 Month')).toBeTruthy();
     expect(screen.getByText('Filters')).toBeTruthy();
     expect(screen.getByText('You have not added any products yet.')).toBeTruthy();
   });
 
-  it('shows the premium of its holdings weighted by their melt values', () => {
+  it('shows the premium of its holdings weighted by their melt values', async () => {
     // 10 % over 100 and 0 % over 200: (10 × 100) / 300; the holding without a melt value is left out.
     mockMelt = meltOf([
       ['a', 100],
@@ -211,12 +200,12 @@ describe('Instrument', () => {
       product({ id: 'b', price: 200 }),
       product({ id: 'c', price: 999 }),
     ];
-    render(<Instrument {...props} selected={1} products={gold} />);
+    await renderWithStores(<Instrument {...props} selected={1} products={gold} />, STORES);
     expect(screen.getByTestId('metal-premium').props.children).toBe('Average premium: 3.33%');
   });
 
-  it('prices the metal per troy ounce and shows the change since the range began', () => {
-    render(<Instrument {...props} selected={1} products={[]} />);
+  it('prices the metal per troy ounce and shows the change since the range began', async () => {
+    await renderWithStores(<Instrument {...props} selected={1} products={[]} />, STORES);
     // 60 and 66 per gram: 10 % up.
     expect(screen.getByText('$2,052.83')).toBeTruthy();
     expect(screen.getByText('▲ 10.00%')).toBeTruthy();

@@ -1,15 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { lightTheme } from '../../../ui';
 import { StockChartCard } from './StockChartCard';
-
-jest.mock('../../../stores/prices/CurrencyContext', () => ({
-  useCurrency: () => ({
-    formatCurrency: (amount: number, code = 'USD') =>
-      new Intl.NumberFormat('en-US', { style: 'currency', currency: code }).format(amount),
-  }),
-}));
-jest.mock('../../../stores/UserContext', () => ({ useProfile: () => ({ userInfo: { currency: 'USD' } }) }));
+import { renderWithStores } from '../../../testing/render';
 
 const colour = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
 const day = (date: string, pure: number) => ({ date, gold: { pure } });
@@ -20,8 +13,8 @@ describe('StockChartCard', () => {
     [99.6, 100, '▼ -0.40%', lightTheme.dangerous],
     [100, 100, '0.00%', lightTheme.neutralFill],
     [99.996, 100, '0.00%', lightTheme.neutralFill],
-  ])('%s after %s: %s', (currentPrice, prevPrice, badge, expected) => {
-    render(
+  ])('%s after %s: %s', async (currentPrice, prevPrice, badge, expected) => {
+    await renderWithStores(
       <StockChartCard
         title="Gold"
         metalType="gold"
@@ -37,8 +30,8 @@ describe('StockChartCard', () => {
     );
   });
 
-  it('writes the ratio as plain numbers with two decimals', () => {
-    render(
+  it('writes the ratio as plain numbers with two decimals', async () => {
+    await renderWithStores(
       <StockChartCard
         title="Gold / Silver ratio"
         metalType="gsRatio"
@@ -56,8 +49,8 @@ describe('StockChartCard', () => {
   it.each([
     ['toz', 'per troy ounce'],
     ['grams', 'per gram'],
-  ] as const)('says what a metal price is per (%s) and labels the start of the range', (unit, text) => {
-    render(
+  ] as const)('says what a metal price is per (%s) and labels the start of the range', async (unit, text) => {
+    await renderWithStores(
       <StockChartCard
         title="Gold"
         metalType="gold"
@@ -71,8 +64,8 @@ describe('StockChartCard', () => {
     expect(screen.getByTestId('previous-price').props.children).toBe('Start of range: $2,300.00');
   });
 
-  it('says a range has no prices instead of showing a zero price, and the chart says it has no data', () => {
-    render(
+  it('says a range has no prices instead of showing a zero price, and the chart says it has no data', async () => {
+    await renderWithStores(
       <StockChartCard title="Gold" metalType="gold" currentPrice={null} prevPrice={null} currency="USD" />,
     );
     fireEvent(screen.getByTestId('price-chart'), 'layout', {
@@ -84,8 +77,8 @@ describe('StockChartCard', () => {
     expect(screen.queryByText(/\$0\.00/)).toBeNull();
   });
 
-  it('draws the range’s curve once it knows its width', () => {
-    render(
+  it('draws the range’s curve once it knows its width', async () => {
+    await renderWithStores(
       <StockChartCard
         title="Gold"
         metalType="gold"
