@@ -54,6 +54,25 @@ export default tseslint.config(
     },
   },
   {
+    // The app's first page loads the contract without its schemas (the schema library is a large part
+    // of a page's script); platform/backend loads them with import() beside the first requests.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@bullora/contract',
+              message: "Import from '@bullora/contract/plain': the schemas are loaded on first use.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The plain domain is TypeScript without React and knows nothing of the account; its React
     // layers live in stores/.
     files: ['app/src/domain/**/*.{ts,tsx}'],

@@ -27,6 +27,7 @@ export default defineConfig({
             'packages/**/*.test.ts',
             'server/**/*.test.ts',
             'app/src/**/*.test.ts',
+            'app/shims/**/*.test.ts',
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],

@@ -17,7 +17,8 @@ const fetchedChunks = (page: Page, names: string[]) =>
     names,
   );
 
-const SCREENS = ['PricesScreen', 'BuyScreen', 'ProfileScreen', 'AddProductScreen', 'ChangePasswordScreen'];
+// The signed-in app's screens past its first page travel in one chunk (app/src/app/laterScreens.ts).
+const SCREENS = ['laterScreens'];
 
 it('fetches the other screens after the first interaction, so that none opens behind the loader', async () => {
   const account = await createAccount(shared.server.baseUrl, 'preload');

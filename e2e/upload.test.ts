@@ -94,11 +94,10 @@ describe('Bulk upload', () => {
         holdingRow(`${kind} bar B`, 5, 'silver'),
         holdingRow(`${kind} broken`, ''),
       ]);
-      // The confirmation's code is fetched while the file screen is open, so it opens without the loader.
+      // The confirmation's code is here with the file screen's (one chunk, app/src/app/laterScreens.ts),
+      // so it opens without the loader.
       await page.waitForFunction(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => entry.name.includes('UploadConfirmationScreen')),
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('laterScreens')),
       );
       await page.evaluate(() => {
         const seen = window as unknown as { loaderSeen: boolean };

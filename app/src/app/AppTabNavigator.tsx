@@ -1,20 +1,16 @@
 import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PorfolioScreen } from '../screens/portfolio/PorfolioScreen';
-import { lazyScreen } from './lazyScreen';
+import { laterScreens, lazyScreen } from './lazyScreen';
 import { NotchedTabBar } from './NotchedTabBar';
 import { TabRoutes, type AppTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
 // The starting tab is in the main bundle; the others load when first chosen.
-export const PricesScreen = lazyScreen(() =>
-  import('../screens/prices/PricesScreen').then((m) => m.PricesScreen),
-);
-export const BuyScreen = lazyScreen(() => import('../screens/buy/BuyScreen').then((m) => m.BuyScreen));
-export const ProfileScreen = lazyScreen(() =>
-  import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
-);
+export const PricesScreen = lazyScreen(() => laterScreens().then((m) => m.PricesScreen));
+export const BuyScreen = lazyScreen(() => laterScreens().then((m) => m.BuyScreen));
+export const ProfileScreen = lazyScreen(() => laterScreens().then((m) => m.ProfileScreen));
 
 /** The main tabs: two on each side of the raised add button. Screens mount on first visit and keep their state. */
 export function AppTabNavigator(): React.JSX.Element {

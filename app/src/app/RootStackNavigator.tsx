@@ -1,38 +1,35 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useProfile } from '../stores/UserContext';
+import { ListWheelPart, setListWheelSource } from '../ui';
 import { AppTabNavigator, BuyScreen, PricesScreen, ProfileScreen } from './AppTabNavigator';
 import { AuthNavigator } from './AuthNavigator';
-import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
+import { laterScreens, lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { NavigationRoutes as R, type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Screens opened from the tabs load on first use; the first screens of a start are in the main bundle.
-const AddProductScreen = lazyScreen(() =>
-  import('../screens/product/AddProductScreen').then((m) => m.AddProductScreen),
-);
-const PickFileScreen = lazyScreen(() =>
-  import('../screens/upload/PickFileScreen').then((m) => m.PickFileScreen),
-);
-const UploadConfirmationScreen = lazyScreen(() =>
-  import('../screens/upload/UploadConfirmationScreen').then((m) => m.UploadConfirmationScreen),
-);
-const ChangePasswordScreen = lazyScreen(() =>
-  import('../screens/account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
-);
-const DeleteScreen = lazyScreen(() => import('../screens/account/DeleteScreen').then((m) => m.DeleteScreen));
-const PriceAlertsScreen = lazyScreen(() =>
-  import('../screens/alerts/PriceAlertsScreen').then((m) => m.PriceAlertsScreen),
-);
-const SaleScreen = lazyScreen(() => import('../screens/sale/SaleScreen').then((m) => m.SaleScreen));
-// The preferences form: after sign-up (or at starts until it is first saved) and from the Profile tab.
-const PreferencesScreen = lazyScreen(() =>
-  import('../screens/profile/PreferencesScreen').then((m) => m.PreferencesScreen),
-);
+// The pickers' wheel travels with the screens whose forms use it.
+setListWheelSource(() => laterScreens().then((m) => m.ListWheel));
 
-/** Fetched when the signed-in app is idle, the first screens of the tabs and of the form first. */
+// Screens opened from the tabs load on first use (laterScreens.ts); the first screens of a start are in
+// the main bundle.
+const AddProductScreen = lazyScreen(() => laterScreens().then((m) => m.AddProductScreen));
+const PickFileScreen = lazyScreen(() => laterScreens().then((m) => m.PickFileScreen));
+const UploadConfirmationScreen = lazyScreen(() => laterScreens().then((m) => m.UploadConfirmationScreen));
+const ChangePasswordScreen = lazyScreen(() => laterScreens().then((m) => m.ChangePasswordScreen));
+const DeleteScreen = lazyScreen(() => laterScreens().then((m) => m.DeleteScreen));
+const PriceAlertsScreen = lazyScreen(() => laterScreens().then((m) => m.PriceAlertsScreen));
+const SaleScreen = lazyScreen(() => laterScreens().then((m) => m.SaleScreen));
+// The preferences form: after sign-up (or at starts until it is first saved) and from the Profile tab.
+const PreferencesScreen = lazyScreen(() => laterScreens().then((m) => m.PreferencesScreen));
+
+/**
+ * Fetched when the signed-in app is idle: the Portfolio's wheel first (its filters open one), then
+ * the first screens of the tabs and of the form.
+ */
 const SIGNED_IN_SCREENS = [
+  ListWheelPart,
   AddProductScreen,
   PricesScreen,
   ProfileScreen,

@@ -1,14 +1,8 @@
-import React, { Suspense, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { whenIdle, whenQuietOrTouched } from '../platform/idle';
-import { ContentLoader } from '../ui';
+import { ContentLoader, lazyPart, type LazyPart } from '../ui';
 
-export interface LazyScreen<P extends object> {
-  (props: P): React.JSX.Element;
-  /** Fetches the screen's code ahead of its first opening; a failed fetch is tried again later. */
-  preload(): Promise<unknown>;
-  /** Whether the screen's code is here (opening it draws at once). */
-  isLoaded(): boolean;
-}
+export type LazyScreen<P extends object> = LazyPart<P>;
 
 /**
  * A screen whose code is loaded the first time it opens (on the web a separate chunk, so the first
@@ -17,33 +11,11 @@ export interface LazyScreen<P extends object> {
  * it is drawn at once.
  */
 export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): LazyScreen<P> {
-  let loaded: React.ComponentType<P> | undefined;
-  let loading: Promise<React.ComponentType<P>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Lazy = React.lazy(async () => ({ default: await preload() }));
-  function LazyScreen(props: P) {
-    // How it is drawn is settled when it opens, so arriving code never mounts an open screen again.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<ContentLoader />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  LazyScreen.preload = preload;
-  LazyScreen.isLoaded = () => loaded !== undefined;
-  return LazyScreen;
+  return lazyPart(load, ContentLoader);
 }
+
+/** The chunk of the signed-in app's screens not on its first page (laterScreens.ts). */
+export const laterScreens = () => import('./laterScreens');
 
 /** How long after a navigator is drawn the page counts as quiet, when nobody has touched it. */
 export const QUIET_MS = 5000;

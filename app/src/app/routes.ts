@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Product } from '@bullora/contract';
+import type { Product } from '@bullora/contract/plain';
 
 /**
  * Every route name of the app. Some keys are reserved and registered nowhere.

@@ -1,5 +1,5 @@
 /** The Portfolio's prices at a dealer's buyback: each metal's prices less its discount; rates stay. */
-import type { PriceTable, UserInfo, ValuationSetting } from '@bullora/contract';
+import type { PriceTable, UserInfo, ValuationSetting } from '@bullora/contract/plain';
 
 /** The discount of each metal as a fraction (5 % is 0.05), or undefined while the basis is the market. */
 export type BuybackFactors = Readonly<Record<string, number>>;

@@ -1,5 +1,5 @@
 /** The two currency operations every screen uses: money text and conversion into the user's currency. */
-import { currencyDigits, type PriceTable } from '@bullora/contract';
+import { currencyDigits, type PriceTable } from '@bullora/contract/plain';
 import { shownSign, type Sign } from './format';
 import { FALLBACK_LOCALE, getLocale } from './locale';
 import { defaultCurrency } from './tables';

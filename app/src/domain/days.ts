@@ -1,5 +1,5 @@
 /** Worth of holdings on the last two days of a price history, and today's change from it. */
-import type { PriceTable } from '@bullora/contract';
+import type { PriceTable } from '@bullora/contract/plain';
 import { type Clock, systemClock } from './clock';
 import { userCurrencyDivisor } from './currency';
 import { toFixed2 } from './format';

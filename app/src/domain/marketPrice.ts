@@ -1,5 +1,5 @@
 /** A metal's market price now and at the start of a range, as the Prices tab and the metal view show it. */
-import type { PriceTable } from '@bullora/contract';
+import type { PriceTable } from '@bullora/contract/plain';
 
 const positive = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;

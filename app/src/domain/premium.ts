@@ -1,5 +1,5 @@
 /** Melt values and premiums of holdings: the request items, and a list's premium weighted by melt value. */
-import { premiumPercent, type MeltItem, type PriceTable } from '@bullora/contract';
+import { premiumPercent, type MeltItem, type PriceTable } from '@bullora/contract/plain';
 import { purchaseDayKey, type PurchaseDated } from './purchase';
 import { defaultCurrency } from './tables';
 

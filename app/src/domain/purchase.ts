@@ -2,7 +2,7 @@
  * The calendar day of a purchase. A holding that carries its `purchaseDay` was bought on that day
  * wherever it is looked at; one stored without it is read by its purchase time in the device's zone.
  */
-import { dayLabelOf, noonOfDay } from '@bullora/contract';
+import { dayLabelOf, noonOfDay } from '@bullora/contract/plain';
 
 /** What the day rules read of a holding. */
 export interface PurchaseDated {

@@ -1,5 +1,5 @@
 /** Karat table, purity lookups and the ounce-to-gram conversion. */
-import { KARATS, type MetalEntry, type PurityEntry } from '@bullora/contract';
+import { KARATS, type MetalEntry, type PurityEntry } from '@bullora/contract/plain';
 import { OUNCE_TO_GRAM } from './tables';
 
 /** Purity text and percentage of fine metal, in display order. "24k" is 99.99, not 100. */

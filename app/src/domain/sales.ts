@@ -1,4 +1,4 @@
-import { unitsSold, type Sale } from '@bullora/contract';
+import { unitsSold, type Sale } from '@bullora/contract/plain';
 import { userCurrencyDivisor } from './currency';
 import { defaultCurrency as USD } from './tables';
 import type { HoldingFields, ValuationContext } from './types';

@@ -1,5 +1,5 @@
 /** Weight totals per metal, each metal's share by weight and by value, and the gold/silver ratio card. */
-import type { MetalEntry } from '@bullora/contract';
+import type { MetalEntry } from '@bullora/contract/plain';
 import { roundTo2 } from './format';
 import { stableSortBy } from './sort';
 import { OUNCE_TO_GRAM, UnitOfWeights } from './tables';

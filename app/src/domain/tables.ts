@@ -6,7 +6,7 @@ import {
   METAL_TYPES,
   OUNCE_TO_GRAM,
   WEIGHT_UNITS,
-} from '@bullora/contract';
+} from '@bullora/contract/plain';
 
 /** The values of a list, each as a member of its own name (`MetalType.gold` is "gold"). */
 function byName<const T extends readonly string[]>(values: T): { readonly [V in T[number]]: V } {

@@ -1,5 +1,5 @@
 /** Small price tables and holdings shared by the domain tests. */
-import type { PriceTable, Product } from '@bullora/contract';
+import type { PriceTable, Product } from '@bullora/contract/plain';
 import type { ValuationContext } from './types';
 
 /** Base-currency prices per gram; one EUR is worth 1.25 base units, one JPY 0.01. */

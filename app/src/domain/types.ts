@@ -1,5 +1,5 @@
 /** Shapes the valuation, aggregation and chart functions work on. */
-import type { PriceTable } from '@bullora/contract';
+import type { PriceTable } from '@bullora/contract/plain';
 
 /** Prices per gram by purity text, or rates by currency code. */
 export type PriceMap = Record<string, number>;

@@ -1,5 +1,5 @@
 /** Worth of holdings from the current price table, totals of a list, and the percentage rules. */
-import type { PriceTable } from '@bullora/contract';
+import type { PriceTable } from '@bullora/contract/plain';
 import { userCurrencyDivisor } from './currency';
 import { formatNumber } from './format';
 import { OUNCE_TO_GRAM, UnitOfWeights, defaultCurrency } from './tables';

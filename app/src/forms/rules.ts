@@ -1,4 +1,4 @@
-import { isEmailAddress, passwordProblem } from '@bullora/contract';
+import { isEmailAddress, passwordProblem } from '@bullora/contract/plain';
 
 /** Field rules shared by the account forms. Each returns the message of the first failing rule. */
 

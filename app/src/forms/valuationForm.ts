@@ -1,5 +1,10 @@
 /** The "Value my holdings at" part of the preferences: the basis and a dealer discount per metal. */
-import { MAX_BUYBACK_DISCOUNT, readNumber, type UserInfo, type ValuationSetting } from '@bullora/contract';
+import {
+  MAX_BUYBACK_DISCOUNT,
+  readNumber,
+  type UserInfo,
+  type ValuationSetting,
+} from '@bullora/contract/plain';
 import { compact, type FormErrors } from './authForms';
 
 export const BUYBACK_METALS = ['gold', 'silver', 'platinum'] as const;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { createProcedureClient, type Product } from '@bullora/contract';
+import { createProcedureClient, procedures, type Product } from '@bullora/contract';
 import { AppState } from 'react-native';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { deferred, fakeBackend, fakeIdentity, fakeUser } from '../testing/fakes';
@@ -177,6 +177,7 @@ describe('user store failures', () => {
         const name = String(url).split('/rpc/')[1] as keyof typeof answers;
         return new Response(JSON.stringify(name === 'getPortfolio' ? body : { data: answers[name] }));
       },
+      procedures,
     });
     const identity = fakeIdentity();
     const wrapper = ({ children }: { children: React.ReactNode }) => (

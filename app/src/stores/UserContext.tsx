@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo } from 'react';
-import type { CallProcedure } from '@bullora/contract';
+import type { CallProcedure } from '@bullora/contract/plain';
 import type { IdentityClient } from '../platform/identity/types';
 import { auth } from '../platform/identity';
 import { callProcedure } from '../platform/backend';

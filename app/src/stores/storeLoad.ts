@@ -1,5 +1,5 @@
 import type React from 'react';
-import type { CallProcedure } from '@bullora/contract';
+import type { CallProcedure } from '@bullora/contract/plain';
 import { sendEvent } from '../platform/analytics';
 import { showToast } from '../ui/toast';
 

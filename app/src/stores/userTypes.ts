@@ -1,5 +1,12 @@
 import type { Dispatch, SetStateAction } from 'react';
-import type { Country, Features, MetalEntry, Product, UserInfo, UserInfoPayload } from '@bullora/contract';
+import type {
+  Country,
+  Features,
+  MetalEntry,
+  Product,
+  UserInfo,
+  UserInfoPayload,
+} from '@bullora/contract/plain';
 import type { IdentityUser } from '../platform/identity/types';
 
 /** A parsed bulk-upload file as the upload screen prepares it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { analyticsName, analyticsNameOf } from './analytics';
+import { analyticsNameOf } from './analytics';
+import { analyticsName } from './records';
 
 describe('analyticsNameOf', () => {
   it.each([

@@ -1,17 +1,10 @@
-import { z } from 'zod';
+// Analytics names, plain code (no schema library); records.ts has the intake's schema of them.
 
 /** The longest analytics event or screen name the intake takes. */
 export const ANALYTICS_NAME_MAX = 100;
 
 /** What an analytics name may hold: letters, digits and `_ . -`. */
 export const ANALYTICS_NAME_PATTERN = /^[\w.-]+$/;
-
-/** An analytics event or screen name as the intake accepts it. */
-export const analyticsName = z
-  .string()
-  .min(1)
-  .max(ANALYTICS_NAME_MAX)
-  .regex(ANALYTICS_NAME_PATTERN, 'must be letters, digits and _ . -');
 
 /**
  * Builds an analytics name from parts that may come from data (a metal's label, a range key):

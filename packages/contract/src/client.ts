@@ -1,6 +1,7 @@
+import { SIGNED_IN_PROCEDURES } from './access';
 import { ProcedureError, isErrorCode } from './errors';
 import { describeIssues } from './issues';
-import { procedures, type ProcedureAnswer, type ProcedureName, type ProcedureRequest } from './procedures';
+import type { ProcedureAnswer, ProcedureName, ProcedureRequest, ProcedureTable } from './procedures';
 
 export interface ProcedureClientOptions {
   /** Address of the backend, without a trailing slash ("" for the page's own origin). */
@@ -13,6 +14,12 @@ export interface ProcedureClientOptions {
    * with a "deadline-exceeded" failure, in milliseconds; none or 0 waits without end.
    */
   timeoutMs?: (name: ProcedureName) => number | undefined;
+  /**
+   * The answers' schemas (`procedures` of this package), or a way to load them: then they are asked
+   * for at the first call, fetched while its request is out, and every answer waits for them and is
+   * checked before it is given out. A load that fails fails that call and is tried again by the next.
+   */
+  procedures: ProcedureTable | (() => Promise<ProcedureTable>);
 }
 
 export type CallProcedure = <N extends ProcedureName>(
@@ -23,6 +30,7 @@ export type CallProcedure = <N extends ProcedureName>(
 /**
  * The one way to reach the backend: POST /rpc/<name> with {"data": request}. Answers are checked
  * against the shared schema; every failure becomes a ProcedureError with a code and a message.
+ * This module holds no schema itself (the app's first page loads it without the schema library).
  */
 export function createProcedureClient(options: ProcedureClientOptions): CallProcedure {
   const call = callWithoutLimit(options);
@@ -41,16 +49,39 @@ export function createProcedureClient(options: ProcedureClientOptions): CallProc
   };
 }
 
+/** The schemas at once, or their load: asked once, again after a failed load. */
+function schemaSource(procedures: ProcedureClientOptions['procedures']): () => Promise<ProcedureTable> {
+  if (typeof procedures !== 'function') {
+    const ready = Promise.resolve(procedures);
+    return () => ready;
+  }
+  let loading: Promise<ProcedureTable> | undefined;
+  return () => {
+    loading ??= procedures().catch((cause: unknown) => {
+      loading = undefined;
+      throw new ProcedureError(
+        'internal',
+        `The answer checks could not be loaded: ${(cause as Error)?.message ?? cause}`,
+      );
+    });
+    return loading;
+  };
+}
+
 function callWithoutLimit(options: ProcedureClientOptions) {
   const doFetch = options.fetch ?? fetch;
+  const loadSchemas = schemaSource(options.procedures);
   return async <N extends ProcedureName>(
     name: N,
     request?: ProcedureRequest<N>,
     signal?: AbortSignal,
   ): Promise<{ data: ProcedureAnswer<N> }> => {
+    // Asked for before the request goes out, so that both travel at the same time.
+    const schemas = loadSchemas();
+    // A failed load is reported where the answer is checked, not as an unhandled rejection before.
+    schemas.catch(() => undefined);
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    const spec = procedures[name];
-    if (options.getIdToken && spec.auth) {
+    if (options.getIdToken && SIGNED_IN_PROCEDURES[name]) {
       const token = await options.getIdToken();
       if (token) headers.authorization = `Bearer ${token}`;
     }
@@ -79,6 +110,7 @@ function callWithoutLimit(options: ProcedureClientOptions) {
       );
     }
     const wire = (body as { data?: unknown })?.data ?? null;
+    const spec = (await schemas)[name];
     const data = 'decodeAnswer' in spec ? spec.decodeAnswer(wire) : wire;
     const quick = 'quickAnswer' in spec ? spec.quickAnswer(data) : undefined;
     if (quick !== undefined) return { data: quick as ProcedureAnswer<typeof name> };

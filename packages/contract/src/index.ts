@@ -1,12 +1,15 @@
 // First: it sets how the schemas below are made.
 import './schemaMode';
 export * from './errors';
+export * from './limits';
+export * from './access';
 export * from './records';
 export * from './procedures';
 export * from './issues';
 export * from './client';
 export * from './holdingTable';
 export * from './priceAlerts';
+export * from './alertRules';
 export * from './reference';
 export * from './analytics';
 export * from './accountRules';
@@ -15,5 +18,6 @@ export * from './numberInput';
 export * from './uploadColumns';
 export * from './purchaseDay';
 export * from './melt';
+export * from './fineMetal';
 export * from './sales';
 export * from './money';

@@ -1,8 +1,7 @@
 import { z } from 'zod';
+import { MAX_MELT_ITEMS } from './fineMetal';
+import { EXPORT_TYPES, FILTER_TYPES, MAX_BULK_PRODUCTS } from './limits';
 import {
-  EXPORT_TYPES,
-  FILTER_TYPES,
-  MAX_BULK_PRODUCTS,
   appConfig,
   bulkValidation,
   country,
@@ -21,7 +20,7 @@ import {
   wrongRow,
 } from './records';
 import { fromHoldingTable } from './holdingTable';
-import { MAX_MELT_ITEMS, meltItem, meltValue } from './melt';
+import { meltItem, meltValue } from './melt';
 import { priceAlert, priceAlertInput } from './priceAlerts';
 import { recordListCheck } from './recordList';
 import { canonicalTimeZone } from './timeZone';
@@ -195,6 +194,8 @@ export const procedures = {
   getShops: { auth: false, request: none, answer: z.array(shop) },
 } as const;
 
+/** The answers' checks of every procedure, as a procedure client takes them. */
+export type ProcedureTable = typeof procedures;
 export type ProcedureName = keyof typeof procedures;
 export type ProcedureRequest<N extends ProcedureName> = z.input<(typeof procedures)[N]['request']>;
 export type ProcedureAnswer<N extends ProcedureName> = z.infer<(typeof procedures)[N]['answer']>;

@@ -1,28 +1,18 @@
 import { z } from 'zod';
+import {
+  MAX_BUYBACK_DISCOUNT,
+  MAX_NOTE,
+  MAX_PRICE,
+  MAX_QUANTITY,
+  MAX_TEXT,
+  MAX_WEIGHT,
+  METAL_SHAPES,
+  THEMES,
+  VALUATION_BASES,
+  WEIGHT_UNITS,
+} from './limits';
 import { isCalendarDay } from './purchaseDay';
-
-/** Metals, shapes and units the system knows. The metals a user may pick come from the configuration. */
-export const METAL_TYPES = ['gold', 'silver', 'platinum'] as const;
-export const METAL_SHAPES = ['bar', 'coin'] as const;
-export const WEIGHT_UNITS = ['grams', 'ounce'] as const;
-export const THEMES = ['default', 'dark', 'light'] as const;
-export const FILTER_TYPES = [
-  'FIVE_DAYS',
-  'ONE_MONTH',
-  'THREE_MONTHS',
-  'SIX_MONTHS',
-  'ONE_YEAR',
-  'FIVE_YEAR',
-  'ALL',
-] as const;
-
-export const MAX_TEXT = 100;
-export const MAX_NOTE = 1000;
-export const MAX_BULK_PRODUCTS = 5000;
-/** Upper bounds of a holding's numbers, the same on every database. */
-export const MAX_QUANTITY = 1_000_000;
-export const MAX_WEIGHT = 1_000_000;
-export const MAX_PRICE = 1_000_000_000_000;
+import { ANALYTICS_NAME_MAX, ANALYTICS_NAME_PATTERN } from './analytics';
 
 /** A text of at most `max` characters without NUL characters (which PostgreSQL cannot store). */
 export function plainText(max: number) {
@@ -151,12 +141,6 @@ export interface Product {
   percentChanges?: string;
 }
 
-/** How the Portfolio values holdings: at market prices, or at what a dealer pays (a discount per metal). */
-export const VALUATION_BASES = ['market', 'buyback'] as const;
-export type ValuationBasis = (typeof VALUATION_BASES)[number];
-/** The largest dealer discount, in percent. */
-export const MAX_BUYBACK_DISCOUNT = 50;
-
 const discountPercent = z
   .number()
   .min(0, 'must be at least 0')
@@ -265,10 +249,13 @@ export const bulkValidation = z.union([
 ]);
 export type BulkValidation = z.infer<typeof bulkValidation>;
 
-/** The file kinds the holdings export writes. */
-export const EXPORT_TYPES = ['XLSX', 'CSV'] as const;
-export type ExportType = (typeof EXPORT_TYPES)[number];
-
 /** A file made by the server: its suggested name, its MIME type and its bytes in Base64. */
 export const holdingsFile = z.object({ fileName: z.string(), mimeType: z.string(), base64: z.string() });
 export type HoldingsFile = z.infer<typeof holdingsFile>;
+
+/** An analytics event or screen name as the intake accepts it. */
+export const analyticsName = z
+  .string()
+  .min(1)
+  .max(ANALYTICS_NAME_MAX)
+  .regex(ANALYTICS_NAME_PATTERN, 'must be letters, digits and _ . -');

@@ -1,4 +1,4 @@
-import { createProcedureClient } from '@bullora/contract';
+import { createProcedureClient, procedures } from '@bullora/contract';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createIdentityClient, SESSION_KEY } from '../../../app/src/platform/identity/client';
 import {
@@ -57,6 +57,7 @@ describeEachDatabase(
       const call = createProcedureClient({
         baseUrl: ctx.baseUrl,
         getIdToken: async () => auth.currentUser?.getIdToken() ?? null,
+        procedures,
       });
       const { data } = await call('getUserInfo', { userId: user.uid });
       expect(data).toMatchObject({ user: email });

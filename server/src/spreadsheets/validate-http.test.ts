@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { HOLDING_FIELDS, createProcedureClient } from '@bullora/contract';
+import { HOLDING_FIELDS, createProcedureClient, procedures } from '@bullora/contract';
 import { expect, it } from 'vitest';
 import { describeEachDatabase } from '../test/harness';
 import { COLUMNS } from './columns';
@@ -36,7 +36,11 @@ describeEachDatabase('validateBulkUploadFile', (ctx) => {
       validRows: records.validArray.map((record: Record<string, unknown>) => Object.values(record)),
       wrongArray: records.wrongArray,
     });
-    const call = createProcedureClient({ baseUrl: ctx.baseUrl, getIdToken: async () => token });
+    const call = createProcedureClient({
+      baseUrl: ctx.baseUrl,
+      getIdToken: async () => token,
+      procedures,
+    });
     const { data: answer } = await call('validateBulkUploadFile', { ...request, validArrayAs: 'table' });
     expect(answer).toEqual(records);
     expect(Object.keys((answer as typeof records).validArray[0])).toEqual(HOLDING_FIELDS);

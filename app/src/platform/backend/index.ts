@@ -1,4 +1,4 @@
-import { createProcedureClient, type CallProcedure, type ProcedureName } from '@bullora/contract';
+import { createProcedureClient, type CallProcedure, type ProcedureName } from '@bullora/contract/plain';
 import { auth } from '../identity';
 import { settings } from '../../settings';
 
@@ -14,6 +14,15 @@ const LONGER_TIMEOUTS_MS: Partial<Record<ProcedureName, number>> = {
 export const timeoutOf = (name: ProcedureName): number => LONGER_TIMEOUTS_MS[name] ?? DEFAULT_TIMEOUT_MS;
 
 /**
+ * The contract's schemas, in a chunk of their own on the web (the schema library is about a fifth of
+ * the first page's script): asked for as this module loads, so that they travel beside the page's
+ * first requests. Every answer waits for them and is checked before it is used.
+ */
+const loadSchemas = () => import('@bullora/contract').then((contract) => contract.procedures);
+let early: ReturnType<typeof loadSchemas> | undefined = loadSchemas();
+early.catch(() => undefined);
+
+/**
  * The one way to reach the backend's procedures: the signed-in user's ID token is attached and
  * every answer is checked against the shared schema. Failures arrive as ProcedureError; a call
  * without an answer in its time is given up.
@@ -24,4 +33,10 @@ export const callProcedure: CallProcedure = createProcedureClient({
   },
   getIdToken: async () => (auth.currentUser ? auth.currentUser.getIdToken() : null),
   timeoutMs: timeoutOf,
+  // The load begun above; the client asks again only after a failed load.
+  procedures: () => {
+    const load = early ?? loadSchemas();
+    early = undefined;
+    return load;
+  },
 });

@@ -1,4 +1,4 @@
-import type { PriceAlert } from '@bullora/contract';
+import type { PriceAlert } from '@bullora/contract/plain';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Label, formatPickerDate, moderateScale, useTheme } from '../../ui';
 

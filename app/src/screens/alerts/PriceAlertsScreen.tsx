@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { MAX_PRICE_ALERTS, type PriceAlert } from '@bullora/contract';
+import { MAX_PRICE_ALERTS, type PriceAlert } from '@bullora/contract/plain';
 import React, { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
@@ -13,16 +13,16 @@ import { useProfile, useRemoteConfig } from '../../stores/UserContext';
 import {
   BackButton,
   Button,
-  ConfirmDialog,
   ContentLoader,
   Label,
-  Radio,
   SafeContainer,
-  Select,
   TextStyles,
   moderateScale,
   useTheme,
 } from '../../ui';
+import { ConfirmDialog } from '../../ui/controls/ConfirmDialog';
+import { Radio } from '../../ui/controls/Radio';
+import { Select } from '../../ui/controls/Select';
 import { FormField } from '../account/FormFields';
 import { alertLine, alertPayload, initialAlertValues, savedNotice, validateAlertForm } from './alertForm';
 import { AlertRow } from './AlertRow';

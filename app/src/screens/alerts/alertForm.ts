@@ -10,7 +10,7 @@ import {
   type PriceAlertInput,
   type PriceTable,
   type UserInfo,
-} from '@bullora/contract';
+} from '@bullora/contract/plain';
 import type { FormErrors } from '../../forms/authForms';
 import { defaultCurrency } from '../../domain/tables';
 

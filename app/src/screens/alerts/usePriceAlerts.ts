@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MAX_PRICE_ALERTS, ProcedureError, type PriceAlert, type PriceAlertInput } from '@bullora/contract';
+import {
+  MAX_PRICE_ALERTS,
+  ProcedureError,
+  type PriceAlert,
+  type PriceAlertInput,
+} from '@bullora/contract/plain';
 import { callProcedure } from '../../platform/backend';
 import { useProfile } from '../../stores/UserContext';
 import { showToast } from '../../ui/toast';

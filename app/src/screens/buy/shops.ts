@@ -1,5 +1,5 @@
 /** The shop list as the Buy tab shows it: ordered, grouped by country, and its safe addresses. */
-import type { Shop } from '@bullora/contract';
+import type { Shop } from '@bullora/contract/plain';
 
 /** The country the tab starts on when neither the profile nor the device names one. */
 export const FALLBACK_COUNTRY = 'US';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { CallProcedure, Shop } from '@bullora/contract';
+import type { CallProcedure, Shop } from '@bullora/contract/plain';
 import { callProcedure } from '../../platform/backend';
 import { showToast } from '../../ui/toast';
 import { sortShops } from './shops';

@@ -1,4 +1,4 @@
-import { analyticsNameOf } from '@bullora/contract';
+import { analyticsNameOf } from '@bullora/contract/plain';
 import {
   lazy,
   Suspense,

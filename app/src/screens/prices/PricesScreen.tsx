@@ -10,7 +10,6 @@ import {
   Button,
   ContentLoader,
   EasySwitch,
-  Info,
   Label,
   SafeContainer,
   WheelPicker,
@@ -18,6 +17,7 @@ import {
   scale,
   useTheme,
 } from '../../ui';
+import { Info } from '../../ui/controls/Info';
 import { SimulatedPricesNotice } from './components/SimulatedPricesNotice';
 import { StockChartCard } from './components/StockChartCard';
 import { UnitToggle } from './components/UnitToggle';

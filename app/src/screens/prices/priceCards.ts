@@ -1,5 +1,5 @@
 /** What each card of the Prices tab shows: the history, the current record and the card values. */
-import type { MetalEntry, PriceTable } from '@bullora/contract';
+import type { MetalEntry, PriceTable } from '@bullora/contract/plain';
 import { GOLD_SILVER_RATIO, OUNCE_TO_GRAM, convertDataToArray, goldandsilverRatio } from '../../domain';
 import { calculatePercentageChange } from '../../domain/valuation';
 import { finePrice, marketPrices } from '../../domain/marketPrice';

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract';
+import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract/plain';
 import React, { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
@@ -16,22 +16,22 @@ import { defaultCurrency } from '../../domain/tables';
 import {
   BackButton,
   Button,
-  ConfirmDialog,
   FieldError,
   FieldHint,
   Input,
   type InputEntry,
   Label,
   SafeContainer,
-  Select,
   TextStyles,
   WheelPicker,
-  focusFirstInvalid,
   fonts,
   moderateScale,
   scale,
   useTheme,
 } from '../../ui';
+import { ConfirmDialog } from '../../ui/controls/ConfirmDialog';
+import { Select } from '../../ui/controls/Select';
+import { focusFirstInvalid } from '../../ui/controls/focusFirstInvalid';
 import {
   initialProductValues,
   productPayload,

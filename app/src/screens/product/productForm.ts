@@ -8,7 +8,7 @@ import {
   readWholeNumber,
   type Product,
   type UserInfo,
-} from '@bullora/contract';
+} from '@bullora/contract/plain';
 import { getFormattedNumber } from '../../domain/format';
 import { getLocale } from '../../domain/locale';
 import { pickerTimeOf, purchaseOfPicked } from '../../domain/purchase';

@@ -3,7 +3,7 @@
  * value of the typed holding on its day is asked for (a moment after the last change), and the
  * premium follows the typed price at once.
  */
-import { premiumPercent, premiumText, type MeltItem, type MeltValue } from '@bullora/contract';
+import { premiumPercent, premiumText, type MeltItem, type MeltValue } from '@bullora/contract/plain';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { formatCurrency } from '../../domain/currency';
 import { getLocale } from '../../domain/locale';

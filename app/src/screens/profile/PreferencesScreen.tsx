@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { UserInfoPayload } from '@bullora/contract';
+import type { UserInfoPayload } from '@bullora/contract/plain';
 import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FormField } from '../account/FormFields';
@@ -23,13 +23,13 @@ import {
   Button,
   Input,
   Label,
-  Radio,
   SafeContainer,
-  Select,
   TextStyles,
   moderateScale,
   useTheme,
 } from '../../ui';
+import { Radio } from '../../ui/controls/Radio';
+import { Select } from '../../ui/controls/Select';
 
 const PASSWORD_PROVIDER = 'password';
 

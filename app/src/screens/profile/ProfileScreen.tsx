@@ -8,7 +8,6 @@ import { NavigationRoutes, type AppTabScreenProps } from '../../app/routes';
 import {
   Button,
   ContentLoader,
-  Info,
   Label,
   SafeContainer,
   links,
@@ -17,6 +16,7 @@ import {
   scale,
   useTheme,
 } from '../../ui';
+import { Info } from '../../ui/controls/Info';
 import { ExportFormatDialog } from './components/ExportFormatDialog';
 import { ProfileRow } from './components/ProfileRow';
 import { SwitchComponent } from './components/SwitchComponent';

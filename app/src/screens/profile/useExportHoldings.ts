@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { ExportType } from '@bullora/contract';
+import type { ExportType } from '@bullora/contract/plain';
 import { useProfile } from '../../stores/UserContext';
 import { deviceTimeZone } from '../../domain/locale';
 import { callProcedure } from '../../platform/backend';

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { MAX_NOTE, unitsSold, type Sale } from '@bullora/contract';
+import { MAX_NOTE, unitsSold, type Sale } from '@bullora/contract/plain';
 import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../account/useAnalytics';
@@ -14,7 +14,6 @@ import { useHoldings, useProfile } from '../../stores/UserContext';
 import {
   BackButton,
   Button,
-  ConfirmDialog,
   Input,
   Label,
   SafeContainer,
@@ -25,6 +24,7 @@ import {
   scale,
   useTheme,
 } from '../../ui';
+import { ConfirmDialog } from '../../ui/controls/ConfirmDialog';
 import { stepQuantity } from '../product/productForm';
 import { initialSaleValues, salePayload, validateSaleForm, type SaleFormValues } from './saleForm';
 

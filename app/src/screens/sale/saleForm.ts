@@ -1,4 +1,4 @@
-import { MAX_NOTE, readRoundedNumber, readWholeNumber, type SaleInput } from '@bullora/contract';
+import { MAX_NOTE, readRoundedNumber, readWholeNumber, type SaleInput } from '@bullora/contract/plain';
 import { localDayKey } from '../../domain/purchase';
 import { getLocale } from '../../domain/locale';
 import type { FormErrors } from '../../forms/authForms';

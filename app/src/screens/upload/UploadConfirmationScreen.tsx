@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import type { Product, WrongRow } from '@bullora/contract';
+import type { Product, WrongRow } from '@bullora/contract/plain';
 import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
 import { getLocale } from '../../domain/locale';
 import { useHoldings } from '../../stores/UserContext';

@@ -1,4 +1,4 @@
-import { UPLOAD_HEADERS, normaliseHeader } from '@bullora/contract';
+import { UPLOAD_HEADERS, normaliseHeader } from '@bullora/contract/plain';
 
 /** What a file's first bytes say it is: a zip archive (an .xlsx), an older binary workbook, text or neither. */
 export type ByteKind = 'zip' | 'binary-workbook' | 'text' | 'other';

@@ -1,4 +1,4 @@
-import type { Product, WrongRow } from '@bullora/contract';
+import type { Product, WrongRow } from '@bullora/contract/plain';
 
 /** What the file screen does with the validation's answer. */
 export type UploadAnswer =

@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { MAX_BULK_PRODUCTS } from '@bullora/contract';
+import { MAX_BULK_PRODUCTS } from '@bullora/contract/plain';
 import type { FileService, PickedFile } from '../../platform/files/types';
 import { byteKind, decodeText, headerDelimiter } from './textFile';
 

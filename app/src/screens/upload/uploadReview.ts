@@ -1,4 +1,4 @@
-import { dayLabelOf, type Product } from '@bullora/contract';
+import { dayLabelOf, type Product } from '@bullora/contract/plain';
 import { purchaseDayKey } from '../../domain/purchase';
 
 /**

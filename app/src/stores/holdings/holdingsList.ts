@@ -1,5 +1,5 @@
 /** How a write of holdings changes the holdings list; each returns a new list and leaves its input alone. */
-import type { Product } from '@bullora/contract';
+import type { Product } from '@bullora/contract/plain';
 
 type List = readonly Product[] | null | undefined;
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import type { Product, ProductInput, SaleInput } from '@bullora/contract';
+import type { Product, ProductInput, SaleInput } from '@bullora/contract/plain';
 import { deviceTimeZone } from '../../domain/locale';
 import { callProcedure } from '../../platform/backend';
 import { showToast } from '../../ui/toast';

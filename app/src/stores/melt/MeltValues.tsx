@@ -3,7 +3,7 @@
  * 5,000) and asked again only when what they depend on changes (metal, purity, weight, quantity,
  * currency or day; a new price does not change them).
  */
-import { MAX_MELT_ITEMS, type MeltItem, type MeltValue, type Product } from '@bullora/contract';
+import { MAX_MELT_ITEMS, type MeltItem, type MeltValue, type Product } from '@bullora/contract/plain';
 import {
   createContext,
   useContext,

@@ -1,5 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FILTER_TYPES, type CallProcedure, type PriceTable, type SupportedCurrency } from '@bullora/contract';
+import {
+  FILTER_TYPES,
+  type CallProcedure,
+  type PriceTable,
+  type SupportedCurrency,
+} from '@bullora/contract/plain';
 import { callProcedure } from '../../platform/backend';
 import { showToast } from '../../ui/toast';
 import { useProfile, useRemoteConfig } from '../UserContext';

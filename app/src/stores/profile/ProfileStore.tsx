@@ -7,7 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import type { CallProcedure, Country, UserInfo } from '@bullora/contract';
+import type { CallProcedure, Country, UserInfo } from '@bullora/contract/plain';
 import type { IdentityClient, IdentityUser } from '../../platform/identity/types';
 import { crashReporter } from '../../platform/analytics/crashReports';
 import { widgets } from '../../platform/widgets';

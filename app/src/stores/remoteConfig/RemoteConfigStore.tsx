@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { Features, MetalEntry } from '@bullora/contract';
+import type { Features, MetalEntry } from '@bullora/contract/plain';
 import { runStoreLoad, type UserPartProps } from '../storeLoad';
 import { OUTSIDE_CONFIG, type RemoteConfigStore } from '../userTypes';
 

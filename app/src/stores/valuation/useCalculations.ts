@@ -5,7 +5,7 @@
  * less its discount, rates unchanged. The Prices tab reads the price store itself and so keeps market
  * prices.
  */
-import type { PriceTable } from '@bullora/contract';
+import type { PriceTable } from '@bullora/contract/plain';
 import { useCallback, useMemo } from 'react';
 import {
   getFilteredProducts,

@@ -10,7 +10,7 @@ import { FieldFrame, fieldBox } from './FieldFrame';
 import { Label } from './Label';
 import { pictureSource, selectName, type SelectEntry, type SelectProps } from './selectParts';
 
-export { pictureSource, type SelectEntry, type SelectProps } from './selectParts';
+export type { SelectEntry, SelectProps } from './selectParts';
 
 /** A drop-down list; the screen decides what is valid. The web has its own (Select.web.tsx). */
 export function Select<T extends SelectEntry>({

@@ -24,7 +24,7 @@ import { FieldFrame, fieldBox, useFieldError } from './FieldFrame';
 import { Label } from './Label';
 import { pictureSource, selectName, type SelectEntry, type SelectProps } from './selectParts';
 
-export { pictureSource, type SelectEntry, type SelectProps } from './selectParts';
+export type { SelectEntry, SelectProps } from './selectParts';
 
 /** Text folded for searching: lower case, without blanks and accents. */
 function fold(text: string): string {

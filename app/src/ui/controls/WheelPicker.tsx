@@ -15,7 +15,8 @@ import { TextStyles } from '../theme/typography';
 import { useTheme } from '../theme/ThemeProvider';
 import { FieldFrame, fieldBox, useFieldError } from './FieldFrame';
 import { Label } from './Label';
-import { ListWheel, type PickerEntry } from './ListWheel';
+import type { PickerEntry } from './ListWheel';
+import { ListWheelPart } from './ListWheelPart';
 import { PickerSheet } from './PickerSheet';
 import { loadDateCalendar } from './loadDateCalendar';
 import { formatPickerDate, toMillis } from './pickerDates';
@@ -148,7 +149,7 @@ export function WheelPicker({
             ) : null}
           </Suspense>
         ) : (
-          <ListWheel
+          <ListWheelPart
             entries={pickerData}
             standAt={isEmpty(selectedValue) ? own : selectedValue}
             theme={theme}

@@ -1,4 +1,4 @@
-import type { Shop } from '@bullora/contract';
+import type { Shop } from '@bullora/contract/plain';
 import { StyleSheet, View } from 'react-native';
 import { Label, moderateScale, scale, useTheme } from '../../../ui';
 import { BuyButton } from './BuyButton';

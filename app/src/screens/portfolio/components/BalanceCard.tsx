@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { Product } from '@bullora/contract';
+import type { Product } from '@bullora/contract/plain';
 import type { DerivedFields } from '../../../domain/types';
 import { scale } from '../../../ui';
 import { CardView } from './CardView';

@@ -7,7 +7,7 @@ import type { MonthlyPoint } from '../../../domain/monthly';
 import { moneySign } from '../../../domain/currency';
 import { curveLots } from '../../../domain/sales';
 import type { DerivedFields } from '../../../domain/types';
-import type { Product } from '@bullora/contract';
+import type { Product } from '@bullora/contract/plain';
 import { Label, moderateScale, scale, signColour, useTheme } from '../../../ui';
 import { Chart } from './Chart';
 

@@ -1,6 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Product } from '@bullora/contract';
+import type { Product } from '@bullora/contract/plain';
 import { useHoldings, useProfile, useRemoteConfig } from '../../../stores/UserContext';
 import {
   useAdditionalNewKeysToProduct,

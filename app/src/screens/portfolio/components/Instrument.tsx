@@ -1,4 +1,4 @@
-import { analyticsNameOf, premiumText } from '@bullora/contract';
+import { analyticsNameOf, premiumText } from '@bullora/contract/plain';
 import { useEffect, useEffectEvent, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAnalytics } from '../../../account/useAnalytics';
@@ -17,7 +17,7 @@ import { weightedPremium } from '../../../domain/premium';
 import { useMeltValues } from '../../../stores/melt/MeltValues';
 import { changeText, shownSign } from '../../../domain/format';
 import { marketPrices } from '../../../domain/marketPrice';
-import type { Product } from '@bullora/contract';
+import type { Product } from '@bullora/contract/plain';
 import {
   ContentLoader,
   EasySwitch,

@@ -1,4 +1,4 @@
-import type { Product } from '@bullora/contract';
+import type { Product } from '@bullora/contract/plain';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { moneySign } from '../../../domain/currency';
 import { soldText } from '../../../domain/sales';

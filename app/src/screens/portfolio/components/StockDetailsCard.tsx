@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { premiumPercent, premiumText, type Product } from '@bullora/contract';
+import { premiumPercent, premiumText, type Product } from '@bullora/contract/plain';
 import { useMeltValues } from '../../../stores/melt/MeltValues';
 import { useRemoteConfig } from '../../../stores/UserContext';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';

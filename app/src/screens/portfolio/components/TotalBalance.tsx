@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import type { Product } from '@bullora/contract';
+import type { Product } from '@bullora/contract/plain';
 import { useCurrency } from '../../../stores/prices/CurrencyContext';
 import { useCalculations } from '../../../stores/valuation/useCalculations';
 import { shownSign } from '../../../domain/format';

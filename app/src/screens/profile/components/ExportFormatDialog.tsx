@@ -1,4 +1,4 @@
-import type { ExportType } from '@bullora/contract';
+import type { ExportType } from '@bullora/contract/plain';
 import { Pressable, StyleSheet } from 'react-native';
 import { DialogFrame, Label, fonts, moderateScale, scale, TextStyles, useTheme } from '../../../ui';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fineGrams, fineShare, premiumPercent, premiumText } from './melt';
+import { fineGrams, fineShare, premiumPercent, premiumText } from './fineMetal';
 
 describe('fineShare', () => {
   it.each([

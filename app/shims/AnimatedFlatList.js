@@ -1,0 +1,3 @@
+'use strict';
+// See AnimatedList.js.
+module.exports = require('./AnimatedList').leftOut('FlatList');
