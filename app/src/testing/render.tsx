@@ -14,7 +14,7 @@ import type {
   Product,
   SupportedCurrency,
   UserInfo,
-} from '@bullora/contract';
+} from '@bullora/contract/plain';
 import { act, render, renderHook, type RenderOptions } from '@testing-library/react-native';
 import React, {
   useContext,
