@@ -2,7 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 import type { MetalEntry, Product, UserInfo } from '@bullora/contract';
+import { deferred } from '../../testing/fakes';
 import { renderWithStores } from '../../testing/render';
+
+interface Held {
+  name: string;
+  request: { userId: string; payload?: Product; productId?: string; requestId?: string };
+  answer: ReturnType<typeof deferred<{ data: unknown }>>;
+}
+/** The holdings service's calls, each held until the test answers it. */
+let held: Held[] = [];
+const callsOf = (name: string) => held.filter((c) => c.name === name);
 import { setLanguageSettingsReader } from '../../domain/locale';
 import { formatPickerDate } from '../../ui/controls/pickerDates';
 import { AddProductScreen, type AddProductScreenProps } from './AddProductScreen';
@@ -11,11 +21,14 @@ const mockNavigate = jest.fn();
 // Back to the tabs that lie beneath, never a second copy of them.
 const mockPopTo = jest.fn();
 let mockFocused = true;
-const mockService = { addProduct: jest.fn(), editProduct: jest.fn(), deleteProduct: jest.fn() };
+const mockCall = jest.fn();
 const mockAddEvents = jest.fn(async () => undefined);
 const mockAddPageView = jest.fn(async () => undefined);
 
-jest.mock('../../stores/holdings/useProducts', () => ({ useProducts: () => mockService }));
+// The holdings service's own procedure calls; the stores answer from the helper's fake backend.
+jest.mock('../../platform/backend', () => ({
+  callProcedure: (...args: unknown[]) => mockCall(...args),
+}));
 const mockFetchMelt = jest.fn(
   async (items: { key: string }[]) =>
     new Map(items.map((item) => [item.key, { key: item.key, value: 1200, day: '2024-03-01' }])),
@@ -115,9 +128,16 @@ function fillGoldBar() {
   type('Weight', '2,5');
   type('Price', '1200');
 }
-const sent = (mock: jest.Mock) => mock.mock.calls[0][0] as Product;
+/** The holding the first call of that procedure sent. */
+const sent = (name: string) => callsOf(name)[0].request.payload as Product;
 beforeEach(() => {
   mockFocused = true;
+  held = [];
+  mockCall.mockImplementation((name: string, request: Held['request']) => {
+    const answer = deferred<{ data: unknown }>();
+    held.push({ name, request, answer });
+    return answer.promise;
+  });
 });
 
 const HOLDING: Product = {
@@ -181,9 +201,9 @@ describe('AddProductScreen rules', () => {
     if (typeof expected === 'string') {
       expect(screen.getByText(expected)).toBeTruthy();
       expect(button('Add Product')).toBeDisabled();
-      expect(mockService.addProduct).not.toHaveBeenCalled();
+      expect(callsOf('addProduct')).toHaveLength(0);
     } else {
-      expect(sent(mockService.addProduct)).toMatchObject(expected);
+      expect(sent('addProduct')).toMatchObject(expected);
     }
   });
 
@@ -201,7 +221,7 @@ describe('AddProductScreen rules', () => {
       expect(screen.getByText(message)).toBeTruthy();
     }
     expect(button('Add Product')).toBeDisabled();
-    expect(mockService.addProduct).not.toHaveBeenCalled();
+    expect(callsOf('addProduct')).toHaveLength(0);
   });
 
   it('judges on every change but shows a message only once its field is left', async () => {
@@ -294,8 +314,8 @@ describe('AddProductScreen in add mode', () => {
     type('Quantity', '2');
     type('Note', 'safe');
     fireEvent.press(button('Add Product'));
-    const values = mockService.addProduct.mock.calls[0];
-    expect(values[0]).toEqual({
+    const [add] = callsOf('addProduct');
+    expect(add.request.payload).toEqual({
       metalType: 'gold',
       metalShape: 'bar',
       purity: 'pure',
@@ -310,7 +330,7 @@ describe('AddProductScreen in add mode', () => {
       note: 'safe',
     });
     expect(button('Add Product')).toBeBusy();
-    act(() => values[1]());
+    await act(async () => add.answer.resolve({ data: { ...add.request.payload, id: 'new' } }));
     expect(mockAddEvents).toHaveBeenCalledWith(
       'add_product_success',
       expect.objectContaining({
@@ -329,17 +349,17 @@ describe('AddProductScreen in add mode', () => {
     fillGoldBar();
     type('Name', 'Valcambi');
     fireEvent.press(button('Add Product'));
-    act(() => mockService.addProduct.mock.calls[0][2]());
+    await act(async () => callsOf('addProduct')[0].answer.reject(new Error('offline')));
     expect(mockPopTo).not.toHaveBeenCalled();
     expect(field('Weight').props.value).toBe('2,5');
     expect(field('Name').props.value).toBe('Valcambi');
     expect(field('Price').props.value).toBe('1200');
     expect(button('Add Product')).toBeEnabled();
     fireEvent.press(button('Add Product'));
-    const [first, again] = mockService.addProduct.mock.calls.map(([payload]) => payload);
+    const [first, again] = callsOf('addProduct').map((c) => c.request.payload);
     expect(again).toEqual(first);
     // The retry of the press sends its request id again, so the server stores the holding once.
-    const [firstId, againId] = mockService.addProduct.mock.calls.map(([, , , options]) => options.requestId);
+    const [firstId, againId] = callsOf('addProduct').map((c) => c.request.requestId);
     expect(firstId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(againId).toBe(firstId);
   });
@@ -349,7 +369,9 @@ describe('AddProductScreen in add mode', () => {
     fillGoldBar();
     fireEvent.press(button('Add Product'));
     mockFocused = false;
-    act(() => mockService.addProduct.mock.calls[0][1]());
+    await act(async () =>
+      callsOf('addProduct')[0].answer.resolve({ data: { ...sent('addProduct'), id: 'new' } }),
+    );
     expect(mockPopTo).not.toHaveBeenCalled();
   });
 
@@ -358,7 +380,7 @@ describe('AddProductScreen in add mode', () => {
     fillGoldBar();
     fireEvent.press(button('Add Product'));
     fireEvent.press(button('Add Product'));
-    expect(mockService.addProduct).toHaveBeenCalledTimes(1);
+    expect(callsOf('addProduct')).toHaveLength(1);
   });
 
   it('a new metal sets the purity to "pure", also over a picked one and when its list has none', async () => {
@@ -369,7 +391,7 @@ describe('AddProductScreen in add mode', () => {
     choose('Select Metal Type', 'Silver');
     expect(screen.getByText('Select metal purity')).toBeTruthy();
     fireEvent.press(button('Add Product'));
-    expect(sent(mockService.addProduct)).toMatchObject({
+    expect(sent('addProduct')).toMatchObject({
       metalType: 'silver',
       purity: 'pure',
       name: 'Silver Bar',
@@ -385,7 +407,7 @@ describe('AddProductScreen in add mode', () => {
     fireEvent.press(field('Purity'));
     fireEvent.press(screen.getByText('Confirm'));
     fireEvent.press(button('Add Product'));
-    expect(sent(mockService.addProduct)).toMatchObject({ metalType: 'gold', purity: 'pure' });
+    expect(sent('addProduct')).toMatchObject({ metalType: 'gold', purity: 'pure' });
   });
 
   it('switching the unit keeps the number', async () => {
@@ -403,7 +425,7 @@ describe('AddProductScreen in add mode', () => {
     fireEvent.press(button('Switch to USD'));
     expect(field('Price').props.placeholder).toBe('$ 10,500');
     fireEvent.press(button('Add Product'));
-    expect(sent(mockService.addProduct).currency).toBe('USD');
+    expect(sent('addProduct').currency).toBe('USD');
   });
 });
 
@@ -418,7 +440,7 @@ describe('AddProductScreen in edit mode', () => {
     fireEvent(field('Weight'), 'blur');
     fireEvent.press(button('Save Product'));
     expect(screen.queryByText('Weight must be a number')).toBeNull();
-    expect(sent(mockService.editProduct)).toMatchObject({ weight: 12.5, price: 1500.75 });
+    expect(sent('editProduct')).toMatchObject({ weight: 12.5, price: 1500.75 });
   });
 
   it('opens filled from the holding: its own unit, a price of 0, both buttons enabled, no bulk upload', async () => {
@@ -439,8 +461,9 @@ describe('AddProductScreen in edit mode', () => {
     await open(HOLDING);
     type('Price', '450,5');
     fireEvent.press(button('Save Product'));
-    const [payload, onSuccess] = mockService.editProduct.mock.calls[0];
-    expect(payload).toEqual({
+    const [edit] = callsOf('editProduct');
+    expect(edit.request.productId).toBe('p9');
+    expect(edit.request.payload).toEqual({
       id: 'p9',
       metalType: 'silver',
       metalShape: 'coin',
@@ -457,7 +480,7 @@ describe('AddProductScreen in edit mode', () => {
       note: 'box',
     });
     expect(button('Delete Product')).toBeDisabled();
-    act(() => onSuccess());
+    await act(async () => edit.answer.resolve({ data: null }));
     expect(mockAddEvents).toHaveBeenCalledWith(
       'edit_product_success',
       expect.objectContaining({ price: '450,5' }),
@@ -480,16 +503,16 @@ describe('AddProductScreen in edit mode', () => {
       expect.anything(),
     );
     answer('Cancel');
-    expect(mockService.deleteProduct).not.toHaveBeenCalled();
+    expect(callsOf('deleteProduct')).toHaveLength(0);
 
     fireEvent.press(button('Delete Product'));
     expect(alert).toHaveBeenCalledTimes(2);
     answer('Confirm');
-    const [id, onSuccess] = mockService.deleteProduct.mock.calls[0];
-    expect(id).toBe('p9');
+    const [del] = callsOf('deleteProduct');
+    expect(del.request.productId).toBe('p9');
     expect(button('Save Product')).toBeDisabled();
     expect(button('Delete Product')).toBeBusy();
-    act(() => onSuccess());
+    await act(async () => del.answer.resolve({ data: null }));
     expect(mockAddEvents).toHaveBeenCalledWith(
       'delete_product_success',
       expect.objectContaining({ name: 'Maple' }),

@@ -1,11 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Product } from '@bullora/contract';
 import { UploadConfirmationScreen } from './UploadConfirmationScreen';
+import { deferred } from '../../testing/fakes';
 import { renderWithStores } from '../../testing/render';
+
+interface Upload {
+  name: string;
+  request: { userId: string; payload: unknown[]; requestId?: string };
+  answer: ReturnType<typeof deferred<{ data: Product[] }>>;
+}
+/** The uploads sent, each held until the test answers it. */
+let uploads: Upload[] = [];
 
 const mockPopTo = jest.fn();
 const mockGoBack = jest.fn();
-const mockUpload = jest.fn();
+const mockCall = jest.fn();
 let mockParams: Record<string, unknown> = {};
 let stored: Product[] = [];
 let mockFocused = true;
@@ -15,8 +24,9 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ popTo: mockPopTo, goBack: mockGoBack, isFocused: () => mockFocused }),
   useRoute: () => ({ params: mockParams }),
 }));
-jest.mock('../../stores/holdings/useProducts', () => ({
-  useProducts: () => ({ uploadBulkProducts: mockUpload }),
+// The holdings service's own procedure calls; the stores answer from the helper's fake backend.
+jest.mock('../../platform/backend', () => ({
+  callProcedure: (...args: unknown[]) => mockCall(...args),
 }));
 
 const product = (name: string, changes: Record<string, unknown> = {}) => ({
@@ -44,6 +54,12 @@ const uploadAll = () => screen.getByRole('button', { name: 'Upload All' });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  uploads = [];
+  mockCall.mockImplementation((name: string, request: Upload['request']) => {
+    const answer = deferred<{ data: Product[] }>();
+    uploads.push({ name, request, answer });
+    return answer.promise;
+  });
   stored = [];
   mockFocused = true;
 });
@@ -81,12 +97,15 @@ describe('UploadConfirmationScreen', () => {
     await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     fireEvent.press(uploadAll());
     fireEvent.press(uploadAll());
-    expect(mockUpload).toHaveBeenCalledTimes(1);
-    expect(mockUpload).toHaveBeenCalledWith(validArray, expect.any(Function), expect.any(Function), {
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].name).toBe('addBulkProducts');
+    expect(uploads[0].request).toEqual({
+      userId: 'u1',
+      payload: validArray,
       requestId: expect.stringMatching(UUID),
     });
     expect(uploadAll().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    await act(async () => mockUpload.mock.calls[0][1]());
+    await act(async () => uploads[0].answer.resolve({ data: [] }));
     expect(mockPopTo).toHaveBeenCalledWith('Main');
   });
 
@@ -95,16 +114,16 @@ describe('UploadConfirmationScreen', () => {
     mockParams = { validArray, InValidArray: [wrong('Coin', 3)] };
     await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     fireEvent.press(uploadAll());
-    await act(async () => mockUpload.mock.calls[0][2]());
+    await act(async () => uploads[0].answer.reject(new Error('offline')));
     expect(console.log).toHaveBeenCalledWith('Failed');
     expect(mockPopTo).not.toHaveBeenCalled();
     expect(screen.getByText('Valid Products (1)')).toBeTruthy();
     expect(screen.getByText('Coin')).toBeTruthy();
     fireEvent.press(uploadAll());
-    expect(mockUpload).toHaveBeenCalledTimes(2);
-    expect(mockUpload.mock.calls[1][0]).toBe(validArray);
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1].request.payload).toEqual(validArray);
     // The retry is the same upload: the server stores it once.
-    expect(mockUpload.mock.calls[1][3]).toEqual(mockUpload.mock.calls[0][3]);
+    expect(uploads[1].request.requestId).toBe(uploads[0].request.requestId);
   });
 
   it('stays where the user has gone when the answer comes after they left', async () => {
@@ -112,7 +131,7 @@ describe('UploadConfirmationScreen', () => {
     await renderWithStores(<UploadConfirmationScreen />, { holdings: stored });
     fireEvent.press(uploadAll());
     mockFocused = false;
-    await act(async () => mockUpload.mock.calls[0][1]());
+    await act(async () => uploads[0].answer.resolve({ data: [] }));
     expect(mockPopTo).not.toHaveBeenCalled();
   });
 
@@ -155,16 +174,15 @@ describe('UploadConfirmationScreen', () => {
     ).toBeTruthy();
     expect(screen.getAllByText('Already stored')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Upload Only the New Ones (2)' }));
-    expect(mockUpload).toHaveBeenCalledWith(
-      [validArray[2], validArray[3]],
-      expect.any(Function),
-      expect.any(Function),
-      { requestId: expect.stringMatching(UUID) },
-    );
+    expect(uploads[0].request).toEqual({
+      userId: 'u1',
+      payload: [validArray[2], validArray[3]],
+      requestId: expect.stringMatching(UUID),
+    });
     expect(uploadAll().props.accessibilityState.disabled).toBe(true);
-    await act(async () => mockUpload.mock.calls[0][2]());
+    await act(async () => uploads[0].answer.reject(new Error('offline')));
     fireEvent.press(uploadAll());
-    expect(mockUpload.mock.calls[1][0]).toBe(validArray);
+    expect(uploads[1].request.payload).toEqual(validArray);
   });
 
   it('offers no second choice when nothing is stored yet', async () => {
