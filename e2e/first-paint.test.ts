@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { addGoldBar, createAccount } from './profile/accounts';
+import { signInThroughApp } from './profile/ui';
+import { seriousViolations } from './support/axe';
 import { PHONE } from './support/browser';
-import { text } from './support/locators';
+import { button, shown, text } from './support/locators';
 import { useServerAndBrowser } from './support/suite';
 
 const shared = useServerAndBrowser();
@@ -45,6 +48,136 @@ describe('the first page', () => {
       expect(size, name).toBeLessThan(40 * 1024);
     }
 
+    await context.close();
+  });
+});
+
+const SESSION_KEY = 'bullora.identity.session';
+const APP_SCRIPTS = /\/_expo\/static\/js\//;
+
+/** A phone page whose app script never arrives: the page as drawn before the app has started. */
+async function pageBeforeTheApp(options: { session?: string; colorScheme?: 'light' | 'dark' } = {}) {
+  const context = await shared.browser.newContext({ ...PHONE, colorScheme: options.colorScheme ?? 'light' });
+  await context.route(APP_SCRIPTS, (route) => route.abort());
+  if (options.session) {
+    await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      SESSION_KEY,
+      options.session,
+    ] as const);
+  }
+  const page = await context.newPage();
+  await page.goto(shared.server.baseUrl);
+  return { context, page };
+}
+
+const A_SESSION = JSON.stringify({ token: 'kept-token', user: { uid: 'kept-user' } });
+
+describe('the first frame, drawn into the page at build time', () => {
+  it("shows the start page's heading and controls without any script", async () => {
+    const context = await shared.browser.newContext({ ...PHONE, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(shared.server.baseUrl);
+    await expect(shown(page.getByRole('heading', { name: 'Sign Up', exact: true })).count()).resolves.toBe(1);
+    for (const name of ['Your Name', 'Your email address/Phone number'])
+      expect(await shown(page.getByRole('textbox', { name, exact: true })).count(), name).toBe(1);
+    for (const name of ['Sign Up', 'Login']) expect(await button(page, name).count(), name).toBe(1);
+    await context.close();
+  });
+
+  it('shows the Portfolio placeholder and tabs, not the sign-in form, when a session is kept', async () => {
+    const { context, page } = await pageBeforeTheApp({ session: A_SESSION });
+    await shown(page.getByRole('heading', { name: 'Loading your portfolio…' })).waitFor();
+    expect(await shown(page.getByRole('tab', { name: 'Portfolio' })).count()).toBe(1);
+    expect(await page.getByRole('textbox').filter({ visible: true }).count()).toBe(0);
+    expect(await text(page, 'Sign Up').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['start page', undefined],
+    ['Portfolio placeholder', A_SESSION],
+  ])('draws the %s in the palette of the system scheme, and passes axe in both', async (_frame, session) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { context, page } = await pageBeforeTheApp({ session, colorScheme });
+      const background = await page
+        .getByTestId('phone-column')
+        .filter({ visible: true })
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(background, colorScheme).toBe(colorScheme === 'dark' ? 'rgb(30, 30, 30)' : 'rgb(250, 250, 250)');
+      expect(await seriousViolations(page), colorScheme).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it("follows the palette the profile chose last, over the system's", async () => {
+    const context = await shared.browser.newContext({ ...PHONE, colorScheme: 'light' });
+    await context.route(APP_SCRIPTS, (route) => route.abort());
+    await context.addInitScript(
+      ([key, value]) => {
+        localStorage.setItem(key, value);
+        localStorage.setItem('bullora.palette', 'dark');
+      },
+      [SESSION_KEY, A_SESSION] as const,
+    );
+    const page = await context.newPage();
+    await page.goto(shared.server.baseUrl);
+    const background = await page
+      .getByTestId('phone-column')
+      .filter({ visible: true })
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).toBe('rgb(30, 30, 30)');
+    await context.close();
+  });
+
+  it('gives way to the app: one start page whose controls work, without errors', async () => {
+    const context = await shared.browser.newContext(PHONE);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => message.type() === 'error' && problems.push(message.text()));
+    await page.goto(shared.server.baseUrl);
+    await page.locator('#first-frame').waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Sign Up', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Login', exact: true }).count()).toBe(1);
+    await button(page, 'Login').click();
+    await shown(page.getByRole('heading', { name: 'Sign in', exact: true })).waitFor();
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("gives way to the signed-in app's Portfolio, without the sign-in page between", async () => {
+    const account = await createAccount(shared.server.baseUrl, 'frame');
+    await addGoldBar(shared.server.baseUrl, account);
+    const context = await shared.browser.newContext(PHONE);
+    const setup = await context.newPage();
+    await setup.goto(shared.server.baseUrl);
+    await signInThroughApp(setup, account);
+    await setup.close();
+
+    // Each painted frame is looked at: the start page's words must show in none.
+    await context.addInitScript(() => {
+      const seen = { startPage: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const look = () => {
+        for (const element of document.querySelectorAll('div, span')) {
+          if (element.textContent === 'Already have an account ?' && element.getClientRects().length > 0)
+            seen.startPage = true;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(shared.server.baseUrl);
+    await text(page, 'Total Balance').waitFor();
+    expect(await page.locator('#first-frame').count()).toBe(0);
+    expect(await page.getByText('Total Balance', { exact: true }).count()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __seen: object }).__seen)).toEqual({
+      startPage: false,
+    });
+    expect(problems).toEqual([]);
     await context.close();
   });
 });

@@ -24,6 +24,7 @@ function webInputs() {
     join(app, 'package.json'),
     join(root, 'packages/contract/src'),
     join(root, 'package-lock.json'),
+    join(root, 'scripts/first-frame.mjs'),
   ]);
 }
 

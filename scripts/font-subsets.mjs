@@ -58,7 +58,7 @@ for (const [family, file] of CUTS) {
   writeFileSync(join(outDir, name), woff2);
   console.log(`${name}: ${(woff2.length / 1024).toFixed(1)} KB`);
   rules.push(
-    `      @font-face { font-family: '${family}'; src: url('/fonts/${name}') format('woff2'); font-display: swap; unicode-range: ${unicodeRange}; }`,
+    `      @font-face { font-family: '${family}'; src: url('/fonts/${name}') format('woff2'); font-display: optional; unicode-range: ${unicodeRange}; }`,
   );
 }
 const html = readFileSync(page, 'utf8');

@@ -3,12 +3,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 export const APP_DIR = resolve(import.meta.dirname, '../../app');
+const FIRST_FRAME_SCRIPT = resolve(import.meta.dirname, '../../scripts/first-frame.mjs');
 export const WEB_BUILD_DIR = resolve(APP_DIR, 'dist');
 
 /**
  * Runs `expo export` of the web app into outDir, with the given public build settings on top of
- * the test ones. The bundler's cache is cleared: a cached transform of the settings module would
- * keep the values of an earlier build.
+ * the test ones, and draws the page's first frame into it as the app's build does. The bundler's
+ * cache is cleared: a cached transform of the settings module would keep the values of an earlier
+ * build.
  */
 export function exportWebApp(outDir: string, publicSettings: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -22,6 +24,10 @@ export function exportWebApp(outDir: string, publicSettings: Record<string, stri
       EXPO_PUBLIC_BACKEND_URL: '',
       ...publicSettings,
     },
+  });
+  execFileSync(process.execPath, [FIRST_FRAME_SCRIPT, outDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_BACKEND_URL: '', ...publicSettings },
   });
 }
 

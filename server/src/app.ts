@@ -17,6 +17,7 @@ import { procedureRunner, rpcRouter } from './rpc/router';
 import { createServices, type Services } from './services';
 import { seedShops } from './shops/seed';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { webAppScriptHashes } from './static/pageScripts';
 import { registerStatic } from './static/routes';
 import { migrate } from './storage/migrate';
 import { openDatabase, type Database } from './storage/db';
@@ -103,7 +104,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     if (settings.seedShops && (await seedShops(services.prices.db))) app.log.info('added the demo shops');
     const identity = options.identity ?? (await createIdentity({ settings, database, logger: app.log }));
 
-    registerSecurityHeaders(app, settings);
+    registerSecurityHeaders(app, settings, webAppScriptHashes(settings.webAppDir));
     await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
     await identity.register(app);
     const run = procedureRunner({ settings, database, services, identity });

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sendEvent } from '../platform/analytics';
+import { firstFrame } from '../platform/firstFrame';
 import { installCrashHandlers } from '../platform/analytics/crashReports';
 import { ToastHost } from '../ui/toast';
 import { UserContextProvider, useProfile } from '../stores/UserContext';
@@ -14,10 +15,17 @@ import { PhoneColumn } from './PhoneColumn';
 
 installCrashHandlers();
 installLocale();
+firstFrame.hold();
 
 function ThemedRoot(): React.JSX.Element {
-  const { userInfo } = useProfile();
+  const { userInfo, authenticated, identityKnown, userInfoLoading } = useProfile();
   const fontsReady = useAppFonts();
+  // The next start's first frame is drawn in the palette the profile chose (none once signed out).
+  const known = identityKnown && !userInfoLoading && (!authenticated || userInfo !== null);
+  const paletteChoice = authenticated ? userInfo?.theme : null;
+  useEffect(() => {
+    if (known) firstFrame.keepPaletteChoice(paletteChoice);
+  }, [known, paletteChoice]);
   return (
     <ThemeProvider themePreference={userInfo?.theme} userCurrency={userInfo?.currency}>
       <PhoneColumn>

@@ -1,9 +1,10 @@
-import React, { useMemo } from 'react';
+import React, { useDeferredValue, useLayoutEffect, useMemo } from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { FaceIdAuthenticate } from '../account/FaceIdAuthenticate';
 import { useUser } from '../stores/UserContext';
 import type { BiometricKit } from '../platform/biometrics/types';
-import { Loader, useTheme } from '../ui';
+import { firstFrame } from '../platform/firstFrame';
+import { Loader, useTheme, type Theme as Palette } from '../ui';
 import { RootStackNavigator } from './RootStackNavigator';
 import { useBiometricAvailability } from './useBiometricAvailability';
 
@@ -11,6 +12,21 @@ import { useBiometricAvailability } from './useBiometricAvailability';
 const DOCUMENT_TITLE = { formatter: () => 'Bullora' };
 
 export type RootView = 'loader' | 'lock' | 'stack';
+
+/** The navigation's colours in the palette in force. */
+export function navigationThemeOf(theme: Palette, isDark: boolean): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: theme.darkBG,
+      card: theme.darkBG,
+      text: theme.primaryFont,
+      primary: theme.primary,
+    },
+  };
+}
 
 /** What the root shows; the first rule that applies wins. */
 export function chooseRootView(input: {
@@ -55,24 +71,21 @@ export function AppNavigator({
   const availability = useBiometricAvailability(biometricKit);
   const { theme, isDark } = useTheme();
   // Built again only when the theme changes, not on every change of the user store.
-  const navigationTheme = useMemo<Theme>(() => {
-    const base = isDark ? DarkTheme : DefaultTheme;
-    return {
-      ...base,
-      colors: {
-        ...base.colors,
-        background: theme.darkBG,
-        card: theme.darkBG,
-        text: theme.primaryFont,
-        primary: theme.primary,
-      },
-    };
-  }, [isDark, theme]);
-  const view = chooseRootView({
+  const navigationTheme = useMemo(() => navigationThemeOf(theme, isDark), [isDark, theme]);
+  const chosen = chooseRootView({
     ...user,
     shouldShowFaceLock: user.userInfo?.shouldShowFaceLock,
     availability,
   });
+  // The loader shows at once; the screens after it are drawn in a render React may interrupt, in
+  // slices, so that mounting the first tab with its data does not hold the page for one long task.
+  const deferred = useDeferredValue(chosen);
+  const view = chosen === 'loader' ? chosen : deferred;
+  // The page's first frame stands in front until a screen of the app's own is committed.
+  const screenShown = fontsReady && view !== 'loader';
+  useLayoutEffect(() => {
+    if (screenShown) firstFrame.release();
+  }, [screenShown]);
 
   if (!fontsReady) return null;
   if (view === 'loader') return <Loader />;

@@ -14,13 +14,18 @@ export const ProfileScreen = lazyScreen(() => laterScreens().then((m) => m.Profi
 
 /** The main tabs: two on each side of the raised add button. Screens mount on first visit and keep their state. */
 export function AppTabNavigator(): React.JSX.Element {
+  return <MainTabs portfolio={PorfolioScreen} />;
+}
+
+/** The tabs with the given Portfolio screen (the first frame draws its placeholder there). */
+export function MainTabs({ portfolio }: { portfolio: React.ComponentType }): React.JSX.Element {
   return (
     <Tab.Navigator
       initialRouteName={TabRoutes.PORTFOLIO}
       tabBar={(props) => <NotchedTabBar {...props} />}
       screenOptions={{ headerShown: false }}
     >
-      <Tab.Screen name={TabRoutes.PORTFOLIO} component={PorfolioScreen} />
+      <Tab.Screen name={TabRoutes.PORTFOLIO} component={portfolio} />
       <Tab.Screen name={TabRoutes.PRICES} component={PricesScreen} />
       <Tab.Screen name={TabRoutes.BUY} component={BuyScreen} />
       <Tab.Screen name={TabRoutes.PROFILE} component={ProfileScreen} />

@@ -34,7 +34,7 @@ export function LoginScreen(): React.JSX.Element {
   return (
     <SafeContainer scrollable>
       <BackButton onPress={() => navigation.navigate(NavigationRoutes.SIGN_UP)} />
-      <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
+      <Label color={theme.primaryFont} accessibilityRole="header" style={TextStyles.screenTitleText}>
         Sign in
       </Label>
       <EmailField field={form.textField('email')} />

@@ -38,7 +38,7 @@ export function SignUpScreen(): React.JSX.Element {
 
   return (
     <SafeContainer scrollable>
-      <Label color={theme.primaryFont} style={TextStyles.screenTitleText}>
+      <Label color={theme.primaryFont} accessibilityRole="header" style={TextStyles.screenTitleText}>
         Sign Up
       </Label>
       <FormField label="Your Name" returnKeyType="next" field={form.textField('name')} />

@@ -25,6 +25,11 @@ export interface ThemeProviderProps {
   themePreference?: ThemePreference | string | null;
   /** The profile's display currency (missing: the default currency). */
   userCurrency?: string | null;
+  /**
+   * A fixed palette in place of the chosen one: the first frame, drawn before any device is known,
+   * uses one whose colours are CSS variables that the page's own rules set.
+   */
+  palette?: Theme;
   children?: ReactNode;
 }
 
@@ -44,12 +49,12 @@ function useSystemScheme(): ColorSchemeName | null | undefined {
  * Publishes the palette chosen from the profile's preference and the system colour scheme. The
  * profile's values come in as props, so the kit does not depend on the user store.
  */
-export function ThemeProvider({ themePreference, userCurrency, children }: ThemeProviderProps) {
+export function ThemeProvider({ themePreference, userCurrency, palette, children }: ThemeProviderProps) {
   const systemScheme = useSystemScheme();
   const value = useMemo(() => {
-    const theme = choosePalette(themePreference, systemScheme);
+    const theme = palette ?? choosePalette(themePreference, systemScheme);
     return { theme, isDark: theme === darkTheme, userCurrency: userCurrency || defaultCurrency };
-  }, [themePreference, systemScheme, userCurrency]);
+  }, [palette, themePreference, systemScheme, userCurrency]);
   useEffect(() => applyFocusColour(value.theme.primary), [value.theme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
