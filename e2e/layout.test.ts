@@ -7,6 +7,8 @@ const shared = useServerAndBrowser();
 async function columnOf(options: Parameters<typeof openPage>[2]) {
   const { page, context } = await openPage(shared.browser, shared.server.baseUrl, options);
   await page.getByText('Sign Up', { exact: true }).first().waitFor();
+  // The app's own column, once it has taken the page's first frame away.
+  await page.locator('#first-frame').waitFor({ state: 'detached' });
   const column = page.getByTestId('phone-column');
   const box = await column.boundingBox();
   const background = await column.evaluate((element) => getComputedStyle(element).backgroundColor);

@@ -40,6 +40,9 @@ describe('browser protections', () => {
     }
     expect(page.headers['content-security-policy']).toContain("script-src 'self'");
     expect(page.headers['content-security-policy']).not.toMatch(/unsafe-eval/);
+    // The page's one inline script is allowed by its hash, no other.
+    expect(page.headers['content-security-policy']).toMatch(/script-src 'self' 'sha256-[\w+/=]+';/);
+    expect(page.headers['content-security-policy']).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(rpc.headers['content-security-policy']).toContain("default-src 'none'");
   });
 

@@ -24,8 +24,13 @@ const SESSION_KEY = 'bullora.identity.session';
 async function watchForSignInScreen(context: BrowserContext) {
   await context.addInitScript(() => {
     const signInTexts = new Set(['Sign in', 'Sign Up', 'Login']);
+    // The page's first frame holds the start page always; it is drawn unless the page's script
+    // chose the Portfolio's frame.
+    const drawn = (node: Node) =>
+      !node.parentElement?.closest('#first-frame [data-frame="start"]') ||
+      document.documentElement.getAttribute('data-frame') !== 'portfolio';
     const look = (node: Node) => {
-      if (node.nodeType === Node.TEXT_NODE && signInTexts.has(node.textContent?.trim() ?? ''))
+      if (node.nodeType === Node.TEXT_NODE && signInTexts.has(node.textContent?.trim() ?? '') && drawn(node))
         sessionStorage.setItem('sawSignIn', 'yes');
       node.childNodes.forEach(look);
     };
