@@ -5,9 +5,10 @@
  * - the time the app's reader (parseWorkbook) takes to turn it into rows, in Node and in the
  *   machine's Chromium (the same module bundled for the browser);
  * - the round trip of validateBulkUploadFile with those rows on the real server (ID token), asked as
- *   the app asks (the valid holdings as a table), beside the round trip of the same body to the same
- *   procedure refused at the token check (the body is read and parsed, nothing else runs): goal at
- *   most 0.3 s and at most 3 times that. The same rows answered as records (for callers that do not
+ *   the app asks (the valid holdings as a table), beside the bare round trip of the same body: a
+ *   route of the same server that reads and parses it as the procedures do and answers a few bytes
+ *   (goal at most 0.3 s and at most 3 times that). The same body refused at the token check is timed
+ *   too: the token is checked before the body is read, so that figure leaves the body out. The same rows answered as records (for callers that do not
  *   ask for the table) are timed beside them.
  * For two files that once cost seconds (a CSV record of 50,000 keys, an XLSX header row of 4 million
  * empty cells), their round trip and how long a call sent 20 ms after one of them waits for its
@@ -174,6 +175,9 @@ async function main(): Promise<void> {
     scope.post('/bench/same-answer', async (_request, reply) =>
       reply.type('application/json; charset=utf-8').send(sameAnswer),
     );
+    scope.post('/bench/parsed', async (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send('{"data":null}'),
+    );
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
@@ -223,11 +227,12 @@ async function main(): Promise<void> {
     );
 
     sameAnswer = encoded(wire);
-    const [validation, bare, answerOnly, records] = await timedTogether([
+    const [validation, bare, answerOnly, records, refusedTrip] = await timedTogether([
       () => post(base, path, body, idToken),
-      () => post(base, path, body),
+      () => post(base, '/bench/parsed', body),
       () => post(base, '/bench/same-answer', body),
       () => post(base, path, recordsBody, idToken),
+      () => post(base, path, body),
     ]);
     line('validateBulkUploadFile round trip (ID token)', validation);
     // Where the round trip goes, measured in this process.
@@ -236,7 +241,8 @@ async function main(): Promise<void> {
     line('  of which the row checks (sortUpload)', checks);
     line('  of which writing the answer as JSON', await timed(async () => encoded(wire)));
     line('same body, that answer sent back as written (answer alone)', answerOnly);
-    line('same body, refused at the token check (bare JSON round trip)', bare);
+    line('same body, read and parsed, a few bytes answered (bare JSON round trip)', bare);
+    line('same body without a token, refused before it is read', refusedTrip);
     line('same rows answered as records (callers without validArrayAs)', records);
     const spec = procedures.validateBulkUploadFile;
     line('in the app client: the table back to records', await timed(async () => fromHoldingTable(wire)));
