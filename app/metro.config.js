@@ -43,6 +43,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// Modules run when first used rather than all at once as the bundle starts: the page's start is
+// several short tasks instead of one long one, and modules the first screen never reaches do not run.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // Live editing: `expo start` forwards the API paths to the backend (BULLORA_DEV_BACKEND).
 config.server = {
   ...config.server,

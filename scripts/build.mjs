@@ -17,6 +17,7 @@ function webInputs() {
     join(app, 'src'),
     join(app, 'shims'),
     join(app, 'assets'),
+    join(app, 'public'),
     join(app, 'index.ts'),
     join(app, 'app.json'),
     join(app, 'babel.config.js'),
