@@ -100,7 +100,7 @@ describe('the first frame, drawn into the page at build time', () => {
     for (const colorScheme of ['light', 'dark'] as const) {
       const { context, page } = await pageBeforeTheApp({ session, colorScheme });
       const background = await page
-        .getByTestId('phone-column')
+        .locator('[data-frame-testid="phone-column"]')
         .filter({ visible: true })
         .evaluate((element) => getComputedStyle(element).backgroundColor);
       expect(background, colorScheme).toBe(colorScheme === 'dark' ? 'rgb(30, 30, 30)' : 'rgb(250, 250, 250)');
@@ -122,7 +122,7 @@ describe('the first frame, drawn into the page at build time', () => {
     const page = await context.newPage();
     await page.goto(shared.server.baseUrl);
     const background = await page
-      .getByTestId('phone-column')
+      .locator('[data-frame-testid="phone-column"]')
       .filter({ visible: true })
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).toBe('rgb(30, 30, 30)');

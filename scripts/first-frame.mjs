@@ -113,10 +113,12 @@ export function withFirstFrame(page, rendered, pageScript) {
     `<style id="first-frame-palette">${rendered.paletteCss}\n${FRAME_CSS}</style>`,
     rendered.styleElement,
   ].join('\n');
+  // Test ids name the app's own elements: the frame's copies carry them under another name.
+  const markup = (frame) => rendered.frames[frame].replaceAll(' data-testid="', ' data-frame-testid="');
   const frame = [
     `<div id="${FRAME_ID}">`,
-    `<div data-frame="start">${rendered.frames.start}</div>`,
-    `<div data-frame="portfolio">${rendered.frames.portfolio}</div>`,
+    `<div data-frame="start">${markup('start')}</div>`,
+    `<div data-frame="portfolio">${markup('portfolio')}</div>`,
     '</div>',
     // Out of reach while the frame stands in front of it.
     '<div id="root" inert></div>',
