@@ -67,6 +67,10 @@ export default tseslint.config(
               name: '@bullora/contract',
               message: "Import from '@bullora/contract/plain': the schemas are loaded on first use.",
             },
+            {
+              name: '@bullora/contract/schemas',
+              message: 'Loaded with import() in platform/backend, beside the first requests.',
+            },
           ],
         },
       ],

@@ -1,6 +1,9 @@
 #!/usr/bin/env bash
 # Prints the web build's JavaScript sizes, raw and gzipped: the main bundle first, then the chunks it
-# loads on demand (calendars, spreadsheet reading). Goal: main bundle <= 350 KB gzipped.
+# loads on demand (screens, calendars, spreadsheet reading, toasts). Goal: main bundle <= 250 KB gzipped,
+# the signed-in Portfolio and the sign-in screens both in it (one page serves both). Two chunks are
+# asked for as the app starts, without holding up its first frame: the contract's schemas (the schemas
+# chunk: they travel beside the first requests and check their answers) and the chart curves.
 # Builds into a temporary folder; --no-build measures the existing app/dist instead.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -9,7 +12,9 @@ if [ "${1:-}" = "--no-build" ]; then
 else
   dist=$(mktemp -d)
   trap 'rm -rf "$dist"' EXIT
+  # With the bundler settings of every web build (app/package.json's build script): Expo's tree shaking.
   (cd app && EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1 CI=1 \
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
     npx expo export --platform web --output-dir "$dist" >/dev/null 2>"$dist.log") || { cat "$dist.log" >&2; exit 1; }
   rm -f "$dist.log"
 fi

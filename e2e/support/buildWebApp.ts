@@ -7,6 +7,12 @@ const FIRST_FRAME_SCRIPT = resolve(import.meta.dirname, '../../scripts/first-fra
 export const WEB_BUILD_DIR = resolve(APP_DIR, 'dist');
 
 /**
+ * The bundler settings of every web build, as app/package.json's `build` script sets them: Expo's tree
+ * shaking (it drops the exports nothing imports from the libraries' ES modules).
+ */
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Runs `expo export` of the web app into outDir, with the given public build settings on top of
  * the test ones, and draws the page's first frame into it as the app's build does. The bundler's
  * cache is cleared: a cached transform of the settings module would keep the values of an earlier
@@ -21,6 +27,7 @@ export function exportWebApp(outDir: string, publicSettings: Record<string, stri
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
+      ...WEB_BUILD_ENV,
       EXPO_PUBLIC_BACKEND_URL: '',
       ...publicSettings,
     },

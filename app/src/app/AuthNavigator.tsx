@@ -5,6 +5,7 @@ import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { getIsLogouted, onIsLogoutedChange } from './appState';
 import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { NavigationRoutes, type AuthStackParamList } from './routes';
+import { toastLayerCode } from '../ui/toast';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -13,7 +14,8 @@ const ForgotPasswordScreen = lazyScreen(() =>
   import('../screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
 
-const SIGNED_OUT_SCREENS = [ForgotPasswordScreen];
+// The toast library first: a failed sign-in shows one.
+const SIGNED_OUT_SCREENS = [toastLayerCode, ForgotPasswordScreen];
 
 /** The sign-in stack: opens on Login after an explicit sign-out, else on SignUp. */
 export function AuthNavigator(): React.JSX.Element {

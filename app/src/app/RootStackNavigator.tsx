@@ -2,6 +2,7 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useProfile } from '../stores/UserContext';
 import { ListWheelPart, setListWheelSource } from '../ui';
+import { toastLayerCode } from '../ui/toast';
 import { AppTabNavigator, BuyScreen, PricesScreen, ProfileScreen } from './AppTabNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { laterScreens, lazyScreen, usePreloadWhenIdle } from './lazyScreen';
@@ -25,10 +26,11 @@ const SaleScreen = lazyScreen(() => laterScreens().then((m) => m.SaleScreen));
 const PreferencesScreen = lazyScreen(() => laterScreens().then((m) => m.PreferencesScreen));
 
 /**
- * Fetched when the signed-in app is idle: the Portfolio's wheel first (its filters open one), then
- * the first screens of the tabs and of the form.
+ * Fetched when the signed-in app is idle: the toast library and the Portfolio's wheel first (its
+ * filters open one), then the chunk of the other screens.
  */
 const SIGNED_IN_SCREENS = [
+  toastLayerCode,
   ListWheelPart,
   AddProductScreen,
   PricesScreen,

@@ -1,6 +1,6 @@
 // The contract without its schemas, and so without the schema library: its names, bounds, rules and
 // wording, the error codes and the procedure client (which takes the schemas as something to load).
-// What the web app's first page imports; the schemas come with `import('@bullora/contract')`.
+// What the web app's first page imports; the schemas come with `import('@bullora/contract/schemas')`.
 // plain.test.ts keeps every module here free of a value import of the schema library.
 export * from './errors';
 export * from './limits';

@@ -18,7 +18,7 @@ export const timeoutOf = (name: ProcedureName): number => LONGER_TIMEOUTS_MS[nam
  * the first page's script): asked for as this module loads, so that they travel beside the page's
  * first requests. Every answer waits for them and is checked before it is used.
  */
-const loadSchemas = () => import('@bullora/contract').then((contract) => contract.procedures);
+const loadSchemas = () => import('@bullora/contract/schemas').then((contract) => contract.procedures);
 let early: ReturnType<typeof loadSchemas> | undefined = loadSchemas();
 early.catch(() => undefined);
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
 import { FONT_SIZES, fonts } from '../theme';
+import type { ToastShown } from './types';
 
 // Regular text size in the heavy cut of the app's family.
 const text1Style = { fontSize: FONT_SIZES.normal, fontFamily: fonts.NEXA_HEAVY };
@@ -37,4 +38,9 @@ const config: ToastConfig = {
 /** The toast layer; placed after the navigation so that it lies above every screen. */
 export function ToastHost(): React.JSX.Element {
   return <Toast config={config} topOffset={60} />;
+}
+
+/** Shows a toast on the layer drawn by ToastHost. */
+export function showOnHost(toast: ToastShown): void {
+  Toast.show(toast);
 }

@@ -2,7 +2,6 @@ import Toast from 'react-native-toast-message';
 import { showToast } from '.';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
-jest.mock('./ToastHost', () => ({ ToastHost: () => null }));
 
 describe('showToast', () => {
   it.each([
