@@ -2,6 +2,12 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The app's modules import each other by the @/ alias (app/src), not by ../ paths; sibling ./ paths stay.
+const parentPaths = {
+  regex: '^\\.\\./',
+  message: "Import the app's own modules by @/ (app/src/...), not by ../.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -72,9 +78,14 @@ export default tseslint.config(
               message: 'Loaded with import() in platform/backend, beside the first requests.',
             },
           ],
+          patterns: [parentPaths],
         },
       ],
     },
+  },
+  {
+    files: ['app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [parentPaths] }] },
   },
   {
     // The plain domain is TypeScript without React and knows nothing of the account; its React

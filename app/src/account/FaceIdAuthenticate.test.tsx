@@ -1,18 +1,18 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
-import type { BiometricKit } from '../platform/biometrics/types';
-import { analytics } from '../platform/analytics';
+import type { BiometricKit } from '@/platform/biometrics/types';
+import { analytics } from '@/platform/analytics';
 import { BIOMETRIC_PROMPT, FaceIdAuthenticate } from './FaceIdAuthenticate';
-import { showToast } from '../ui/toast';
-import { renderWithStores } from '../testing/render';
+import { showToast } from '@/ui/toast';
+import { renderWithStores } from '@/testing/render';
 
-jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../platform/analytics', () => ({
+jest.mock('@/platform/identity', () => ({ auth: {} }));
+jest.mock('@/platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('@/platform/analytics', () => ({
   analytics: { logEvent: jest.fn(async () => undefined) },
   sendEvent: jest.fn(async () => undefined),
 }));
-jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 function kit(signature: () => Promise<{ success: boolean }>): BiometricKit {
   return {

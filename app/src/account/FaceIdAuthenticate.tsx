@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { biometrics } from '../platform/biometrics';
-import type { BiometricKit } from '../platform/biometrics/types';
-import { Loader, useTheme } from '../ui';
-import { showToast } from '../ui/toast';
+import { biometrics } from '@/platform/biometrics';
+import type { BiometricKit } from '@/platform/biometrics/types';
+import { Loader, useTheme } from '@/ui';
+import { showToast } from '@/ui/toast';
 import { useAnalytics } from './useAnalytics';
-import { useProfile } from '../stores/UserContext';
+import { useProfile } from '@/stores/UserContext';
 
 export const BIOMETRIC_PROMPT = 'Confirm Face/FingerPrintId.';
 

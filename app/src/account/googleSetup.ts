@@ -1,4 +1,4 @@
-import { googleKit } from '../platform/google';
+import { googleKit } from '@/platform/google';
 
 /** Configures the Google sign-in kit once at start: scope "email", the web client id, offline access. */
 export function configureGoogleSignIn(): void {

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { analytics } from '../platform/analytics';
+import { analytics } from '@/platform/analytics';
 import type { UserInfo } from '@bullora/contract';
-import { OUTSIDE_PROFILE } from '../stores/userTypes';
-import { renderHookWithStores } from '../testing/render';
+import { OUTSIDE_PROFILE } from '@/stores/userTypes';
+import { renderHookWithStores } from '@/testing/render';
 import { useAnalytics } from './useAnalytics';
 
-jest.mock('../platform/analytics', () => {
+jest.mock('@/platform/analytics', () => {
   const log: unknown[][] = [];
   const step = (name: string) => jest.fn(async (...args: unknown[]) => void log.push([name, ...args]));
   return {
@@ -21,7 +21,7 @@ jest.mock('../platform/analytics', () => {
     },
   };
 });
-const { log } = jest.requireMock('../platform/analytics') as { log: unknown[][] };
+const { log } = jest.requireMock('@/platform/analytics') as { log: unknown[][] };
 
 const ANN = { user: 'ann@example.com', username: 'Ann' };
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
-import { analytics } from '../platform/analytics';
-import { useIsInsideUserStore, useProfile } from '../stores/UserContext';
+import { analytics } from '@/platform/analytics';
+import { useIsInsideUserStore, useProfile } from '@/stores/UserContext';
 
 export interface AnalyticsSender {
   addEvents: (name: string, params?: Record<string, unknown>) => Promise<void>;

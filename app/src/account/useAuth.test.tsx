@@ -1,9 +1,9 @@
-import { IdentityError } from '../platform/identity/types';
+import { IdentityError } from '@/platform/identity/types';
 import { createAuthService, type AuthServiceDeps } from './useAuth';
 
-jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('../platform/google', () => ({ googleKit: {} }));
-jest.mock('../platform/apple', () => ({ appleKit: {} }));
+jest.mock('@/platform/identity', () => ({ auth: {} }));
+jest.mock('@/platform/google', () => ({ googleKit: {} }));
+jest.mock('@/platform/apple', () => ({ appleKit: {} }));
 jest.mock('./useAnalytics', () => ({ useAnalytics: () => ({ addEvents: jest.fn() }) }));
 
 function setup(over: Partial<AuthServiceDeps['identity']> = {}) {

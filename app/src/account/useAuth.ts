@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { setIsLogouted } from '../app/appState';
-import { appleKit } from '../platform/apple';
-import { googleKit } from '../platform/google';
-import { auth } from '../platform/identity';
-import { AppleAuthProvider, GoogleAuthProvider, type IdentityClient } from '../platform/identity/types';
+import { setIsLogouted } from '@/app/appState';
+import { appleKit } from '@/platform/apple';
+import { googleKit } from '@/platform/google';
+import { auth } from '@/platform/identity';
+import { AppleAuthProvider, GoogleAuthProvider, type IdentityClient } from '@/platform/identity/types';
 import { authErrorMessage } from './authErrors';
-import { showToast, type ToastOptions } from '../ui/toast';
+import { showToast, type ToastOptions } from '@/ui/toast';
 import { useAnalytics } from './useAnalytics';
 
 /** Optional hooks a screen passes to follow an operation; each is called without arguments. */

@@ -2,10 +2,10 @@ import React from 'react';
 import { AppState } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { sendEvent } from '../platform/analytics';
-import { auth } from '../platform/identity';
-import { fakeUser, type FakeIdentity } from '../testing/fakes';
-import { settle } from '../testing/render';
+import { sendEvent } from '@/platform/analytics';
+import { auth } from '@/platform/identity';
+import { fakeUser, type FakeIdentity } from '@/testing/fakes';
+import { settle } from '@/testing/render';
 import App from './App';
 
 // The real provider draws nothing until the device reports its insets.
@@ -14,17 +14,17 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The app's own stores run over a fake identity service and backend.
-jest.mock('../platform/identity', () => ({ auth: jest.requireActual('../testing/fakes').fakeIdentity() }));
+jest.mock('@/platform/identity', () => ({ auth: jest.requireActual('@/testing/fakes').fakeIdentity() }));
 const mockAnswers: Record<string, unknown> = {};
-jest.mock('../platform/backend', () => ({
+jest.mock('@/platform/backend', () => ({
   callProcedure: (name: string, request: unknown) =>
-    jest.requireActual('../testing/fakes').fakeBackend(mockAnswers).call(name, request),
+    jest.requireActual('@/testing/fakes').fakeBackend(mockAnswers).call(name, request),
 }));
-jest.mock('../platform/analytics', () => ({
+jest.mock('@/platform/analytics', () => ({
   sendEvent: jest.fn(async () => undefined),
   analytics: { logEvent: jest.fn(async () => undefined) },
 }));
-jest.mock('../platform/analytics/crashReports', () => ({
+jest.mock('@/platform/analytics/crashReports', () => ({
   installCrashHandlers: jest.fn(),
   crashReporter: { setUserId: jest.fn(), setAttribute: jest.fn() },
 }));
@@ -34,7 +34,7 @@ jest.mock('expo-font', () => ({ useFonts: () => mockFonts }));
 jest.mock('./AppNavigator', () => ({
   AppNavigator: ({ fontsReady }: { fontsReady: boolean }) => {
     const { Text } = jest.requireActual('react-native');
-    const { useTheme } = jest.requireActual('../ui');
+    const { useTheme } = jest.requireActual('@/ui');
     return <Text>{`navigator fonts:${fontsReady} currency:${useTheme().userCurrency}`}</Text>;
   },
 }));

@@ -1,34 +1,34 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { BiometricKit } from '../platform/biometrics/types';
-import { renderWithStores, type StoreState } from '../testing/render';
+import type { BiometricKit } from '@/platform/biometrics/types';
+import { renderWithStores, type StoreState } from '@/testing/render';
 import { AppNavigator, chooseRootView } from './AppNavigator';
 import { setIsLogouted } from './appState';
 import { AVAILABILITY_TIMEOUT_MS } from './useBiometricAvailability';
 
-jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../platform/analytics', () => ({ analytics: { logEvent: jest.fn() }, sendEvent: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ auth: {} }));
+jest.mock('@/platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('@/platform/analytics', () => ({ analytics: { logEvent: jest.fn() }, sendEvent: jest.fn() }));
 
 const title = (name: string) => () => {
   const { Text } = jest.requireActual('react-native');
   return <Text>{`screen:${name}`}</Text>;
 };
-jest.mock('../screens/account/SignUpScreen', () => ({ SignUpScreen: title('SignUp') }));
-jest.mock('../screens/account/LoginScreen', () => ({ LoginScreen: title('Login') }));
-jest.mock('../screens/account/ForgotPasswordScreen', () => ({
+jest.mock('@/screens/account/SignUpScreen', () => ({ SignUpScreen: title('SignUp') }));
+jest.mock('@/screens/account/LoginScreen', () => ({ LoginScreen: title('Login') }));
+jest.mock('@/screens/account/ForgotPasswordScreen', () => ({
   ForgotPasswordScreen: title('ForgotPassword'),
 }));
-jest.mock('../screens/account/ChangePasswordScreen', () => ({
+jest.mock('@/screens/account/ChangePasswordScreen', () => ({
   ChangePasswordScreen: title('ChangePassword'),
 }));
-jest.mock('../screens/account/DeleteScreen', () => ({ DeleteScreen: title('DeleteAccout') }));
-jest.mock('../screens/profile/PreferencesScreen', () => ({ PreferencesScreen: title('Preferences') }));
-jest.mock('../screens/profile/ProfileScreen', () => ({ ProfileScreen: title('Profile') }));
-jest.mock('../screens/portfolio/PorfolioScreen', () => ({ PorfolioScreen: title('Portfolio') }));
-jest.mock('../screens/prices/PricesScreen', () => ({ PricesScreen: title('Prices') }));
-jest.mock('../screens/buy/BuyScreen', () => ({ BuyScreen: title('Buy') }));
-jest.mock('../screens/product/AddProductScreen', () => ({ AddProductScreen: title('AddProduct') }));
+jest.mock('@/screens/account/DeleteScreen', () => ({ DeleteScreen: title('DeleteAccout') }));
+jest.mock('@/screens/profile/PreferencesScreen', () => ({ PreferencesScreen: title('Preferences') }));
+jest.mock('@/screens/profile/ProfileScreen', () => ({ ProfileScreen: title('Profile') }));
+jest.mock('@/screens/portfolio/PorfolioScreen', () => ({ PorfolioScreen: title('Portfolio') }));
+jest.mock('@/screens/prices/PricesScreen', () => ({ PricesScreen: title('Prices') }));
+jest.mock('@/screens/buy/BuyScreen', () => ({ BuyScreen: title('Buy') }));
+jest.mock('@/screens/product/AddProductScreen', () => ({ AddProductScreen: title('AddProduct') }));
 
 const kit = (
   result: () => Promise<{ available: boolean; biometryType?: 'FaceID' | 'TouchID' | 'Biometrics' }>,

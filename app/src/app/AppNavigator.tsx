@@ -1,10 +1,10 @@
 import React, { useDeferredValue, useLayoutEffect, useMemo } from 'react';
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { FaceIdAuthenticate } from '../account/FaceIdAuthenticate';
-import { useUser } from '../stores/UserContext';
-import type { BiometricKit } from '../platform/biometrics/types';
-import { firstFrame } from '../platform/firstFrame';
-import { Loader, useTheme, type Theme as Palette } from '../ui';
+import { FaceIdAuthenticate } from '@/account/FaceIdAuthenticate';
+import { useUser } from '@/stores/UserContext';
+import type { BiometricKit } from '@/platform/biometrics/types';
+import { firstFrame } from '@/platform/firstFrame';
+import { Loader, useTheme, type Theme as Palette } from '@/ui';
 import { RootStackNavigator } from './RootStackNavigator';
 import { useBiometricAvailability } from './useBiometricAvailability';
 

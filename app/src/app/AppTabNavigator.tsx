@@ -1,6 +1,6 @@
 import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { PorfolioScreen } from '../screens/portfolio/PorfolioScreen';
+import { PorfolioScreen } from '@/screens/portfolio/PorfolioScreen';
 import { laterScreens, lazyScreen } from './lazyScreen';
 import { NotchedTabBar } from './NotchedTabBar';
 import { TabRoutes, type AppTabParamList } from './routes';

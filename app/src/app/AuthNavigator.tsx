@@ -1,17 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { SignUpScreen } from '../screens/account/SignUpScreen';
+import { LoginScreen } from '@/screens/account/LoginScreen';
+import { SignUpScreen } from '@/screens/account/SignUpScreen';
 import { getIsLogouted, onIsLogoutedChange } from './appState';
 import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { NavigationRoutes, type AuthStackParamList } from './routes';
-import { toastLayerCode } from '../ui/toast';
+import { toastLayerCode } from '@/ui/toast';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // Reached from Login only: loaded on first use, like the screens opened from the tabs.
 const ForgotPasswordScreen = lazyScreen(() =>
-  import('../screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  import('@/screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
 );
 
 // The toast library first: a failed sign-in shows one.

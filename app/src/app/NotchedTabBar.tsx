@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { BuyTab, Label, PlusIcon, Portfolio, Prices, Profile, useTheme } from '../ui';
+import { BuyTab, Label, PlusIcon, Portfolio, Prices, Profile, useTheme } from '@/ui';
 import { BAR_HEIGHT, BUTTON_RAISE, BUTTON_SIZE, notchEdge, notchPath } from './notchPath';
 import { NavigationRoutes, TabRoutes } from './routes';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PHONE_COLUMN_WIDTH, useTheme } from '../ui';
+import { PHONE_COLUMN_WIDTH, useTheme } from '@/ui';
 
 /** The app in a phone-wide column; wider windows (the web) show it centred. */
 export function PhoneColumn({ children }: { children: React.ReactNode }): React.JSX.Element {

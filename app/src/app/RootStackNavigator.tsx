@@ -1,8 +1,8 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useProfile } from '../stores/UserContext';
-import { ListWheelPart, setListWheelSource } from '../ui';
-import { toastLayerCode } from '../ui/toast';
+import { useProfile } from '@/stores/UserContext';
+import { ListWheelPart, setListWheelSource } from '@/ui';
+import { toastLayerCode } from '@/ui/toast';
 import { AppTabNavigator, BuyScreen, PricesScreen, ProfileScreen } from './AppTabNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { laterScreens, lazyScreen, usePreloadWhenIdle } from './lazyScreen';

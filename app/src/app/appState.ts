@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/storage';
+import { keyValueStore } from '@/platform/storage';
 
 /** Set by an explicit sign-out; decides whether the sign-in stack opens on Login or on SignUp. */
 let isLogouted = false;

@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { setLanguageSettingsReader } from '../domain/locale';
+import { setLanguageSettingsReader } from '@/domain/locale';
 
 /** Money and number texts follow the device's preferred languages. */
 export function installLocale(): void {

@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { getLocale } from '../domain/locale';
+import { getLocale } from '@/domain/locale';
 import { installLocale } from './installLocale';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));

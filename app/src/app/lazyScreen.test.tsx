@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Label } from '../ui';
+import { Label } from '@/ui';
 import { QUIET_MS, lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 
 /** A screen with state of its own, to see whether it is mounted again. */

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { whenIdle, whenQuietOrTouched } from '../platform/idle';
-import { ContentLoader, lazyPart, type LazyPart } from '../ui';
+import { whenIdle, whenQuietOrTouched } from '@/platform/idle';
+import { ContentLoader, lazyPart, type LazyPart } from '@/ui';
 
 export type LazyScreen<P extends object> = LazyPart<P>;
 

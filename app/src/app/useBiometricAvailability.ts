@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { biometrics } from '../platform/biometrics';
-import { isLockSensor, type BiometricKit } from '../platform/biometrics/types';
+import { biometrics } from '@/platform/biometrics';
+import { isLockSensor, type BiometricKit } from '@/platform/biometrics/types';
 
 export type BiometricAvailability = 'pending' | 'available' | 'unavailable';
 

@@ -2,11 +2,11 @@ import React from 'react';
 import { createProcedureClient, procedures, type Product } from '@bullora/contract';
 import { AppState } from 'react-native';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import { deferred, fakeBackend, fakeIdentity, fakeUser } from '../testing/fakes';
-import { sendEvent } from '../platform/analytics';
-import { IdentityError } from '../platform/identity/types';
-import { showToast } from '../ui/toast';
-import { getLocale } from '../domain/locale';
+import { deferred, fakeBackend, fakeIdentity, fakeUser } from '@/testing/fakes';
+import { sendEvent } from '@/platform/analytics';
+import { IdentityError } from '@/platform/identity/types';
+import { showToast } from '@/ui/toast';
+import { getLocale } from '@/domain/locale';
 import {
   UserContextProvider,
   useHoldings,
@@ -19,14 +19,14 @@ import {
   type UserStore,
 } from './UserContext';
 
-jest.mock('../platform/identity', () => ({ auth: {} }));
-jest.mock('../platform/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../platform/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
-jest.mock('../platform/analytics/crashReports', () => ({
+jest.mock('@/platform/identity', () => ({ auth: {} }));
+jest.mock('@/platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('@/platform/analytics', () => ({ sendEvent: jest.fn(async () => undefined) }));
+jest.mock('@/platform/analytics/crashReports', () => ({
   crashReporter: { setUserId: jest.fn(), setAttribute: jest.fn() },
 }));
-jest.mock('../account/googleSetup', () => ({ configureGoogleSignIn: jest.fn() }));
-jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/account/googleSetup', () => ({ configureGoogleSignIn: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 const metal = (value: string, label: string) => ({
   value,

@@ -1,8 +1,8 @@
 import React, { createContext, useContext, useMemo } from 'react';
 import type { CallProcedure } from '@bullora/contract/plain';
-import type { IdentityClient } from '../platform/identity/types';
-import { auth } from '../platform/identity';
-import { callProcedure } from '../platform/backend';
+import type { IdentityClient } from '@/platform/identity/types';
+import { auth } from '@/platform/identity';
+import { callProcedure } from '@/platform/backend';
 import { HoldingsContext, HoldingsProvider } from './holdings/HoldingsStore';
 import { ProfileContext, ProfileProvider } from './profile/ProfileStore';
 import { RemoteConfigContext, RemoteConfigProvider } from './remoteConfig/RemoteConfigStore';

@@ -1,7 +1,7 @@
 import type React from 'react';
 import type { CallProcedure } from '@bullora/contract/plain';
-import { sendEvent } from '../platform/analytics';
-import { showToast } from '../ui/toast';
+import { sendEvent } from '@/platform/analytics';
+import { showToast } from '@/ui/toast';
 
 // The one load helper of the user store's parts.
 

@@ -7,7 +7,7 @@ import type {
   UserInfo,
   UserInfoPayload,
 } from '@bullora/contract/plain';
-import type { IdentityUser } from '../platform/identity/types';
+import type { IdentityUser } from '@/platform/identity/types';
 
 /** A parsed bulk-upload file as the upload screen prepares it. */
 export interface ParsedUpload {

@@ -1,6 +1,6 @@
 /** Small fakes of the identity client and the procedure client for component tests. */
 import type { CallProcedure } from '@bullora/contract/plain';
-import type { IdentityClient, IdentityUser } from '../platform/identity/types';
+import type { IdentityClient, IdentityUser } from '@/platform/identity/types';
 
 export function fakeUser(uid: string, overrides: Partial<IdentityUser> = {}): IdentityUser {
   return {

@@ -25,21 +25,21 @@ import React, {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { analytics } from '../platform/analytics';
-import { HoldingsContext } from '../stores/holdings/HoldingsStore';
+import { analytics } from '@/platform/analytics';
+import { HoldingsContext } from '@/stores/holdings/HoldingsStore';
 import {
   CurrencyContext,
   CurrencyContextProvider,
   type CurrencyStore,
   type HistoryRange,
-} from '../stores/prices/CurrencyContext';
-import { ProfileContext } from '../stores/profile/ProfileStore';
-import { RemoteConfigContext } from '../stores/remoteConfig/RemoteConfigStore';
-import { UserContextProvider, useProfile } from '../stores/UserContext';
-import type { HoldingsStore, ProfileStore, RemoteConfigStore } from '../stores/userTypes';
-import { ThemeProvider } from '../ui/theme/ThemeProvider';
-import type { IdentityUser } from '../platform/identity/types';
-import { ToastHost } from '../ui/toast';
+} from '@/stores/prices/CurrencyContext';
+import { ProfileContext } from '@/stores/profile/ProfileStore';
+import { RemoteConfigContext } from '@/stores/remoteConfig/RemoteConfigStore';
+import { UserContextProvider, useProfile } from '@/stores/UserContext';
+import type { HoldingsStore, ProfileStore, RemoteConfigStore } from '@/stores/userTypes';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
+import type { IdentityUser } from '@/platform/identity/types';
+import { ToastHost } from '@/ui/toast';
 import { fakeBackend, fakeIdentity, fakeUser, type FakeIdentity } from './fakes';
 
 /** A range of price history as the backend answers it. */

@@ -1,12 +1,12 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PortfolioSkeleton } from '../../screens/portfolio/components/PortfolioSkeleton';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, ThemeProvider } from '../../ui';
-import { navigationThemeOf } from '../AppNavigator';
-import { MainTabs } from '../AppTabNavigator';
-import { AuthNavigator } from '../AuthNavigator';
-import { PhoneColumn } from '../PhoneColumn';
+import { PortfolioSkeleton } from '@/screens/portfolio/components/PortfolioSkeleton';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, ThemeProvider } from '@/ui';
+import { navigationThemeOf } from '@/app/AppNavigator';
+import { MainTabs } from '@/app/AppTabNavigator';
+import { AuthNavigator } from '@/app/AuthNavigator';
+import { PhoneColumn } from '@/app/PhoneColumn';
 import type { FrameName } from './frameChoice';
 import { VARIABLE_PALETTE } from './palette';
 

@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../ui/theme/scaleFunctions';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/ui/theme/scaleFunctions';
 
 // Imported first by the build's renderer: the layout scale is read once, when the theme's modules
 // load, and there is no window to read it from at build time. The frame is drawn at the design size.

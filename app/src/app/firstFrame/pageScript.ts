@@ -1,5 +1,5 @@
-import { SESSION_KEY } from '../../platform/identity/client';
-import { PALETTE_CHOICE_KEY } from '../../platform/firstFrame/names';
+import { SESSION_KEY } from '@/platform/identity/client';
+import { PALETTE_CHOICE_KEY } from '@/platform/firstFrame/names';
 import { chooseFrame, choosePaletteName, type FrameName } from './frameChoice';
 
 /**

@@ -1,4 +1,4 @@
-import { darkTheme, lightTheme, type Theme } from '../../ui';
+import { darkTheme, lightTheme, type Theme } from '@/ui';
 
 const variable = (key: string) => `--palette-${key}`;
 const keys = Object.keys(lightTheme) as (keyof Theme)[];

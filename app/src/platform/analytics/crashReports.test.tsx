@@ -1,6 +1,6 @@
 import { crashReporter, installCrashHandlers } from './crashReports';
 
-jest.mock('../../settings', () => ({ settings: { backendUrl: 'http://backend.test' } }));
+jest.mock('@/settings', () => ({ settings: { backendUrl: 'http://backend.test' } }));
 jest.mock('.', () => ({ sessionId: 'session-1' }));
 
 const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => ({ ok: true }));

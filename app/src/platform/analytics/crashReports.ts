@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { sessionId } from '.';
 
 let userId: string | null = null;

@@ -1,5 +1,5 @@
 import { AppState, Platform } from 'react-native';
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { AnalyticsBatch, cleanParams, type AnalyticsRecord } from './analyticsBatch';
 
 /** One id per run of the app, so that the intake can tell the runs apart. */

@@ -1,6 +1,6 @@
 import { createProcedureClient, type CallProcedure, type ProcedureName } from '@bullora/contract/plain';
-import { auth } from '../identity';
-import { settings } from '../../settings';
+import { auth } from '@/platform/identity';
+import { settings } from '@/settings';
 
 /** How long a call waits for its answer before it is given up ("deadline-exceeded"). */
 export const DEFAULT_TIMEOUT_MS = 20_000;

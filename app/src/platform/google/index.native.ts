@@ -1,5 +1,5 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { SignInKitError, type GoogleSignInKit } from './types';
 
 export * from './types';

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { oidcSignIn, type OidcHost } from './oidc';
 import type { GoogleSignInKit } from './types';
 

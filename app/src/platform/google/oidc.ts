@@ -1,4 +1,4 @@
-import { claimsOf } from '../identity/http';
+import { claimsOf } from '@/platform/identity/http';
 import { SignInKitError } from './types';
 
 /** The page the issuer sends the browser back to; the backend serves it as an empty page. */

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { createIdentityClient } from './client';
 import { deviceSessionStorage } from './sessionStorage';
 import type { IdentityClient } from './types';

@@ -1,4 +1,4 @@
-import { browserStorage, keyValueStore } from '../storage/index.web';
+import { browserStorage, keyValueStore } from '@/platform/storage/index.web';
 import type { SessionStorage } from './sessionStorage.types';
 
 /** The browser's local storage, as for the app's other kept values. */

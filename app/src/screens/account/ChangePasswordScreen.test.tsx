@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AuthCallbacks } from '../../account/useAuth';
-import { showToast } from '../../ui/toast';
+import type { AuthCallbacks } from '@/account/useAuth';
+import { showToast } from '@/ui/toast';
 import { ChangePasswordScreen, SIGN_IN_AGAIN_NOTE } from './ChangePasswordScreen';
 
 const mockPopTo = jest.fn();
@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ popTo: mockPopTo, goBack: mockGoBack }),
 }));
-jest.mock('../../account/useAuth', () => ({ useAuth: () => ({ changePassword: mockChangePassword }) }));
+jest.mock('@/account/useAuth', () => ({ useAuth: () => ({ changePassword: mockChangePassword }) }));
 const mockReauth = jest.fn();
 const mockGoogleSignIn = jest.fn();
 let mockProvider = 'password';
@@ -29,8 +29,8 @@ jest.mock('./deleteAccountKits', () => ({
     apple: { signIn: async () => ({ identityToken: 'a', nonce: 'n' }) },
   },
 }));
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../account/useAnalytics', () => ({
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
 }));
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { lightTheme } from '../../ui/theme/colors';
+import { lightTheme } from '@/ui/theme/colors';
 import { DELETION_WARNING, DeleteScreen } from './DeleteScreen';
 import type { DeleteAccountDeps } from './deleteAccountSteps';
 
@@ -18,12 +18,12 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
-jest.mock('../../account/useAnalytics', () => ({
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: jest.fn() }),
 }));
-jest.mock('../../ui/toast', () => ({ showToast: (o: unknown) => mockShowToast(o) }));
-jest.mock('../../app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
-jest.mock('../profile/useExportHoldings', () => ({
+jest.mock('@/ui/toast', () => ({ showToast: (o: unknown) => mockShowToast(o) }));
+jest.mock('@/app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
+jest.mock('@/screens/profile/useExportHoldings', () => ({
   useExportHoldings: () => ({ exporting: null, exportHoldings: mockExport }),
 }));
 jest.mock('./deleteAccountKits', () => {

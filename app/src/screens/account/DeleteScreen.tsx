@@ -1,11 +1,11 @@
-import type { RootStackScreenProps } from '../../app/routes';
+import type { RootStackScreenProps } from '@/app/routes';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { setIsLogouted } from '../../app/appState';
-import { BackButton, Button, Label, SafeContainer, TextStyles, fonts, useTheme } from '../../ui';
-import { showToast } from '../../ui/toast';
-import { useAnalytics } from '../../account/useAnalytics';
+import { setIsLogouted } from '@/app/appState';
+import { BackButton, Button, Label, SafeContainer, TextStyles, fonts, useTheme } from '@/ui';
+import { showToast } from '@/ui/toast';
+import { useAnalytics } from '@/account/useAnalytics';
 import {
   PASSWORD_PROVIDER_ID,
   deleteAccountExplanation,
@@ -16,8 +16,8 @@ import {
 import { deleteAccountDeps } from './deleteAccountKits';
 import { EmailField, PasswordField, type FieldBinding } from './FormFields';
 import { reauthenticateAndDelete, signInProvider } from './deleteAccountSteps';
-import { ExportFormatDialog } from '../profile/components/ExportFormatDialog';
-import { useExportHoldings } from '../profile/useExportHoldings';
+import { ExportFormatDialog } from '@/screens/profile/components/ExportFormatDialog';
+import { useExportHoldings } from '@/screens/profile/useExportHoldings';
 
 /** What the deletion takes with it, said before anything is typed. */
 export const DELETION_WARNING =

@@ -9,12 +9,12 @@ const mockAddEvents = jest.fn(async () => undefined);
 const mockSetIsLogouted = jest.fn();
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   auth: { sendPasswordResetEmail: (e: string) => mockSend(e) },
 }));
-jest.mock('../../ui/toast', () => ({ showToast: (o: unknown) => mockToast(o) }));
-jest.mock('../../account/useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
-jest.mock('../../app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
+jest.mock('@/ui/toast', () => ({ showToast: (o: unknown) => mockToast(o) }));
+jest.mock('@/account/useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
+jest.mock('@/app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
 
 const sendButton = () => screen.getByRole('button', { name: 'Send Email' });
 

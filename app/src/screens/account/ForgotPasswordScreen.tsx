@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { setIsLogouted } from '../../app/appState';
-import { NavigationRoutes, type AuthStackScreenProps } from '../../app/routes';
-import { auth } from '../../platform/identity';
-import { BackButton, Button, Label, SafeContainer, TextStyles, useTheme } from '../../ui';
-import { authErrorMessage } from '../../account/authErrors';
-import { showToast } from '../../ui/toast';
-import { useAnalytics } from '../../account/useAnalytics';
-import { initialForgotPasswordValues, validateForgotPassword } from '../../forms/authForms';
-import { useFormState } from '../../forms/useFormState';
+import { setIsLogouted } from '@/app/appState';
+import { NavigationRoutes, type AuthStackScreenProps } from '@/app/routes';
+import { auth } from '@/platform/identity';
+import { BackButton, Button, Label, SafeContainer, TextStyles, useTheme } from '@/ui';
+import { authErrorMessage } from '@/account/authErrors';
+import { showToast } from '@/ui/toast';
+import { useAnalytics } from '@/account/useAnalytics';
+import { initialForgotPasswordValues, validateForgotPassword } from '@/forms/authForms';
+import { useFormState } from '@/forms/useFormState';
 import { EmailField } from './FormFields';
 
 /** How long the screen stays after a sent mail before it returns to Login. */

@@ -1,4 +1,4 @@
-import { Input, type InputProps } from '../../ui';
+import { Input, type InputProps } from '@/ui';
 
 /** What a text field takes from the form holding it, as `useFormState().textField(name)` gives it. */
 export interface FieldBinding {

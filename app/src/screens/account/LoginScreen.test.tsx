@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { AuthCallbacks } from '../../account/useAuth';
+import type { AuthCallbacks } from '@/account/useAuth';
 import { LoginScreen } from './LoginScreen';
 
 const mockNavigate = jest.fn();
@@ -13,23 +13,23 @@ const mockAddEvents = jest.fn(async () => undefined);
 const mockSetIsLogouted = jest.fn();
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: mockNavigate }) }));
-jest.mock('../../account/useAuth', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../account/useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
+jest.mock('@/account/useAuth', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/account/useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
 let mockIsIOS = true;
-jest.mock('../../ui', () => {
-  const ui = { ...jest.requireActual('../../ui') };
+jest.mock('@/ui', () => {
+  const ui = { ...jest.requireActual('@/ui') };
   Object.defineProperty(ui, 'isIOS', { get: () => mockIsIOS });
   return ui;
 });
 let mockGoogle = true;
-jest.mock('../../platform/google', () => ({
+jest.mock('@/platform/google', () => ({
   googleKit: {
     get available() {
       return mockGoogle;
     },
   },
 }));
-jest.mock('../../app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
+jest.mock('@/app/appState', () => ({ setIsLogouted: (v: boolean) => mockSetIsLogouted(v) }));
 
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

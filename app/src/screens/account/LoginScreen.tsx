@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { setIsLogouted } from '../../app/appState';
-import { NavigationRoutes, type AuthStackScreenProps } from '../../app/routes';
-import { BackButton, Button, Label, SafeContainer, TextStyles, fonts, useTheme } from '../../ui';
-import { useAnalytics } from '../../account/useAnalytics';
-import { useAuth } from '../../account/useAuth';
-import { initialLoginValues, validateLogin } from '../../forms/authForms';
-import { useFormState } from '../../forms/useFormState';
+import { setIsLogouted } from '@/app/appState';
+import { NavigationRoutes, type AuthStackScreenProps } from '@/app/routes';
+import { BackButton, Button, Label, SafeContainer, TextStyles, fonts, useTheme } from '@/ui';
+import { useAnalytics } from '@/account/useAnalytics';
+import { useAuth } from '@/account/useAuth';
+import { initialLoginValues, validateLogin } from '@/forms/authForms';
+import { useFormState } from '@/forms/useFormState';
 import { EmailField, PasswordField } from './FormFields';
 import { SocialSignIn, useAuthBusy } from './SocialSignIn';
 

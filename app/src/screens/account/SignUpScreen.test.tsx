@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { AuthCallbacks } from '../../account/useAuth';
+import type { AuthCallbacks } from '@/account/useAuth';
 import { SignUpScreen } from './SignUpScreen';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
@@ -13,14 +13,14 @@ const mockAddEvents = jest.fn(async () => undefined);
 let mockIsIOS = true;
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-jest.mock('../../account/useAuth', () => ({ useAuth: () => mockAuth }));
-jest.mock('../../ui', () => {
-  const ui = { ...jest.requireActual('../../ui') };
+jest.mock('@/account/useAuth', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/ui', () => {
+  const ui = { ...jest.requireActual('@/ui') };
   Object.defineProperty(ui, 'isIOS', { get: () => mockIsIOS });
   return ui;
 });
-jest.mock('../../platform/google', () => ({ googleKit: { available: true } }));
-jest.mock('../../account/useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
+jest.mock('@/platform/google', () => ({ googleKit: { available: true } }));
+jest.mock('@/account/useAnalytics', () => ({ useAnalytics: () => ({ addEvents: mockAddEvents }) }));
 
 const button = (name: string) => screen.getByRole('button', { name });
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

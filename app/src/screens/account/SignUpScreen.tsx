@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { NavigationRoutes, type AuthStackScreenProps } from '../../app/routes';
-import { Button, Label, SafeContainer, TextStyles, fonts, moderateScale, useTheme } from '../../ui';
-import { useAnalytics } from '../../account/useAnalytics';
-import { useAuth } from '../../account/useAuth';
-import { initialSignUpValues, validateSignUp } from '../../forms/authForms';
-import { useFormState } from '../../forms/useFormState';
+import { NavigationRoutes, type AuthStackScreenProps } from '@/app/routes';
+import { Button, Label, SafeContainer, TextStyles, fonts, moderateScale, useTheme } from '@/ui';
+import { useAnalytics } from '@/account/useAnalytics';
+import { useAuth } from '@/account/useAuth';
+import { initialSignUpValues, validateSignUp } from '@/forms/authForms';
+import { useFormState } from '@/forms/useFormState';
 import { EmailField, FormField, PasswordField } from './FormFields';
 import { SocialSignIn, useAuthBusy } from './SocialSignIn';
 

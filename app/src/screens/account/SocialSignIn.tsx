@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { googleKit } from '../../platform/google';
-import { Button, Images, Label, isIOS, useTheme } from '../../ui';
-import { useAuth } from '../../account/useAuth';
+import { googleKit } from '@/platform/google';
+import { Button, Images, Label, isIOS, useTheme } from '@/ui';
+import { useAuth } from '@/account/useAuth';
 
 /** Which way of signing in runs; while one runs the other ways are disabled. */
 export type AuthBusy = 'EMAIL' | 'GOOGLE' | 'APPLE';

@@ -1,6 +1,6 @@
 /** The Change Password form: its values and the rules judged on every change. */
-import { compact, type FormErrors } from '../../forms/authForms';
-import { confirmationError, newPasswordError } from '../../forms/rules';
+import { compact, type FormErrors } from '@/forms/authForms';
+import { confirmationError, newPasswordError } from '@/forms/rules';
 
 export interface ChangePasswordValues {
   newPassword: string;

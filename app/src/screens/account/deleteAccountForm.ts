@@ -1,5 +1,5 @@
 /** The Delete Account screen's texts and the rules of its e-mail/password form. */
-import { validateLogin, type FormErrors } from '../../forms/authForms';
+import { validateLogin, type FormErrors } from '@/forms/authForms';
 
 export interface DeleteAccountValues {
   email: string;

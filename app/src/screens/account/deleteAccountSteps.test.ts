@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IdentityError, type IdentityCredential, type IdentityUser } from '../../platform/identity/types';
+import { IdentityError, type IdentityCredential, type IdentityUser } from '@/platform/identity/types';
 import { reauthenticateAndDelete, type DeleteAccountDeps } from './deleteAccountSteps';
 
 function fakeUser(providerId: string | undefined): IdentityUser {

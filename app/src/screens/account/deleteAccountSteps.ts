@@ -1,11 +1,11 @@
-import type { AppleKit, GoogleKit } from '../../account/useAuth';
+import type { AppleKit, GoogleKit } from '@/account/useAuth';
 import {
   AppleAuthProvider,
   EmailAuthProvider,
   GoogleAuthProvider,
   type IdentityClient,
   type IdentityCredential,
-} from '../../platform/identity/types';
+} from '@/platform/identity/types';
 import {
   APPLE_PROVIDER_ID,
   GOOGLE_PROVIDER_ID,

@@ -1,6 +1,6 @@
 import type { PriceAlert } from '@bullora/contract/plain';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Label, formatPickerDate, moderateScale, useTheme } from '../../ui';
+import { Label, formatPickerDate, moderateScale, useTheme } from '@/ui';
 
 interface Props {
   alert: PriceAlert;

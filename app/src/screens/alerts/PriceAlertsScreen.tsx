@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { MAX_PRICE_ALERTS, type PriceAlert } from '@bullora/contract/plain';
 import React, { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAnalytics } from '../../account/useAnalytics';
-import { NavigationRoutes, type RootStackScreenProps } from '../../app/routes';
-import { getCurrencySymbol } from '../../domain/format';
-import { weightUnits } from '../../domain/labels';
-import { getLocale } from '../../domain/locale';
-import { useFormState } from '../../forms/useFormState';
-import { useCurrency } from '../../stores/prices/CurrencyContext';
-import { useProfile, useRemoteConfig } from '../../stores/UserContext';
+import { useAnalytics } from '@/account/useAnalytics';
+import { NavigationRoutes, type RootStackScreenProps } from '@/app/routes';
+import { getCurrencySymbol } from '@/domain/format';
+import { weightUnits } from '@/domain/labels';
+import { getLocale } from '@/domain/locale';
+import { useFormState } from '@/forms/useFormState';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { useProfile, useRemoteConfig } from '@/stores/UserContext';
 import {
   BackButton,
   Button,
@@ -19,11 +19,11 @@ import {
   TextStyles,
   moderateScale,
   useTheme,
-} from '../../ui';
-import { ConfirmDialog } from '../../ui/controls/ConfirmDialog';
-import { Radio } from '../../ui/controls/Radio';
-import { Select } from '../../ui/controls/Select';
-import { FormField } from '../account/FormFields';
+} from '@/ui';
+import { ConfirmDialog } from '@/ui/controls/ConfirmDialog';
+import { Radio } from '@/ui/controls/Radio';
+import { Select } from '@/ui/controls/Select';
+import { FormField } from '@/screens/account/FormFields';
 import { alertLine, alertPayload, initialAlertValues, savedNotice, validateAlertForm } from './alertForm';
 import { AlertRow } from './AlertRow';
 import { usePriceAlerts } from './usePriceAlerts';

@@ -11,8 +11,8 @@ import {
   type PriceTable,
   type UserInfo,
 } from '@bullora/contract/plain';
-import type { FormErrors } from '../../forms/authForms';
-import { defaultCurrency } from '../../domain/tables';
+import type { FormErrors } from '@/forms/authForms';
+import { defaultCurrency } from '@/domain/tables';
 
 export interface AlertFormValues {
   metalType: string;

@@ -5,9 +5,9 @@ import {
   type PriceAlert,
   type PriceAlertInput,
 } from '@bullora/contract/plain';
-import { callProcedure } from '../../platform/backend';
-import { useProfile } from '../../stores/UserContext';
-import { showToast } from '../../ui/toast';
+import { callProcedure } from '@/platform/backend';
+import { useProfile } from '@/stores/UserContext';
+import { showToast } from '@/ui/toast';
 
 export const ALERTS_LOAD_FAILED = 'Could not load your price alerts.';
 export const ALERT_SAVE_FAILED = 'Could not save the alert. Please try again.';

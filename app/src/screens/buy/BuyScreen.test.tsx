@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import type { Shop } from '@bullora/contract';
-import { links } from '../../ui';
+import { links } from '@/ui';
 import { BuyScreen, NOT_LOADED_TEXT, NO_SHOPS_TEXT, PARTNER_TEXT } from './BuyScreen';
-import { renderWithStores } from '../../testing/render';
+import { renderWithStores } from '@/testing/render';
 
 const COUNTRIES = [
   { label: 'Germany', value: 'DE', image: 'https://flags.example/de.svg' },
@@ -17,12 +17,12 @@ const mockAddPageView = jest.fn(async () => undefined);
 let userInfo: Record<string, unknown> | null;
 let mockRegion: string | undefined;
 
-jest.mock('../../platform/backend', () => ({ callProcedure: (...args: unknown[]) => mockCall(...args) }));
-jest.mock('../../ui/toast', () => ({ showToast: (toast: unknown) => mockToast(toast) }));
-jest.mock('../../account/useAnalytics', () => ({
+jest.mock('@/platform/backend', () => ({ callProcedure: (...args: unknown[]) => mockCall(...args) }));
+jest.mock('@/ui/toast', () => ({ showToast: (toast: unknown) => mockToast(toast) }));
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn() }),
 }));
-jest.mock('../../platform/region', () => ({ deviceRegion: () => mockRegion }));
+jest.mock('@/platform/region', () => ({ deviceRegion: () => mockRegion }));
 
 const shop = (name: string, country: string, promoted: boolean, position: number, extra = {}): Shop => ({
   name,

@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Country } from '@bullora/contract/plain';
-import { useAnalytics } from '../../account/useAnalytics';
-import { useProfile } from '../../stores/UserContext';
-import { deviceRegion } from '../../platform/region';
-import { Button, Label, Loader, SafeContainer, links, moderateScale, useTheme } from '../../ui';
-import { Info } from '../../ui/controls/Info';
-import { Select } from '../../ui/controls/Select';
+import { useAnalytics } from '@/account/useAnalytics';
+import { useProfile } from '@/stores/UserContext';
+import { deviceRegion } from '@/platform/region';
+import { Button, Label, Loader, SafeContainer, links, moderateScale, useTheme } from '@/ui';
+import { Info } from '@/ui/controls/Info';
+import { Select } from '@/ui/controls/Select';
 import { BuyCard } from './components/BuyCard';
 import { GridComponent } from './components/GridComponent';
 import { PromotedCard } from './components/PromotedCard';

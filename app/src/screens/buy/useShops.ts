@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { CallProcedure, Shop } from '@bullora/contract/plain';
-import { callProcedure } from '../../platform/backend';
-import { showToast } from '../../ui/toast';
+import { callProcedure } from '@/platform/backend';
+import { showToast } from '@/ui/toast';
 import { sortShops } from './shops';
 
 export interface ShopsState {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { Product } from '@bullora/contract';
-import { widgets } from '../../platform/widgets';
+import { widgets } from '@/platform/widgets';
 import { PorfolioScreen } from './PorfolioScreen';
-import { TEST_METALS, renderWithStores, type StoreState } from '../../testing/render';
+import { TEST_METALS, renderWithStores, type StoreState } from '@/testing/render';
 
 const DAY = { gold: { pure: 50 }, currencies: { USD: 1, EUR: 1.25, GBP: 1.5 } };
 const config = (simulatedPrices: boolean) => ({
@@ -37,7 +37,7 @@ jest.mock('./components/loadChartPaths', () => ({
 jest.mock('./components/loadInstrument', () => ({
   loadInstrument: () => Promise.resolve(jest.requireActual('./components/Instrument')),
 }));
-jest.mock('../../account/useAnalytics', () => ({
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({
     addEvents: async (name: string, params: unknown) => void mockEvents.push([name, params]),
     addPageView: async (name: string) => void mockPageViews.push(name),

@@ -1,5 +1,5 @@
 /** The list filter of the Everything tab: the chip in force, the applied and the pending filter. */
-import { filtersData, type PortfolioFilterKey } from '../../domain/labels';
+import { filtersData, type PortfolioFilterKey } from '@/domain/labels';
 
 export interface FilterRange {
   startDate: number | null;

@@ -1,6 +1,6 @@
 /** Texts of the portfolio views: filter captions, analytics names and parameters, unit words, dates. */
-import { instrumentFilters } from '../../domain/labels';
-import { UnitOfWeights } from '../../domain/tables';
+import { instrumentFilters } from '@/domain/labels';
+import { UnitOfWeights } from '@/domain/tables';
 import { filterKeyOf, type FilterState } from './filterState';
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { settings } from '../../settings';
-import { WheelPicker } from '../../ui';
+import { settings } from '@/settings';
+import { WheelPicker } from '@/ui';
 import { PricesScreen } from './PricesScreen';
-import { renderWithStores, type StoreState } from '../../testing/render';
+import { renderWithStores, type StoreState } from '@/testing/render';
 
 const mockAddPageView = jest.fn(async () => undefined);
 
-jest.mock('../../account/useAnalytics', () => ({
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn() }),
 }));
 

@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAnalytics } from '../../account/useAnalytics';
-import { useHoldings, useProfile, useRemoteConfig } from '../../stores/UserContext';
-import { useCurrency, type HistoryRange } from '../../stores/prices/CurrencyContext';
-import { allTimeFilters } from '../../domain/labels';
-import { FilterType, defaultCurrency } from '../../domain/tables';
-import { settings } from '../../settings';
+import { useAnalytics } from '@/account/useAnalytics';
+import { useHoldings, useProfile, useRemoteConfig } from '@/stores/UserContext';
+import { useCurrency, type HistoryRange } from '@/stores/prices/CurrencyContext';
+import { allTimeFilters } from '@/domain/labels';
+import { FilterType, defaultCurrency } from '@/domain/tables';
+import { settings } from '@/settings';
 import {
   Button,
   ContentLoader,
@@ -16,8 +16,8 @@ import {
   moderateScale,
   scale,
   useTheme,
-} from '../../ui';
-import { Info } from '../../ui/controls/Info';
+} from '@/ui';
+import { Info } from '@/ui/controls/Info';
 import { SimulatedPricesNotice } from './components/SimulatedPricesNotice';
 import { StockChartCard } from './components/StockChartCard';
 import { UnitToggle } from './components/UnitToggle';

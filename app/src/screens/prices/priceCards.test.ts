@@ -1,6 +1,6 @@
 import type { MetalEntry, PriceTable } from '@bullora/contract';
 import { describe, expect, it } from 'vitest';
-import { formatCurrency } from '../../domain/currency';
+import { formatCurrency } from '@/domain/currency';
 import {
   cardPriceText,
   changeBadge,

@@ -1,10 +1,10 @@
 /** What each card of the Prices tab shows: the history, the current record and the card values. */
 import type { MetalEntry, PriceTable } from '@bullora/contract/plain';
-import { GOLD_SILVER_RATIO, OUNCE_TO_GRAM, convertDataToArray, goldandsilverRatio } from '../../domain';
-import { calculatePercentageChange } from '../../domain/valuation';
-import { finePrice, marketPrices } from '../../domain/marketPrice';
-import { changeText, shownSign, toFixed2, type Sign } from '../../domain/format';
-import type { DayMap } from '../../domain/types';
+import { GOLD_SILVER_RATIO, OUNCE_TO_GRAM, convertDataToArray, goldandsilverRatio } from '@/domain';
+import { calculatePercentageChange } from '@/domain/valuation';
+import { finePrice, marketPrices } from '@/domain/marketPrice';
+import { changeText, shownSign, toFixed2, type Sign } from '@/domain/format';
+import type { DayMap } from '@/domain/types';
 
 /** The units the prices are shown per. */
 export type PriceUnit = 'toz' | 'grams';

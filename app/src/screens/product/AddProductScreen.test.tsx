@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 import type { MetalEntry, Product, UserInfo } from '@bullora/contract';
-import { deferred } from '../../testing/fakes';
-import { renderWithStores } from '../../testing/render';
+import { deferred } from '@/testing/fakes';
+import { renderWithStores } from '@/testing/render';
 
 interface Held {
   name: string;
@@ -13,8 +13,8 @@ interface Held {
 /** The holdings service's calls, each held until the test answers it. */
 let held: Held[] = [];
 const callsOf = (name: string) => held.filter((c) => c.name === name);
-import { setLanguageSettingsReader } from '../../domain/locale';
-import { formatPickerDate } from '../../ui/controls/pickerDates';
+import { setLanguageSettingsReader } from '@/domain/locale';
+import { formatPickerDate } from '@/ui/controls/pickerDates';
 import { AddProductScreen, type AddProductScreenProps } from './AddProductScreen';
 
 const mockNavigate = jest.fn();
@@ -26,17 +26,17 @@ const mockAddEvents = jest.fn(async () => undefined);
 const mockAddPageView = jest.fn(async () => undefined);
 
 // The holdings service's own procedure calls; the stores answer from the helper's fake backend.
-jest.mock('../../platform/backend', () => ({
+jest.mock('@/platform/backend', () => ({
   callProcedure: (...args: unknown[]) => mockCall(...args),
 }));
 const mockFetchMelt = jest.fn(
   async (items: { key: string }[]) =>
     new Map(items.map((item) => [item.key, { key: item.key, value: 1200, day: '2024-03-01' }])),
 );
-jest.mock('../../stores/melt/MeltValues', () => ({
+jest.mock('@/stores/melt/MeltValues', () => ({
   fetchMeltValues: (items: never) => mockFetchMelt(items),
 }));
-jest.mock('../../account/useAnalytics', () => ({
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
 }));
 // The drop-down lists every entry as a button named "<placeholder>: <label>"; the wheel one button per entry.

@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MAX_NOTE, MAX_TEXT, type MetalEntry } from '@bullora/contract/plain';
 import React, { useEffect, useEffectEvent, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAnalytics } from '../../account/useAnalytics';
-import { useProfile, useRemoteConfig } from '../../stores/UserContext';
-import { useFormState } from '../../forms/useFormState';
-import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
-import { getCurrencySymbol } from '../../domain/format';
-import { getLocale } from '../../domain/locale';
-import { useProducts } from '../../stores/holdings/useProducts';
-import { newRequestId } from '../../platform/backend/requestId';
-import { metalShapes, weightUnits } from '../../domain/labels';
-import { getMetalPurityData } from '../../domain/purity';
-import { defaultCurrency } from '../../domain/tables';
+import { useAnalytics } from '@/account/useAnalytics';
+import { useProfile, useRemoteConfig } from '@/stores/UserContext';
+import { useFormState } from '@/forms/useFormState';
+import { NavigationRoutes, type RootStackParamList } from '@/app/routes';
+import { getCurrencySymbol } from '@/domain/format';
+import { getLocale } from '@/domain/locale';
+import { useProducts } from '@/stores/holdings/useProducts';
+import { newRequestId } from '@/platform/backend/requestId';
+import { metalShapes, weightUnits } from '@/domain/labels';
+import { getMetalPurityData } from '@/domain/purity';
+import { defaultCurrency } from '@/domain/tables';
 import {
   BackButton,
   Button,
@@ -28,10 +28,10 @@ import {
   moderateScale,
   scale,
   useTheme,
-} from '../../ui';
-import { ConfirmDialog } from '../../ui/controls/ConfirmDialog';
-import { Select } from '../../ui/controls/Select';
-import { focusFirstInvalid } from '../../ui/controls/focusFirstInvalid';
+} from '@/ui';
+import { ConfirmDialog } from '@/ui/controls/ConfirmDialog';
+import { Select } from '@/ui/controls/Select';
+import { focusFirstInvalid } from '@/ui/controls/focusFirstInvalid';
 import {
   initialProductValues,
   productPayload,

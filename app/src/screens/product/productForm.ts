@@ -9,11 +9,11 @@ import {
   type Product,
   type UserInfo,
 } from '@bullora/contract/plain';
-import { getFormattedNumber } from '../../domain/format';
-import { getLocale } from '../../domain/locale';
-import { pickerTimeOf, purchaseOfPicked } from '../../domain/purchase';
-import { UnitOfWeights, defaultCurrency } from '../../domain/tables';
-import type { FormErrors } from '../../forms/authForms';
+import { getFormattedNumber } from '@/domain/format';
+import { getLocale } from '@/domain/locale';
+import { pickerTimeOf, purchaseOfPicked } from '@/domain/purchase';
+import { UnitOfWeights, defaultCurrency } from '@/domain/tables';
+import type { FormErrors } from '@/forms/authForms';
 
 export interface ProductFormValues {
   metalType: string;

@@ -3,9 +3,9 @@
  * device's locale writes numbers and money ("= $10,500.00", "= 10.500,00 €", "= 1,000 g"), so that
  * a misread number is seen before it is saved.
  */
-import { formatCurrency } from '../../domain/currency';
-import { FALLBACK_LOCALE } from '../../domain/locale';
-import { UnitOfWeights } from '../../domain/tables';
+import { formatCurrency } from '@/domain/currency';
+import { FALLBACK_LOCALE } from '@/domain/locale';
+import { UnitOfWeights } from '@/domain/tables';
 import { storedNumbers, type ProductFormValues } from './productForm';
 
 const formatters = new Map<string, Intl.NumberFormat>();

@@ -5,11 +5,11 @@
  */
 import { premiumPercent, premiumText, type MeltItem, type MeltValue } from '@bullora/contract/plain';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { formatCurrency } from '../../domain/currency';
-import { getLocale } from '../../domain/locale';
-import { meltItemOf } from '../../domain/premium';
-import { purchaseOfPicked } from '../../domain/purchase';
-import { fetchMeltValues } from '../../stores/melt/MeltValues';
+import { formatCurrency } from '@/domain/currency';
+import { getLocale } from '@/domain/locale';
+import { meltItemOf } from '@/domain/premium';
+import { purchaseOfPicked } from '@/domain/purchase';
+import { fetchMeltValues } from '@/stores/melt/MeltValues';
 import { storedNumbers, validateProductForm, type ProductFormValues } from './productForm';
 
 /** Quiet time after the last change before the melt value is asked for. */

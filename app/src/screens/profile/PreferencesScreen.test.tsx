@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { UserInfo } from '@bullora/contract';
-import { renderWithStores, settle } from '../../testing/render';
+import { renderWithStores, settle } from '@/testing/render';
 import { PreferencesScreen } from './PreferencesScreen';
 
 const mockPopTo = jest.fn();
@@ -13,7 +13,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ popTo: mockPopTo }),
   useRoute: () => ({ key: 'p', name: 'Preferences', params: mockParams }),
 }));
-jest.mock('../../account/useAnalytics', () => ({
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({ addEvents: mockAddEvents, addPageView: mockAddPageView }),
 }));
 

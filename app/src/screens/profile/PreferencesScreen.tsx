@@ -2,34 +2,25 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { UserInfoPayload } from '@bullora/contract/plain';
 import React, { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FormField } from '../account/FormFields';
-import { useAnalytics } from '../../account/useAnalytics';
-import { useProfile } from '../../stores/UserContext';
-import { initialPreferencesValues, validatePreferences } from '../../forms/preferencesForm';
-import { useFormState } from '../../forms/useFormState';
+import { FormField } from '@/screens/account/FormFields';
+import { useAnalytics } from '@/account/useAnalytics';
+import { useProfile } from '@/stores/UserContext';
+import { initialPreferencesValues, validatePreferences } from '@/forms/preferencesForm';
+import { useFormState } from '@/forms/useFormState';
 import {
   VALUATION_CHOICES,
   initialValuationValues,
   validateValuation,
   valuationPayload,
-} from '../../forms/valuationForm';
-import { getLocale } from '../../domain/locale';
-import { NavigationRoutes, type RootStackScreenProps } from '../../app/routes';
-import { useCurrency } from '../../stores/prices/CurrencyContext';
-import { weightUnits } from '../../domain/labels';
-import { CURRENCY_CODES } from '../../domain/tables';
-import {
-  BackButton,
-  Button,
-  Input,
-  Label,
-  SafeContainer,
-  TextStyles,
-  moderateScale,
-  useTheme,
-} from '../../ui';
-import { Radio } from '../../ui/controls/Radio';
-import { Select } from '../../ui/controls/Select';
+} from '@/forms/valuationForm';
+import { getLocale } from '@/domain/locale';
+import { NavigationRoutes, type RootStackScreenProps } from '@/app/routes';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { weightUnits } from '@/domain/labels';
+import { CURRENCY_CODES } from '@/domain/tables';
+import { BackButton, Button, Input, Label, SafeContainer, TextStyles, moderateScale, useTheme } from '@/ui';
+import { Radio } from '@/ui/controls/Radio';
+import { Select } from '@/ui/controls/Select';
 
 const PASSWORD_PROVIDER = 'password';
 

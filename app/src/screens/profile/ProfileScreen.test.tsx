@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { links } from '../../ui';
+import { links } from '@/ui';
 import { ProfileScreen, THEME_LOADER_MS } from './ProfileScreen';
-import { renderWithStores, type StoreState } from '../../testing/render';
+import { renderWithStores, type StoreState } from '@/testing/render';
 
 const show = (state: StoreState = {}) => renderWithStores(<ProfileScreen />, { profile: userInfo, ...state });
 
@@ -18,13 +18,13 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../../platform/backend', () => ({
+jest.mock('@/platform/backend', () => ({
   callProcedure: (...args: unknown[]) => mockCall(...args),
 }));
-jest.mock('../../platform/files', () => ({ files: { saveFile: (file: unknown) => mockSaveFile(file) } }));
-jest.mock('../../ui/toast', () => ({ showToast: (options: unknown) => mockToast(options) }));
-jest.mock('../../account/useAuth', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
-jest.mock('../../account/useAnalytics', () => ({
+jest.mock('@/platform/files', () => ({ files: { saveFile: (file: unknown) => mockSaveFile(file) } }));
+jest.mock('@/ui/toast', () => ({ showToast: (options: unknown) => mockToast(options) }));
+jest.mock('@/account/useAuth', () => ({ useAuth: () => ({ signOut: mockSignOut }) }));
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({ addPageView: mockAddPageView, addEvents: jest.fn(), setUserIdentity: jest.fn() }),
 }));
 

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAnalytics } from '../../account/useAnalytics';
-import { useAuth } from '../../account/useAuth';
-import { useProfile } from '../../stores/UserContext';
-import { NavigationRoutes, type AppTabScreenProps } from '../../app/routes';
+import { useAnalytics } from '@/account/useAnalytics';
+import { useAuth } from '@/account/useAuth';
+import { useProfile } from '@/stores/UserContext';
+import { NavigationRoutes, type AppTabScreenProps } from '@/app/routes';
 import {
   Button,
   ContentLoader,
@@ -15,8 +15,8 @@ import {
   openLink,
   scale,
   useTheme,
-} from '../../ui';
-import { Info } from '../../ui/controls/Info';
+} from '@/ui';
+import { Info } from '@/ui/controls/Info';
 import { ExportFormatDialog } from './components/ExportFormatDialog';
 import { ProfileRow } from './components/ProfileRow';
 import { SwitchComponent } from './components/SwitchComponent';

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ExportType } from '@bullora/contract/plain';
-import { useProfile } from '../../stores/UserContext';
-import { deviceTimeZone } from '../../domain/locale';
-import { callProcedure } from '../../platform/backend';
-import { files as platformFiles, type FileService } from '../../platform/files';
-import { showToast } from '../../ui/toast';
+import { useProfile } from '@/stores/UserContext';
+import { deviceTimeZone } from '@/domain/locale';
+import { callProcedure } from '@/platform/backend';
+import { files as platformFiles, type FileService } from '@/platform/files';
+import { showToast } from '@/ui/toast';
 
 export const EXPORT_DONE = 'Holdings exported.';
 export const EXPORT_FAILED = 'Something went wrong!';

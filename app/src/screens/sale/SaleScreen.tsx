@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MAX_NOTE, unitsSold, type Sale } from '@bullora/contract/plain';
 import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAnalytics } from '../../account/useAnalytics';
-import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
-import { getCurrencySymbol } from '../../domain/format';
-import { dotDate, purchaseDayKey } from '../../domain/purchase';
-import { defaultCurrency } from '../../domain/tables';
-import { useFormState } from '../../forms/useFormState';
-import { useProducts } from '../../stores/holdings/useProducts';
-import { useCurrency } from '../../stores/prices/CurrencyContext';
-import { useHoldings, useProfile } from '../../stores/UserContext';
+import { useAnalytics } from '@/account/useAnalytics';
+import { NavigationRoutes, type RootStackParamList } from '@/app/routes';
+import { getCurrencySymbol } from '@/domain/format';
+import { dotDate, purchaseDayKey } from '@/domain/purchase';
+import { defaultCurrency } from '@/domain/tables';
+import { useFormState } from '@/forms/useFormState';
+import { useProducts } from '@/stores/holdings/useProducts';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { useHoldings, useProfile } from '@/stores/UserContext';
 import {
   BackButton,
   Button,
@@ -23,9 +23,9 @@ import {
   moderateScale,
   scale,
   useTheme,
-} from '../../ui';
-import { ConfirmDialog } from '../../ui/controls/ConfirmDialog';
-import { stepQuantity } from '../product/productForm';
+} from '@/ui';
+import { ConfirmDialog } from '@/ui/controls/ConfirmDialog';
+import { stepQuantity } from '@/screens/product/productForm';
 import { initialSaleValues, salePayload, validateSaleForm, type SaleFormValues } from './saleForm';
 
 export type SaleScreenProps = NativeStackScreenProps<RootStackParamList, 'SellProduct'>;

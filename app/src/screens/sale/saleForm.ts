@@ -1,8 +1,8 @@
 import { MAX_NOTE, readRoundedNumber, readWholeNumber, type SaleInput } from '@bullora/contract/plain';
-import { localDayKey } from '../../domain/purchase';
-import { getLocale } from '../../domain/locale';
-import type { FormErrors } from '../../forms/authForms';
-import { priceError } from '../product/productForm';
+import { localDayKey } from '@/domain/purchase';
+import { getLocale } from '@/domain/locale';
+import type { FormErrors } from '@/forms/authForms';
+import { priceError } from '@/screens/product/productForm';
 
 export interface SaleFormValues {
   quantity: string;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
-import { deferred } from '../../testing/fakes';
+import { deferred } from '@/testing/fakes';
 import { PickFileScreen } from './PickFileScreen';
 import { REVEAL_DELAY_MS } from './useTemplateDownload';
-import { TEST_METALS, renderWithStores } from '../../testing/render';
+import { TEST_METALS, renderWithStores } from '@/testing/render';
 
 const show = () =>
   renderWithStores(<PickFileScreen />, {
@@ -32,16 +32,16 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
 }));
-jest.mock('../../ui/toast', () => ({ showToast: (options: unknown) => mockToast(options) }));
-jest.mock('../../platform/files', () => ({
-  PickCancelledError: jest.requireActual('../../platform/files/types').PickCancelledError,
+jest.mock('@/ui/toast', () => ({ showToast: (options: unknown) => mockToast(options) }));
+jest.mock('@/platform/files', () => ({
+  PickCancelledError: jest.requireActual('@/platform/files/types').PickCancelledError,
   // Read when used: the factory runs before the fake above is made.
   get files() {
     return mockFiles;
   },
 }));
 
-const { PickCancelledError } = jest.requireActual('../../platform/files/types');
+const { PickCancelledError } = jest.requireActual('@/platform/files/types');
 const CSV = { uri: 'file:///h.csv', name: 'h.csv', mimeType: 'text/csv', size: 40 };
 const validArray = [{ metalType: 'gold', name: 'Gold bar' }];
 const wrongArray = [{ name: 'Silver coin', row: 3, reason: 'Weight must be a number greater than 0' }];

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useProfile, useRemoteConfig } from '../../stores/UserContext';
-import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
+import { useProfile, useRemoteConfig } from '@/stores/UserContext';
+import { NavigationRoutes, type RootStackParamList } from '@/app/routes';
 import {
   BackButton,
   Button,
@@ -15,7 +15,7 @@ import {
   openLink,
   scale,
   useTheme,
-} from '../../ui';
+} from '@/ui';
 import { usePickFile } from './usePickFile';
 import { useTemplateDownload } from './useTemplateDownload';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Product } from '@bullora/contract';
 import { UploadConfirmationScreen } from './UploadConfirmationScreen';
-import { deferred } from '../../testing/fakes';
-import { renderWithStores } from '../../testing/render';
+import { deferred } from '@/testing/fakes';
+import { renderWithStores } from '@/testing/render';
 
 interface Upload {
   name: string;
@@ -25,7 +25,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockParams }),
 }));
 // The holdings service's own procedure calls; the stores answer from the helper's fake backend.
-jest.mock('../../platform/backend', () => ({
+jest.mock('@/platform/backend', () => ({
   callProcedure: (...args: unknown[]) => mockCall(...args),
 }));
 

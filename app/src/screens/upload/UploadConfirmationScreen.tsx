@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { Product, WrongRow } from '@bullora/contract/plain';
-import { NavigationRoutes, type RootStackParamList } from '../../app/routes';
-import { getLocale } from '../../domain/locale';
-import { useHoldings } from '../../stores/UserContext';
-import { useProducts } from '../../stores/holdings/useProducts';
-import { newRequestId } from '../../platform/backend/requestId';
-import { BackButton, Button, Label, SafeContainer, TextStyles, scale, useTheme } from '../../ui';
+import { NavigationRoutes, type RootStackParamList } from '@/app/routes';
+import { getLocale } from '@/domain/locale';
+import { useHoldings } from '@/stores/UserContext';
+import { useProducts } from '@/stores/holdings/useProducts';
+import { newRequestId } from '@/platform/backend/requestId';
+import { BackButton, Button, Label, SafeContainer, TextStyles, scale, useTheme } from '@/ui';
 import { alreadyStored, holdingLines, reasonLines, someNames } from './uploadReview';
 
 type Route = RouteProp<RootStackParamList, 'UploadConfirm'>;

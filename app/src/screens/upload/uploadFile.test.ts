@@ -1,6 +1,6 @@
 import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
-import type { FileService, PickedFile } from '../../platform/files/types';
+import type { FileService, PickedFile } from '@/platform/files/types';
 import { fileKind, readUploadFile } from './uploadFile';
 
 const OOXML = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 import { MAX_BULK_PRODUCTS } from '@bullora/contract/plain';
-import type { FileService, PickedFile } from '../../platform/files/types';
+import type { FileService, PickedFile } from '@/platform/files/types';
 import { byteKind, decodeText, headerDelimiter } from './textFile';
 
 export type FileKind = 'CSV' | 'XLSX';

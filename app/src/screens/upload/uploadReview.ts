@@ -1,5 +1,5 @@
 import { dayLabelOf, type Product } from '@bullora/contract/plain';
-import { purchaseDayKey } from '../../domain/purchase';
+import { purchaseDayKey } from '@/domain/purchase';
 
 /**
  * What makes two holdings the same as stored: metal, shape, purity, weight and unit, quantity,

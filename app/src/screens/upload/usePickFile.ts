@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showToast } from '../../ui/toast';
-import { PickCancelledError, files as platformFiles, type FileService } from '../../platform/files';
+import { showToast } from '@/ui/toast';
+import { PickCancelledError, files as platformFiles, type FileService } from '@/platform/files';
 import { readUploadAnswer, type UploadAnswer } from './uploadAnswer';
 import { readUploadFile, UploadFileError, type UploadRows } from './uploadFile';
 

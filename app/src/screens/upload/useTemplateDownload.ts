@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
-import { showToast } from '../../ui/toast';
-import { files as platformFiles, type FileService } from '../../platform/files';
+import { showToast } from '@/ui/toast';
+import { files as platformFiles, type FileService } from '@/platform/files';
 
 /** The pause between the download's toast and the folder view or share sheet. */
 export const REVEAL_DELAY_MS = 500;

@@ -1,8 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import type { Product } from '@bullora/contract/plain';
-import { runStoreLoad, type Session, type UserPartProps } from '../storeLoad';
-import { OUTSIDE_HOLDINGS, type HoldingsStore } from '../userTypes';
+import { runStoreLoad, type Session, type UserPartProps } from '@/stores/storeLoad';
+import { OUTSIDE_HOLDINGS, type HoldingsStore } from '@/stores/userTypes';
 
 // The holdings.
 

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 import { ProcedureError, type Product } from '@bullora/contract';
-import { callProcedure } from '../../platform/backend';
-import { showToast } from '../../ui/toast';
-import { deferred, fakeUser } from '../../testing/fakes';
-import { renderHookWithStores, settle } from '../../testing/render';
-import { useHoldings } from '../UserContext';
+import { callProcedure } from '@/platform/backend';
+import { showToast } from '@/ui/toast';
+import { deferred, fakeUser } from '@/testing/fakes';
+import { renderHookWithStores, settle } from '@/testing/render';
+import { useHoldings } from '@/stores/UserContext';
 import { NO_ANSWER, useProducts, type HoldingsService } from './useProducts';
 
-jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 const call = callProcedure as jest.Mock;
 const holding = (id: string | undefined, name = `holding ${id}`): Product => ({

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef } from 'react';
 import type { Product, ProductInput, SaleInput } from '@bullora/contract/plain';
-import { deviceTimeZone } from '../../domain/locale';
-import { callProcedure } from '../../platform/backend';
-import { showToast } from '../../ui/toast';
-import { useHoldings, useProfile } from '../UserContext';
+import { deviceTimeZone } from '@/domain/locale';
+import { callProcedure } from '@/platform/backend';
+import { showToast } from '@/ui/toast';
+import { useHoldings, useProfile } from '@/stores/UserContext';
 import { withAdded, withEdited, withStored, withUploaded, withoutHolding } from './holdingsList';
 
 type Callback = () => void;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import type { Product } from '@bullora/contract';
-import { callProcedure } from '../../platform/backend';
-import { Label } from '../../ui';
+import { callProcedure } from '@/platform/backend';
+import { Label } from '@/ui';
 import { MeltValuesProvider, useMeltValues } from './MeltValues';
 
-jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('@/platform/backend', () => ({ callProcedure: jest.fn() }));
 
 const call = callProcedure as jest.Mock;
 const holding = (id: string, weight = 1): Product => ({

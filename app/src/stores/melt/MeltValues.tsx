@@ -13,9 +13,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { deviceTimeZone } from '../../domain/locale';
-import { meltItemOf } from '../../domain/premium';
-import { callProcedure } from '../../platform/backend';
+import { deviceTimeZone } from '@/domain/locale';
+import { meltItemOf } from '@/domain/premium';
+import { callProcedure } from '@/platform/backend';
 
 type MeltMap = ReadonlyMap<string, MeltValue>;
 

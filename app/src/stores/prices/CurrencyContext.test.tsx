@@ -1,13 +1,13 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { deferred, type fakeBackend } from '../../testing/fakes';
-import { renderHookWithStores } from '../../testing/render';
-import { showToast } from '../../ui/toast';
+import { deferred, type fakeBackend } from '@/testing/fakes';
+import { renderHookWithStores } from '@/testing/render';
+import { showToast } from '@/ui/toast';
 import { useCurrency } from './CurrencyContext';
-import { setLanguageSettingsReader } from '../../domain/locale';
+import { setLanguageSettingsReader } from '@/domain/locale';
 
-jest.mock('../../platform/identity', () => ({ auth: {} }));
-jest.mock('../../platform/backend', () => ({ callProcedure: jest.fn() }));
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ auth: {} }));
+jest.mock('@/platform/backend', () => ({ callProcedure: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 const table = { gold: { pure: 60 }, currencies: { USD: 1, EUR: 1.25 } };
 const history = (day: string) => ({ filteredData: { [day]: table }, currentData: table, startData: table });

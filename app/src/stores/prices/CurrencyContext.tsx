@@ -5,11 +5,11 @@ import {
   type PriceTable,
   type SupportedCurrency,
 } from '@bullora/contract/plain';
-import { callProcedure } from '../../platform/backend';
-import { showToast } from '../../ui/toast';
-import { useProfile, useRemoteConfig } from '../UserContext';
-import { convertToUserCurrency, formatCurrency } from '../../domain/currency';
-import type { FilterType } from '../../domain/tables';
+import { callProcedure } from '@/platform/backend';
+import { showToast } from '@/ui/toast';
+import { useProfile, useRemoteConfig } from '@/stores/UserContext';
+import { convertToUserCurrency, formatCurrency } from '@/domain/currency';
+import type { FilterType } from '@/domain/tables';
 
 /** One cached range of price history. Every field is empty until the range has loaded. */
 export interface PriceHistory {

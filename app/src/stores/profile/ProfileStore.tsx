@@ -8,12 +8,12 @@ import React, {
   useState,
 } from 'react';
 import type { CallProcedure, Country, UserInfo } from '@bullora/contract/plain';
-import type { IdentityClient, IdentityUser } from '../../platform/identity/types';
-import { crashReporter } from '../../platform/analytics/crashReports';
-import { widgets } from '../../platform/widgets';
-import { configureGoogleSignIn } from '../../account/googleSetup';
-import { loaderEvent, runStoreLoad, type Session } from '../storeLoad';
-import { OUTSIDE_PROFILE, sortCountries, type ProfileStore } from '../userTypes';
+import type { IdentityClient, IdentityUser } from '@/platform/identity/types';
+import { crashReporter } from '@/platform/analytics/crashReports';
+import { widgets } from '@/platform/widgets';
+import { configureGoogleSignIn } from '@/account/googleSetup';
+import { loaderEvent, runStoreLoad, type Session } from '@/stores/storeLoad';
+import { OUTSIDE_PROFILE, sortCountries, type ProfileStore } from '@/stores/userTypes';
 import { useUserActions } from './useUserActions';
 
 // The profile: who is signed in, their profile and the country list.

@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 import type { CallProcedure, UserInfo, UserInfoPayload } from '@bullora/contract/plain';
-import { deviceTimeZone, getLocale } from '../../domain/locale';
-import { endsSession, type IdentityClient } from '../../platform/identity/types';
-import { showToast } from '../../ui/toast';
-import type { ParsedUpload, ProfileStore } from '../userTypes';
+import { deviceTimeZone, getLocale } from '@/domain/locale';
+import { endsSession, type IdentityClient } from '@/platform/identity/types';
+import { showToast } from '@/ui/toast';
+import type { ParsedUpload, ProfileStore } from '@/stores/userTypes';
 
 interface Inputs {
   identity: IdentityClient;

@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { Features, MetalEntry } from '@bullora/contract/plain';
-import { runStoreLoad, type UserPartProps } from '../storeLoad';
-import { OUTSIDE_CONFIG, type RemoteConfigStore } from '../userTypes';
+import { runStoreLoad, type UserPartProps } from '@/stores/storeLoad';
+import { OUTSIDE_CONFIG, type RemoteConfigStore } from '@/stores/userTypes';
 
 // The backend's configuration.
 

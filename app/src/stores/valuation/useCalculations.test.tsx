@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 import type { UserInfo } from '@bullora/contract';
-import { useCurrency } from '../prices/CurrencyContext';
-import { useProfile } from '../UserContext';
-import { renderHookWithStores, type StoreState } from '../../testing/render';
-import { InstrumentFilter } from '../../domain/tables';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { useProfile } from '@/stores/UserContext';
+import { renderHookWithStores, type StoreState } from '@/testing/render';
+import { InstrumentFilter } from '@/domain/tables';
 import {
   useAdditionalNewKeysToProduct,
   useCalculations,

@@ -13,20 +13,20 @@ import {
   type AppliedFilter,
   type Dated,
   type Sortable,
-} from '../../domain/aggregation';
-import { atBuyback, buybackFactors, historyAtBuyback } from '../../domain/buyback';
-import { calculateCurrentValuePNL, getPnl, getTodayChange } from '../../domain/days';
-import { getCurrentYearProducts, getCurrentYearProductsProfit } from '../../domain/monthly';
-import { realizedProfit } from '../../domain/sales';
-import type { DayMap, DayPair, HoldingFields, ValuationContext } from '../../domain/types';
+} from '@/domain/aggregation';
+import { atBuyback, buybackFactors, historyAtBuyback } from '@/domain/buyback';
+import { calculateCurrentValuePNL, getPnl, getTodayChange } from '@/domain/days';
+import { getCurrentYearProducts, getCurrentYearProductsProfit } from '@/domain/monthly';
+import { realizedProfit } from '@/domain/sales';
+import type { DayMap, DayPair, HoldingFields, ValuationContext } from '@/domain/types';
 import {
   calculateAllCurrentValue,
   calculateCurrentValue,
   getUpdatedProductsWithAdditionalKeys,
   type CurrentValueInput,
-} from '../../domain/valuation';
-import { HISTORY_RANGES, useCurrency, type FilteredPrices } from '../prices/CurrencyContext';
-import { useProfile } from '../UserContext';
+} from '@/domain/valuation';
+import { HISTORY_RANGES, useCurrency, type FilteredPrices } from '@/stores/prices/CurrencyContext';
+import { useProfile } from '@/stores/UserContext';
 
 interface Basis {
   ctx: ValuationContext;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { BackIcon } from '../icons';
-import { useTheme } from '../theme/ThemeProvider';
+import { BackIcon } from '@/ui/icons';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 
 /** The round back arrow at the top left of a screen. */
 export function BackButton({ onPress }: { onPress: () => void }) {

@@ -9,11 +9,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { defaultThemeColors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { moderateScale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import { defaultThemeColors } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Label } from './Label';
 
 export interface ButtonProps {

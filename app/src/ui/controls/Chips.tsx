@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { fonts } from '../theme/fonts';
-import { scale } from '../theme/metrics';
-import { useTheme } from '../theme/ThemeProvider';
+import { fonts } from '@/ui/theme/fonts';
+import { scale } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { chipScrollOffset } from './chipScroll';
 import { Label } from './Label';
 

@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { fonts } from '../theme/fonts';
-import { moderateScale, scale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale, scale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { DialogFrame } from './DialogFrame';
 import { Label } from './Label';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { lightTheme } from '../theme/colors';
+import { lightTheme } from '@/ui/theme/colors';
 import DateCalendar from './DateCalendar';
 
 const NOW = new Date(2024, 2, 15, 12, 0).getTime();

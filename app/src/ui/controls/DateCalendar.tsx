@@ -5,11 +5,11 @@
 import { StyleSheet, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import LocaleConfig from 'xdate';
-import { ChevronIcon } from '../icons/Chevrons';
-import type { Theme } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { scale } from '../theme/metrics';
-import { FONT_SIZES } from '../theme/typography';
+import { ChevronIcon } from '@/ui/icons/Chevrons';
+import type { Theme } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
+import { scale } from '@/ui/theme/metrics';
+import { FONT_SIZES } from '@/ui/theme/typography';
 import { Label } from './Label';
 import { calendarDay, dayToMillis } from './pickerDates';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { isDarkPalette } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { moderateScale, scale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import { isDarkPalette } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale, scale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Label } from './Label';
 import { useInertBehind } from './useInertBehind';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { getCurrencySymbol } from '../../domain/format';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { getCurrencySymbol } from '@/domain/format';
+import { ThemeProvider } from '@/ui/theme/ThemeProvider';
 import { EasySwitch } from './EasySwitch';
 
 function renderSwitch(

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { defaultCurrency } from '../../domain/tables';
-import { getCurrencySymbol } from '../../domain/format';
-import { Images } from '../images';
-import { fonts } from '../theme/fonts';
-import { scale } from '../theme/metrics';
-import { useTheme } from '../theme/ThemeProvider';
+import { defaultCurrency } from '@/domain/tables';
+import { getCurrencySymbol } from '@/domain/format';
+import { Images } from '@/ui/images';
+import { fonts } from '@/ui/theme/fonts';
+import { scale } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Label } from './Label';
 
 export interface EasySwitchProps {

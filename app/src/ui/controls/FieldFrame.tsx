@@ -1,10 +1,10 @@
 import { useId, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import type { Theme } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { isIOS, moderateScale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import type { Theme } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
+import { isIOS, moderateScale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Label } from './Label';
 
 export interface FieldFrameProps {

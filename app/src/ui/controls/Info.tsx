@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Images } from '../images';
-import { fonts } from '../theme/fonts';
-import { moderateScale, scale } from '../theme/metrics';
-import { useTheme } from '../theme/ThemeProvider';
+import { Images } from '@/ui/images';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale, scale } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Button } from './Button';
 import { Label } from './Label';
-import { openLink } from '../links';
+import { openLink } from '@/ui/links';
 
 export interface InfoProps {
   info?: string;

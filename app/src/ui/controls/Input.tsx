@@ -9,10 +9,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { fonts } from '../theme/fonts';
-import { moderateScale, scale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale, scale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { EasySwitch } from './EasySwitch';
 import { FieldFrame, fieldBox, useFieldError } from './FieldFrame';
 import { NumberSteppers, SecureToggle, type SwitchEntry } from './InputAccessories';

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Images } from '../images';
-import { ChevronDownIcon, ChevronUpIcon } from '../icons/Chevrons';
-import { scale } from '../theme/metrics';
-import { useTheme } from '../theme/ThemeProvider';
+import { Images } from '@/ui/images';
+import { ChevronDownIcon, ChevronUpIcon } from '@/ui/icons/Chevrons';
+import { scale } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 
 export type { SegmentEntry as SwitchEntry } from './Segments';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { defaultThemeColors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { TextStyles } from '../theme/typography';
+import { defaultThemeColors } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
+import { TextStyles } from '@/ui/theme/typography';
 import { FitText } from './FitText';
 
 const bold = { fontFamily: fonts.NEXA_BOLD };

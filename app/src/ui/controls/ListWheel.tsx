@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import WheelPickerExpo from 'react-native-wheel-picker-expo';
-import type { Theme } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { moderateScale } from '../theme/metrics';
+import type { Theme } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale } from '@/ui/theme/metrics';
 
 export interface PickerEntry {
   label: string;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { moderateScale } from '../theme/metrics';
-import { useTheme } from '../theme/ThemeProvider';
+import { moderateScale } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import type { ListWheelProps } from './ListWheel';
 import { lazyPart } from './lazyPart';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { isDarkPalette, type Theme } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { moderateScale, scale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
+import { isDarkPalette, type Theme } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale, scale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
 import { Label } from './Label';
 import { ListContextReset } from './ListContextReset';
 import { useInertBehind } from './useInertBehind';

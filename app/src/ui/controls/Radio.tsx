@@ -1,5 +1,5 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { moderateScale } from '../theme/metrics';
+import { moderateScale } from '@/ui/theme/metrics';
 import { FieldFrame } from './FieldFrame';
 import { Segments, type SegmentEntry } from './Segments';
 

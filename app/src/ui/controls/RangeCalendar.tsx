@@ -5,9 +5,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
-import { ChevronIcon } from '../icons/Chevrons';
-import type { Theme } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { ChevronIcon } from '@/ui/icons/Chevrons';
+import type { Theme } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
 import { Label } from './Label';
 
 export interface RangeCalendarProps {

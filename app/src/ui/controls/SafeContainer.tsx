@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ViewStyles } from '../theme/layout';
-import { isIOS, scale } from '../theme/metrics';
-import { useTheme } from '../theme/ThemeProvider';
+import { ViewStyles } from '@/ui/theme/layout';
+import { isIOS, scale } from '@/ui/theme/metrics';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 
 export interface SafeContainerProps {
   scrollable?: boolean;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import { defaultThemeColors, type Theme } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { moderateScale } from '../theme/metrics';
-import { FONT_LINE_HEIGHT, FONT_SIZES, TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import { defaultThemeColors, type Theme } from '@/ui/theme/colors';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale } from '@/ui/theme/metrics';
+import { FONT_LINE_HEIGHT, FONT_SIZES, TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { Label } from './Label';
 
 export interface SegmentEntry<V extends string = string> {

@@ -1,11 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
-import { ChevronDownIcon } from '../icons/Chevrons';
-import { fonts } from '../theme/fonts';
-import { SPACING } from '../theme/layout';
-import { isIOS, moderateScale, scale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import { ChevronDownIcon } from '@/ui/icons/Chevrons';
+import { fonts } from '@/ui/theme/fonts';
+import { SPACING } from '@/ui/theme/layout';
+import { isIOS, moderateScale, scale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { FieldFrame, fieldBox } from './FieldFrame';
 import { Label } from './Label';
 import { pictureSource, selectName, type SelectEntry, type SelectProps } from './selectParts';

@@ -14,12 +14,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ChevronDownIcon } from '../icons/Chevrons';
-import { fonts } from '../theme/fonts';
-import { SPACING } from '../theme/layout';
-import { moderateScale, scale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import { ChevronDownIcon } from '@/ui/icons/Chevrons';
+import { fonts } from '@/ui/theme/fonts';
+import { SPACING } from '@/ui/theme/layout';
+import { moderateScale, scale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { FieldFrame, fieldBox, useFieldError } from './FieldFrame';
 import { Label } from './Label';
 import { pictureSource, selectName, type SelectEntry, type SelectProps } from './selectParts';

@@ -8,11 +8,11 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { ChevronDownIcon } from '../icons/Chevrons';
-import { fonts } from '../theme/fonts';
-import { moderateScale, scale } from '../theme/metrics';
-import { TextStyles } from '../theme/typography';
-import { useTheme } from '../theme/ThemeProvider';
+import { ChevronDownIcon } from '@/ui/icons/Chevrons';
+import { fonts } from '@/ui/theme/fonts';
+import { moderateScale, scale } from '@/ui/theme/metrics';
+import { TextStyles } from '@/ui/theme/typography';
+import { useTheme } from '@/ui/theme/ThemeProvider';
 import { FieldFrame, fieldBox, useFieldError } from './FieldFrame';
 import { Label } from './Label';
 import type { PickerEntry } from './ListWheel';

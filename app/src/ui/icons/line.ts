@@ -1,4 +1,4 @@
-import { defaultThemeColors } from '../theme/colors';
+import { defaultThemeColors } from '@/ui/theme/colors';
 
 /** Default colour of the line icons: the fixed navy, whatever the palette. */
 export const NAVY = defaultThemeColors.primary;

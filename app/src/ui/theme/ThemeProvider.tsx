@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance, type ColorSchemeName } from 'react-native';
-import { defaultCurrency } from '../../domain/tables';
+import { defaultCurrency } from '@/domain/tables';
 import { darkTheme, lightTheme, type Theme } from './colors';
 import { choosePalette, type ThemePreference } from './choosePalette';
 import { applyFocusColour } from './focusLook';

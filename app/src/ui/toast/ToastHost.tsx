@@ -1,6 +1,6 @@
 import React from 'react';
 import Toast, { BaseToast, ErrorToast, type ToastConfig } from 'react-native-toast-message';
-import { FONT_SIZES, fonts } from '../theme';
+import { FONT_SIZES, fonts } from '@/ui/theme';
 import type { ToastShown } from './types';
 
 // Regular text size in the heavy cut of the app's family.

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Label, fonts, moderateScale, openLink, scale, useTheme } from '../../../ui';
-import { webAddress } from '../shops';
+import { Label, fonts, moderateScale, openLink, scale, useTheme } from '@/ui';
+import { webAddress } from '@/screens/buy/shops';
 
 export interface BuyButtonProps {
   /** The shop's page; without a valid web address the button does nothing. */

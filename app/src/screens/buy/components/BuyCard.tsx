@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Label, moderateScale, scale, useTheme } from '../../../ui';
+import { Label, moderateScale, scale, useTheme } from '@/ui';
 import { BuyButton } from './BuyButton';
 import { ShopLogo } from './ShopLogo';
 import { cardFrame } from './cardFrame';

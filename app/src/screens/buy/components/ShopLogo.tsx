@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { Label, defaultThemeColors, fonts, useTheme } from '../../../ui';
-import { webAddress } from '../shops';
+import { Label, defaultThemeColors, fonts, useTheme } from '@/ui';
+import { webAddress } from '@/screens/buy/shops';
 
 export interface ShopLogoProps {
   logo?: string;

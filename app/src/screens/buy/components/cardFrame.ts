@@ -1,5 +1,5 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
-import type { Theme } from '../../../ui';
+import type { Theme } from '@/ui';
 
 /** The bordered box every shop card stands in. */
 export function cardFrame(theme: Theme): ViewStyle {

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useProfile, useRemoteConfig } from '../../../stores/UserContext';
-import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import type { ValueShare, WeightShare } from '../../../domain/shares';
-import type { DayRecord } from '../../../domain/types';
-import { Label, moderateScale, scale, useTheme, windowWidth } from '../../../ui';
-import { shareWeightText } from '../portfolioText';
+import { useProfile, useRemoteConfig } from '@/stores/UserContext';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import type { ValueShare, WeightShare } from '@/domain/shares';
+import type { DayRecord } from '@/domain/types';
+import { Label, moderateScale, scale, useTheme, windowWidth } from '@/ui';
+import { shareWeightText } from '@/screens/portfolio/portfolioText';
 import { Chart } from './Chart';
 
 export type MetalShare = WeightShare | ValueShare;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract/plain';
-import type { DerivedFields } from '../../../domain/types';
-import { scale } from '../../../ui';
+import type { DerivedFields } from '@/domain/types';
+import { scale } from '@/ui';
 import { CardView } from './CardView';
 
 export interface BalanceCardProps {

@@ -1,14 +1,14 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { useProfile } from '../../../stores/UserContext';
-import { useCalculations } from '../../../stores/valuation/useCalculations';
-import type { MonthlyPoint } from '../../../domain/monthly';
-import { moneySign } from '../../../domain/currency';
-import { curveLots } from '../../../domain/sales';
-import type { DerivedFields } from '../../../domain/types';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { useProfile } from '@/stores/UserContext';
+import { useCalculations } from '@/stores/valuation/useCalculations';
+import type { MonthlyPoint } from '@/domain/monthly';
+import { moneySign } from '@/domain/currency';
+import { curveLots } from '@/domain/sales';
+import type { DerivedFields } from '@/domain/types';
 import type { Product } from '@bullora/contract/plain';
-import { Label, moderateScale, scale, signColour, useTheme } from '../../../ui';
+import { Label, moderateScale, scale, signColour, useTheme } from '@/ui';
 import { Chart } from './Chart';
 
 export const HIDDEN_AMOUNT = '********';

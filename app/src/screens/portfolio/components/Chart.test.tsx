@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Line, Path } from 'react-native-svg';
 import { Chart } from './Chart';
-import { renderWithStores } from '../../../testing/render';
+import { renderWithStores } from '@/testing/render';
 
 jest.mock('./loadChartPaths', () => ({
   loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),

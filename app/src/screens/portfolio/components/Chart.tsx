@@ -1,8 +1,8 @@
 import { memo, useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
-import { useProfile } from '../../../stores/UserContext';
-import { Label, defaultThemeColors, moderateScale, scale, useTheme, windowWidth } from '../../../ui';
+import { useProfile } from '@/stores/UserContext';
+import { Label, defaultThemeColors, moderateScale, scale, useTheme, windowWidth } from '@/ui';
 import { chartValues, type ChartEntry, type MonthlySeriesKind } from './chartSeries';
 import { useChartPaths } from './useChartPaths';
 

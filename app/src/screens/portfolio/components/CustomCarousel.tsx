@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { DayRecord } from '../../../domain/types';
-import { scale, useTheme, windowWidth } from '../../../ui';
+import type { DayRecord } from '@/domain/types';
+import { scale, useTheme, windowWidth } from '@/ui';
 import { AllStocks, type MetalShare, type SlideType } from './AllStocks';
 import { DRAG_TAKEOVER, slideAfterDrag } from './carouselRule';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Label, scale, useTheme } from '../../../ui';
+import { Button, Label, scale, useTheme } from '@/ui';
 
 export interface EmptyProductProps {
   onClickNewProduct: () => void;

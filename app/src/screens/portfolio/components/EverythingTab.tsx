@@ -1,22 +1,22 @@
 import { useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract/plain';
-import { useHoldings, useProfile, useRemoteConfig } from '../../../stores/UserContext';
+import { useHoldings, useProfile, useRemoteConfig } from '@/stores/UserContext';
 import {
   useAdditionalNewKeysToProduct,
   useCalculations,
   useCalculationsEntirePortfolio,
-} from '../../../stores/valuation/useCalculations';
+} from '@/stores/valuation/useCalculations';
 import {
   PriceWiseMetal,
   aggregateAndSortMetals,
   calculateTotalWeight,
   percentageWiseMetal,
-} from '../../../domain/shares';
-import type { DayRecord } from '../../../domain/types';
-import { getPercentages } from '../../../domain/valuation';
-import { Label, scale, useTheme } from '../../../ui';
-import { filterKeyOf, type FilterAction, type FilterState } from '../filterState';
+} from '@/domain/shares';
+import type { DayRecord } from '@/domain/types';
+import { getPercentages } from '@/domain/valuation';
+import { Label, scale, useTheme } from '@/ui';
+import { filterKeyOf, type FilterAction, type FilterState } from '@/screens/portfolio/filterState';
 import { CustomCarousel } from './CustomCarousel';
 import { EmptyProduct } from './EmptyProduct';
 import { HoldingsList } from './HoldingsList';

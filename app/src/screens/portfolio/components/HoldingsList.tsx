@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { FixedRowList, scale, useTheme } from '../../../ui';
+import { FixedRowList, scale, useTheme } from '@/ui';
 import { CARD_GAP, CARD_HEIGHT, StockDetailsCard, type EnrichedHolding } from './StockDetailsCard';
 
 export interface HoldingsListProps {

@@ -1,22 +1,22 @@
 import { analyticsNameOf, premiumText } from '@bullora/contract/plain';
 import { useEffect, useEffectEvent, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAnalytics } from '../../../account/useAnalytics';
-import { useProfile, useRemoteConfig } from '../../../stores/UserContext';
-import { convertDataToArray } from '../../../domain/charts';
-import { useCurrency, type HistoryRange } from '../../../stores/prices/CurrencyContext';
+import { useAnalytics } from '@/account/useAnalytics';
+import { useProfile, useRemoteConfig } from '@/stores/UserContext';
+import { convertDataToArray } from '@/domain/charts';
+import { useCurrency, type HistoryRange } from '@/stores/prices/CurrencyContext';
 import {
   useAdditionalNewKeysToProduct,
   useCalculations,
   useCalculationsEntirePortfolio,
-} from '../../../stores/valuation/useCalculations';
-import { allTimeFilters } from '../../../domain/labels';
-import { FilterType, OUNCE_TO_GRAM, defaultCurrency } from '../../../domain/tables';
-import { calculatePercentageChange, getPercentages } from '../../../domain/valuation';
-import { weightedPremium } from '../../../domain/premium';
-import { useMeltValues } from '../../../stores/melt/MeltValues';
-import { changeText, shownSign } from '../../../domain/format';
-import { marketPrices } from '../../../domain/marketPrice';
+} from '@/stores/valuation/useCalculations';
+import { allTimeFilters } from '@/domain/labels';
+import { FilterType, OUNCE_TO_GRAM, defaultCurrency } from '@/domain/tables';
+import { calculatePercentageChange, getPercentages } from '@/domain/valuation';
+import { weightedPremium } from '@/domain/premium';
+import { useMeltValues } from '@/stores/melt/MeltValues';
+import { changeText, shownSign } from '@/domain/format';
+import { marketPrices } from '@/domain/marketPrice';
 import type { Product } from '@bullora/contract/plain';
 import {
   ContentLoader,
@@ -28,7 +28,7 @@ import {
   signColour,
   useTheme,
   windowWidth,
-} from '../../../ui';
+} from '@/ui';
 import { EmptyProduct } from './EmptyProduct';
 import { HoldingsList } from './HoldingsList';
 import { LineCharts } from './LineCharts';

@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
-import { shownSign } from '../../../domain/format';
-import { useProfile } from '../../../stores/UserContext';
-import { generateLabels } from '../../../domain/charts';
-import { fonts, scale, signColour, useTheme, windowWidth } from '../../../ui';
+import { shownSign } from '@/domain/format';
+import { useProfile } from '@/stores/UserContext';
+import { generateLabels } from '@/domain/charts';
+import { fonts, scale, signColour, useTheme, windowWidth } from '@/ui';
 import { priceSeries, type ChartEntry } from './chartSeries';
 import { AXIS_FONT, lineChartLayout } from './lineChartLayout';
 import { useChartPaths } from './useChartPaths';

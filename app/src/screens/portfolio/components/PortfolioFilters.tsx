@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { YEARS, instrumentFilters, rangesData } from '../../../domain/labels';
-import { Chips, Label, WheelPicker, moderateScale, scale, useTheme } from '../../../ui';
-import { filterKeyOf, type FilterAction, type FilterState } from '../filterState';
-import { filterCaption, rangeEventText } from '../portfolioText';
+import { YEARS, instrumentFilters, rangesData } from '@/domain/labels';
+import { Chips, Label, WheelPicker, moderateScale, scale, useTheme } from '@/ui';
+import { filterKeyOf, type FilterAction, type FilterState } from '@/screens/portfolio/filterState';
+import { filterCaption, rangeEventText } from '@/screens/portfolio/portfolioText';
 import { RangePicker } from './RangePicker';
 
 export interface PortfolioFiltersProps {

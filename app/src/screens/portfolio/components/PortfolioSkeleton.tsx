@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Label, scale, useTheme } from '../../../ui';
+import { Label, scale, useTheme } from '@/ui';
 import { SkeletonLoader } from './SkeletonLoader';
 
 const CHIPS = 4;

@@ -1,7 +1,7 @@
 import { Suspense, lazy } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, scale, useInertBehind, useTheme, windowWidth } from '../../../ui';
-import { loadDateCalendar } from '../../../ui/controls/loadDateCalendar';
+import { Button, scale, useInertBehind, useTheme, windowWidth } from '@/ui';
+import { loadDateCalendar } from '@/ui/controls/loadDateCalendar';
 
 const RangeCalendar = lazy(() => loadDateCalendar().then((module) => ({ default: module.RangeCalendar })));
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { moneySign } from '../../../domain/currency';
-import { useProfile } from '../../../stores/UserContext';
-import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { Label, moderateScale, scale, signColour, useTheme } from '../../../ui';
+import { moneySign } from '@/domain/currency';
+import { useProfile } from '@/stores/UserContext';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { Label, moderateScale, scale, signColour, useTheme } from '@/ui';
 import { HIDDEN_AMOUNT } from './CardView';
 
 /** The realized profit of the sales, beside the unrealized profit of the cards above it. */

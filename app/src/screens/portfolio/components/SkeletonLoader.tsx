@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { windowWidth } from '../../../ui';
+import { windowWidth } from '@/ui';
 
 export interface SkeletonLoaderProps {
   width?: ViewStyle['width'];

@@ -1,11 +1,11 @@
 import type { Product } from '@bullora/contract/plain';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { moneySign } from '../../../domain/currency';
-import { soldText } from '../../../domain/sales';
-import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { useProfile } from '../../../stores/UserContext';
-import { useCalculations } from '../../../stores/valuation/useCalculations';
-import { Label, moderateScale, scale, useTheme } from '../../../ui';
+import { moneySign } from '@/domain/currency';
+import { soldText } from '@/domain/sales';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { useProfile } from '@/stores/UserContext';
+import { useCalculations } from '@/stores/valuation/useCalculations';
+import { Label, moderateScale, scale, useTheme } from '@/ui';
 import { HIDDEN_AMOUNT } from './CardView';
 
 export interface SoldHoldingsProps {

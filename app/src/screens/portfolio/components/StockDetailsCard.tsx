@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { premiumPercent, premiumText, type Product } from '@bullora/contract/plain';
-import { useMeltValues } from '../../../stores/melt/MeltValues';
-import { useRemoteConfig } from '../../../stores/UserContext';
-import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import type { DerivedFields } from '../../../domain/types';
-import { Edit, Images, Label, Picture, moderateScale, scale, signColour, useTheme } from '../../../ui';
-import { moneySign } from '../../../domain/currency';
-import { shownSign } from '../../../domain/format';
-import { purchaseDotDate } from '../../../domain/purchase';
-import { soldText, type Bought } from '../../../domain/sales';
-import { holdingWeightText } from '../portfolioText';
+import { useMeltValues } from '@/stores/melt/MeltValues';
+import { useRemoteConfig } from '@/stores/UserContext';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import type { DerivedFields } from '@/domain/types';
+import { Edit, Images, Label, Picture, moderateScale, scale, signColour, useTheme } from '@/ui';
+import { moneySign } from '@/domain/currency';
+import { shownSign } from '@/domain/format';
+import { purchaseDotDate } from '@/domain/purchase';
+import { soldText, type Bought } from '@/domain/sales';
+import { holdingWeightText } from '@/screens/portfolio/portfolioText';
 
 export type EnrichedHolding = Product & DerivedFields & Bought;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { moneySign } from '../../../domain/currency';
-import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { useProfile } from '../../../stores/UserContext';
-import { Label, moderateScale, scale, signFill, useTheme } from '../../../ui';
+import { moneySign } from '@/domain/currency';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { useProfile } from '@/stores/UserContext';
+import { Label, moderateScale, scale, signFill, useTheme } from '@/ui';
 import { SkeletonLoader } from './SkeletonLoader';
 
 export interface TodaysProfitLossProps {

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { Product } from '@bullora/contract/plain';
-import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { useCalculations } from '../../../stores/valuation/useCalculations';
-import { shownSign } from '../../../domain/format';
-import { instrumentFilters } from '../../../domain/labels';
-import type { DerivedFields } from '../../../domain/types';
-import { Images, Label, WheelPicker, moderateScale, scale, signColour, useTheme } from '../../../ui';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { useCalculations } from '@/stores/valuation/useCalculations';
+import { shownSign } from '@/domain/format';
+import { instrumentFilters } from '@/domain/labels';
+import type { DerivedFields } from '@/domain/types';
+import { Images, Label, WheelPicker, moderateScale, scale, signColour, useTheme } from '@/ui';
 import { BalanceCard } from './BalanceCard';
 import { HIDDEN_AMOUNT } from './CardView';
 

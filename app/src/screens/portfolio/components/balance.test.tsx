@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
-import { formatCurrency } from '../../../domain/currency';
-import { lightTheme } from '../../../ui';
+import { formatCurrency } from '@/domain/currency';
+import { lightTheme } from '@/ui';
 import { CardView } from './CardView';
 import { TodaysProfitLoss } from './TodaysProfitLoss';
 import { TotalBalance } from './TotalBalance';
-import { renderWithStores, type StoreState } from '../../../testing/render';
+import { renderWithStores, type StoreState } from '@/testing/render';
 
 const STORES: StoreState = {
   profile: { currency: 'USD' },

@@ -1,6 +1,6 @@
 /** The numbers a small chart plots, and the outline and fill paths it draws from them. */
 import type { PriceTable } from '@bullora/contract/plain';
-import { OUNCE_TO_GRAM, defaultCurrency } from '../../../domain/tables';
+import { OUNCE_TO_GRAM, defaultCurrency } from '@/domain/tables';
 
 /** A monthly series point ("Invested", "Profit") or a day record of a price history. */
 export type ChartEntry = { sum: number } | (PriceTable & { date?: string });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import type { Product } from '@bullora/contract';
-import { lightTheme } from '../../../ui';
+import { lightTheme } from '@/ui';
 import { Instrument } from './Instrument';
 import { StockDetailsCard, type EnrichedHolding } from './StockDetailsCard';
-import { TEST_METALS, renderWithStores, type StoreState } from '../../../testing/render';
+import { TEST_METALS, renderWithStores, type StoreState } from '@/testing/render';
 
 const day = (gold: number) => ({ gold: { pure: gold }, silver: { pure: 1 }, currencies: { USD: 1 } });
 const HISTORY = { filteredData: { '2024-03-01': day(60), '2024-03-02': day(66) }, currentData: day(66) };
@@ -24,11 +24,11 @@ const STORES: StoreState = {
 
 const mockEvents: [string, unknown][] = [];
 let mockMelt = new Map<string, { key: string; value: number | null; day: string | null }>();
-jest.mock('../../../stores/melt/MeltValues', () => ({ useMeltValues: () => mockMelt }));
+jest.mock('@/stores/melt/MeltValues', () => ({ useMeltValues: () => mockMelt }));
 jest.mock('./loadChartPaths', () => ({
   loadChartPaths: () => Promise.resolve(jest.requireActual('./chartPaths')),
 }));
-jest.mock('../../../account/useAnalytics', () => ({
+jest.mock('@/account/useAnalytics', () => ({
   useAnalytics: () => ({
     addEvents: async (name: string, params: unknown) => void mockEvents.push([name, params]),
     addPageView: jest.fn(),

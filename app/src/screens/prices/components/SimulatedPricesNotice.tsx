@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { useRemoteConfig } from '../../../stores/UserContext';
-import { Label, moderateScale, scale, useTheme } from '../../../ui';
+import { useRemoteConfig } from '@/stores/UserContext';
+import { Label, moderateScale, scale, useTheme } from '@/ui';
 
 export const SIMULATED_PRICES_TEXT = 'Prices are simulated: no price source is connected';
 

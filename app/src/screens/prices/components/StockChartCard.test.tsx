@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { lightTheme } from '../../../ui';
+import { lightTheme } from '@/ui';
 import { StockChartCard } from './StockChartCard';
-import { renderWithStores } from '../../../testing/render';
+import { renderWithStores } from '@/testing/render';
 
 const colour = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).backgroundColor;
 const day = (date: string, pure: number) => ({ date, gold: { pure } });

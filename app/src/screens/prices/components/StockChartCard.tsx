@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useCurrency } from '../../../stores/prices/CurrencyContext';
-import { Label, fonts, moderateScale, scale, signColour, signFill, useTheme } from '../../../ui';
-import { Chart } from '../../portfolio/components/Chart';
+import { useCurrency } from '@/stores/prices/CurrencyContext';
+import { Label, fonts, moderateScale, scale, signColour, signFill, useTheme } from '@/ui';
+import { Chart } from '@/screens/portfolio/components/Chart';
 import {
   START_OF_RANGE,
   cardPriceText,
@@ -10,7 +10,7 @@ import {
   unitText,
   type PriceUnit,
   type RatioRecord,
-} from '../priceCards';
+} from '@/screens/prices/priceCards';
 
 export interface StockChartCardProps {
   title: string;

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { Images, Label, fonts, scale, useTheme } from '../../../ui';
-import type { PriceUnit } from '../priceCards';
+import { Images, Label, fonts, scale, useTheme } from '@/ui';
+import type { PriceUnit } from '@/screens/prices/priceCards';
 
 export interface UnitToggleProps {
   unit: PriceUnit;

@@ -1,6 +1,6 @@
 import type { ExportType } from '@bullora/contract/plain';
 import { Pressable, StyleSheet } from 'react-native';
-import { DialogFrame, Label, fonts, moderateScale, scale, TextStyles, useTheme } from '../../../ui';
+import { DialogFrame, Label, fonts, moderateScale, scale, TextStyles, useTheme } from '@/ui';
 
 interface Props {
   visible: boolean;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { ForwardIcon, Label, moderateScale, useTheme } from '../../../ui';
+import { ForwardIcon, Label, moderateScale, useTheme } from '@/ui';
 
 interface Props {
   text: string;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { FBIcon, Images, TikTokIcon, YTIcon, links, openLink, scale, useTheme } from '../../../ui';
+import { FBIcon, Images, TikTokIcon, YTIcon, links, openLink, scale, useTheme } from '@/ui';
 
 const SIZE = scale(56);
 

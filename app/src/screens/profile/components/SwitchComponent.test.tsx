@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { ThemeProvider } from '../../../ui';
+import { ThemeProvider } from '@/ui';
 import { SwitchComponent } from './SwitchComponent';
 
 const colourOf = (element: { props: { style?: unknown } }) =>

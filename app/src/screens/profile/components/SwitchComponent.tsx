@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { scale, useTheme } from '../../../ui';
+import { scale, useTheme } from '@/ui';
 
 interface Props {
   value: boolean;

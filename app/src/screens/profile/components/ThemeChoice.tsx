@@ -1,4 +1,4 @@
-import { Segments, type SegmentEntry } from '../../../ui';
+import { Segments, type SegmentEntry } from '@/ui';
 
 export type ThemeValue = 'default' | 'dark' | 'light';
 
