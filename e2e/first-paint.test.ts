@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { makeScaleFunctions } from '../app/src/ui/theme/scaleFunctions';
 import { addGoldBar, createAccount } from './profile/accounts';
 import { signInThroughApp } from './profile/ui';
 import { seriousViolations } from './support/axe';
@@ -179,5 +180,81 @@ describe('the first frame, drawn into the page at build time', () => {
     });
     expect(problems).toEqual([]);
     await context.close();
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The shown element's box, and its column's, in one page. */
+async function boxes(page: Page, element: Locator, column: string): Promise<{ element: Box; column: Box }> {
+  const box = async (locator: Locator) => (await locator.boundingBox())!;
+  return { element: await box(element), column: await box(shown(page.locator(column))) };
+}
+
+const signUpHeading = (page: Page) => shown(page.getByRole('heading', { name: 'Sign Up', exact: true }));
+
+describe("the first frame's sizes", () => {
+  // The app's "screen" on the web: the window, its width capped at the 430-point phone column.
+  const screenOf = (width: number, height: number) => makeScaleFunctions(Math.min(width, 430), height);
+
+  it.each([
+    [320, 568],
+    [375, 667],
+    [390, 844],
+    [412, 823],
+    [430, 932],
+    [1280, 800],
+  ])('are the layout scale of a %i x %i window, without any script', async (width, height) => {
+    const { scale, moderateScale } = screenOf(width, height);
+    const viewport = { width, height };
+
+    const context = await shared.browser.newContext({ viewport, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(shared.server.baseUrl);
+    const start = await boxes(page, signUpHeading(page), '[data-frame-testid="phone-column"]');
+    expect(start.column.width).toBe(Math.min(width, 430));
+    // The page's padding follows scale, the heading's line moderateScale.
+    expect(start.element.x - start.column.x).toBeCloseTo(scale(20), 1);
+    expect(start.element.width).toBeCloseTo(start.column.width - 2 * scale(20), 1);
+    expect(start.element.height).toBe(moderateScale(34));
+    await context.close();
+
+    const before = await shared.browser.newContext({ viewport });
+    await before.route(APP_SCRIPTS, (route) => route.abort());
+    await before.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      SESSION_KEY,
+      A_SESSION,
+    ] as const);
+    const placeholder = await before.newPage();
+    await placeholder.goto(shared.server.baseUrl);
+    const chip = await shown(placeholder.locator('[data-frame-testid="skeleton"]')).first().boundingBox();
+    expect(chip!.width).toBeCloseTo(scale(68), 1);
+    expect(chip!.height).toBeCloseTo(scale(34), 1);
+    await before.close();
+  });
+
+  it('match the app taking over at 412 x 823, whose layout scale is 412/375 again', async () => {
+    const viewport = { width: 412, height: 823 };
+    const frameContext = await shared.browser.newContext({ viewport, javaScriptEnabled: false });
+    const framePage = await frameContext.newPage();
+    await framePage.goto(shared.server.baseUrl);
+    const frame = await boxes(framePage, signUpHeading(framePage), '[data-frame-testid="phone-column"]');
+    const frameButton = (await button(framePage, 'Login').boundingBox())!;
+    await frameContext.close();
+
+    const appContext = await shared.browser.newContext({ viewport });
+    const appPage = await appContext.newPage();
+    await appPage.goto(shared.server.baseUrl);
+    await appPage.locator('#first-frame').waitFor({ state: 'detached' });
+    const app = await boxes(appPage, signUpHeading(appPage), '[data-testid="phone-column"]');
+    const appButton = (await button(appPage, 'Login').boundingBox())!;
+    await appContext.close();
+
+    // The app's page padding is scale(20) of a 412-wide screen.
+    expect(app.element.x - app.column.x).toBeCloseTo((412 / 375) * 20, 1);
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(frame.element[key] - app.element[key]), `heading ${key}`).toBeLessThanOrEqual(1);
+      expect(Math.abs(frameButton[key] - appButton[key]), `Login ${key}`).toBeLessThanOrEqual(1);
+    }
   });
 });

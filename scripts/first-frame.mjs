@@ -1,7 +1,8 @@
 // Draws the web page's first frame into a built index.html: the start page and the signed-in
 // Portfolio's placeholder, rendered by the app's own components through react-native-web and
-// react-dom/server, with the page script that picks one of them before anything is painted. The
-// app's script replaces the frame once its own screen is up (platform/firstFrame).
+// react-dom/server, their lengths in the app's layout scale (first-frame-scale.mjs), with the page
+// script that picks one of them before anything is painted. The app's script replaces the frame
+// once its own screen is up (platform/firstFrame).
 // `node scripts/first-frame.mjs <dist dir>`; scripts/build.mjs and the browser tests' build run it
 // after `expo export`.
 import { readFileSync, rmSync, writeFileSync, mkdtempSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
+import { PROBE_SCREEN, scaleFrames } from './first-frame-scale.mjs';
 
 const root = join(import.meta.dirname, '..');
 const appDir = join(root, 'app');
@@ -34,8 +36,12 @@ const pictures = {
   },
 };
 
-/** Bundles the renderer for Node the way the web build resolves the app (web files first). */
-async function loadRenderer() {
+/**
+ * Bundles the renderer for Node the way the web build resolves the app (web files first); gives
+ * the bundle's exports for each screen size asked for, each from an evaluation of its own (the
+ * theme reads the screen once, as its modules load).
+ */
+export async function loadRenderer(screens) {
   const dir = mkdtempSync(join(tmpdir(), 'bullora-first-frame-'));
   const outfile = join(dir, 'render.cjs');
   try {
@@ -60,7 +66,16 @@ async function loadRenderer() {
       },
       plugins: [pictures],
     });
-    return createRequire(import.meta.url)(outfile);
+    const require = createRequire(import.meta.url);
+    return screens.map((screen) => {
+      globalThis.firstFrameScreen = screen;
+      delete require.cache[outfile];
+      try {
+        return require(outfile);
+      } finally {
+        delete globalThis.firstFrameScreen;
+      }
+    });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -128,8 +143,14 @@ export function withFirstFrame(page, rendered, pageScript) {
 
 export async function addFirstFrame(distDir) {
   const file = join(distDir, 'index.html');
-  const { renderFirstFrames, pageScript } = await loadRenderer();
-  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), renderFirstFrames(), pageScript));
+  const [design, probe] = await loadRenderer([undefined, PROBE_SCREEN]);
+  const rendered = scaleFrames(
+    design.renderFirstFrames(),
+    probe.renderFirstFrames(),
+    design.makeScaleFunctions(PROBE_SCREEN.width, PROBE_SCREEN.height),
+    { scale: design.FRAME_SCALE, vertical: design.FRAME_VERTICAL_SCALE },
+  );
+  writeFileSync(file, withFirstFrame(readFileSync(file, 'utf8'), rendered, design.pageScript));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -5,6 +5,8 @@ import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { FirstFrame } from './FirstFrame';
 import type { FrameName } from './frameChoice';
+import { FIRST_FRAME_ID } from '../../platform/firstFrame/names';
+import { frameScaleCss } from './frameScale';
 import { pageScript } from './pageScript';
 import { paletteCss } from './palette';
 
@@ -13,11 +15,14 @@ export interface RenderedFrames {
   frames: Record<FrameName, string>;
   /** The style element of both frames (react-native-web's sheet). */
   styleElement: string;
-  /** The palette's CSS variables. */
+  /** The palette's CSS variables and the layout scale's, set on the frame's root. */
   paletteCss: string;
 }
 
 export { pageScript };
+// For the build's scaling of the frame's lengths (scripts/first-frame.mjs).
+export { makeScaleFunctions } from '../../ui/theme/scaleFunctions';
+export { FRAME_SCALE, FRAME_VERTICAL_SCALE } from './frameScale';
 
 const NAME = 'FirstFrame';
 
@@ -43,6 +48,6 @@ export function renderFirstFrames(): RenderedFrames {
     frames: { start: start.markup, portfolio: portfolio.markup },
     // The sheet holds the rules of everything drawn so far: both frames.
     styleElement: renderToStaticMarkup(<>{portfolio.getStyleElement()}</>),
-    paletteCss: paletteCss(),
+    paletteCss: `${paletteCss()}\n${frameScaleCss(`#${FIRST_FRAME_ID}`)}`,
   };
 }

@@ -1,15 +1,14 @@
 import { Dimensions } from 'react-native';
 import { PHONE_COLUMN_WIDTH } from './column';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from './scaleFunctions';
 
 /**
- * In a browser the "screen" is the window, and the layout keeps its design size in any window at
- * least as large as the design (375 × 667), scaling down only in smaller ones. So the page's first
- * frame, drawn at build time at the design size, matches the app's screens in nearly every window.
+ * In a browser the "screen" is the window, its width capped at the phone column the app is drawn
+ * in: a wide monitor does not blow the layout up. The page's first frame follows the same rule in
+ * CSS (app/src/app/firstFrame/frameScale.ts).
  */
 export function readScreenSize(): { width: number; height: number } {
   const { width, height } = Dimensions.get('window');
-  return { width: Math.min(width, DESIGN_WIDTH), height: Math.min(height, DESIGN_HEIGHT) };
+  return { width: Math.min(width, PHONE_COLUMN_WIDTH), height };
 }
 
 export function readWindowWidth(): number {
