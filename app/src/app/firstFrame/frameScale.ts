@@ -1,5 +1,5 @@
-import { PHONE_COLUMN_WIDTH } from '../../ui/theme/column';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../ui/theme/scaleFunctions';
+import { PHONE_COLUMN_WIDTH } from '@/ui/theme/column';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/ui/theme/scaleFunctions';
 
 /**
  * The layout scale of the app's screens in the page's terms, for the first frame: lengths per

@@ -3,9 +3,9 @@ import './buildDimensions';
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { FIRST_FRAME_ID } from '@/platform/firstFrame/names';
 import { FirstFrame } from './FirstFrame';
 import type { FrameName } from './frameChoice';
-import { FIRST_FRAME_ID } from '../../platform/firstFrame/names';
 import { frameScaleCss } from './frameScale';
 import { pageScript } from './pageScript';
 import { paletteCss } from './palette';
@@ -21,7 +21,7 @@ export interface RenderedFrames {
 
 export { pageScript };
 // For the build's scaling of the frame's lengths (scripts/first-frame.mjs).
-export { makeScaleFunctions } from '../../ui/theme/scaleFunctions';
+export { makeScaleFunctions } from '@/ui/theme/scaleFunctions';
 export { FRAME_SCALE, FRAME_VERTICAL_SCALE } from './frameScale';
 
 const NAME = 'FirstFrame';
