@@ -22,7 +22,7 @@ function recordFonts(page: Page): Map<string, number> {
 }
 
 describe('the first page', () => {
-  it('draws its texts before any font has arrived (in the system font, swapped later)', async () => {
+  it('draws its texts before any font has arrived (in the system font until a font is there in time)', async () => {
     const context = await shared.browser.newContext(PHONE);
     // Font files never answer: the page must not wait for them.
     await context.route(/\.(woff2?|ttf|otf)(\?|$)/, () => undefined);
