@@ -7,18 +7,12 @@
  * alone and getPortfolio's round trip for the same user (the stored list read and sent as JSON).
  * Each figure is the median of several runs after one warm-up; the first (cold) run is shown too.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildServer } from '../server/src/app';
-import { loadSettings } from '../server/src/config';
 import { listHoldings } from '../server/src/holdings/store';
 import type { CoreTables } from '../server/src/storage/schema';
-import { createTestIdentity } from '../server/src/test/identity';
 import { exportHoldingsFile } from '../server/src/spreadsheets/export';
 import type { Kysely } from 'kysely';
 import { holdings as fixtures } from '../server/src/test/holdings';
+import { startBenchServer } from './benchServer';
 import { RUNS, printTiming, timed, type Timing } from './timing';
 
 const HOLDINGS = 5000;
@@ -42,30 +36,7 @@ function holdings() {
 const line = (title: string, t: Timing, extra = '') => printTiming(title, t, 46, extra);
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bullora-bench-'));
-  const settings = loadSettings({
-    ...process.env,
-    NODE_ENV: 'test',
-    DATA_DIR: dataDir,
-    PRICE_SOURCE: 'demo',
-    LOG_LEVEL: 'warn',
-  });
-  const identity = await createTestIdentity();
-  const server = await buildServer(settings, { logger: false, identity });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-  const userId = `bench-${Date.now()}`;
-  const token = await identity.signToken(userId);
-  const call = async (name: string, data: unknown) => {
-    const response = await fetch(`${base}/rpc/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data }),
-    });
-    const text = await response.text();
-    if (response.status !== 200) throw new Error(`${name}: HTTP ${response.status} ${text.slice(0, 200)}`);
-    return text;
-  };
+  const { server, settings, userId, call, close } = await startBenchServer();
   try {
     await call('addBulkProducts', { userId, payload: holdings() });
     console.log(
@@ -89,8 +60,7 @@ async function main(): Promise<void> {
     }
     line('getPortfolio, HTTP round trip', await timed(() => call('getPortfolio', { userId })));
   } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 

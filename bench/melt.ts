@@ -7,17 +7,11 @@
  * over HTTP, and beside it the in-process valuation alone. Each figure is the median of several runs
  * after one warm-up; the first (cold) run is shown too.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import { MAX_MELT_ITEMS, type MeltItem } from '@bullora/contract';
-import { buildServer } from '../server/src/app';
-import { loadSettings } from '../server/src/config';
 import { meltValues } from '../server/src/prices/melt';
 import type { CoreTables } from '../server/src/storage/schema';
-import { createTestIdentity } from '../server/src/test/identity';
+import { startBenchServer } from './benchServer';
 import { RUNS, printTiming, timed } from './timing';
 
 const DAY_MS = 86_400_000;
@@ -39,30 +33,9 @@ function items(): MeltItem[] {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bullora-bench-'));
-  const settings = loadSettings({
-    ...process.env,
-    NODE_ENV: 'test',
-    DATA_DIR: dataDir,
-    PRICE_SOURCE: 'demo',
-    LOG_LEVEL: 'warn',
-  });
-  const identity = await createTestIdentity();
-  const server = await buildServer(settings, { logger: false, identity });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-  const token = await identity.signToken(`bench-${Date.now()}`);
+  const { server, settings, call: post, close } = await startBenchServer();
   const request = JSON.stringify({ data: { items: items(), timeZone: 'Europe/Berlin' } });
-  const call = async () => {
-    const response = await fetch(`${base}/rpc/getMeltValues`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: request,
-    });
-    const text = await response.text();
-    if (response.status !== 200) throw new Error(`HTTP ${response.status} ${text.slice(0, 200)}`);
-    return text;
-  };
+  const call = () => post('getMeltValues', undefined, request);
   try {
     const db = server.database.db as Kysely<CoreTables>;
     const stored = await db
@@ -83,8 +56,7 @@ async function main(): Promise<void> {
       40,
     );
   } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }
 
