@@ -2,21 +2,17 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type BuiltServer } from '../app';
 import { describeEachDatabase } from '../test/harness';
+import { holding } from '../test/holdings';
 import { REQUEST_ID_LIFETIME_MS, purgeRequestAnswers, runOnce } from './requestAnswers';
 
-const coin = {
-  metalType: 'gold',
+const coin = holding({
   metalShape: 'coin',
-  purity: 'pure',
   weight: 1,
   unitOfWeights: 'ounce',
-  quantity: 1,
   price: 2000,
-  currency: 'USD',
   dateOfPurchase: Date.UTC(2024, 0, 2),
   name: 'Coin',
-  note: '',
-};
+});
 const batch = (size: number) => Array.from({ length: size }, (_, i) => ({ ...coin, name: `B${i}` }));
 
 describeEachDatabase('writes with a request id', (ctx) => {

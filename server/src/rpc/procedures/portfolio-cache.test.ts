@@ -1,20 +1,16 @@
 import { expect, it } from 'vitest';
 import { buildServer } from '../../app';
 import { describeEachDatabase } from '../../test/harness';
+import { holding } from '../../test/holdings';
 
-const coin = {
-  metalType: 'gold',
+const coin = holding({
   metalShape: 'coin',
-  purity: 'pure',
   weight: 1,
   unitOfWeights: 'ounce',
-  quantity: 1,
   price: 2000,
-  currency: 'USD',
   dateOfPurchase: Date.UTC(2024, 0, 2),
   name: 'Coin',
-  note: '',
-};
+});
 
 describeEachDatabase('portfolio answers with two server copies on one database', (ctx) => {
   it('never serve a list that another copy has changed since', async () => {
