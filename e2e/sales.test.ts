@@ -68,13 +68,13 @@ it.each(['light', 'dark'] as const)(
       expect(await shown(page.getByTestId('holding-card')).count()).toBe(0);
       expect(await figure(page, 'total-balance')).toBe('$0');
       expect(await figure(page, 'realized-profit-value')).toBe('+$700.00');
-      // Every holding sold: no unrealized profit, in the neutral colour of the Invested figure.
+      // Every holding sold: no unrealized profit, which is no loss: in the gain colour of the realized profit.
       expect(await figure(page, 'card-Profit-value')).toBe('$0.00');
       const colourOf = (testId: string) =>
         shown(page.getByTestId(testId))
           .first()
           .evaluate((element) => getComputedStyle(element).color);
-      expect(await colourOf('card-Profit-value')).toBe(await colourOf('card-Invested-value'));
+      expect(await colourOf('card-Profit-value')).toBe(await colourOf('realized-profit-value'));
       await shown(page.getByTestId('card-Profit')).first().scrollIntoViewIfNeeded();
       await saveScreenshot(page, `sale-all-sold-cards-${theme}`, [SIGNED_IN, 'Sale recorded.']);
 

@@ -98,7 +98,7 @@ export type Sign = -1 | 0 | 1;
  * The sign of a figure as it is shown, rounded to `digits` decimals (two, as percentages and most
  * money are written): 0.004 and -0.004 are shown as 0 and have none, nor has what is not a number.
  * A text is read as `formatNumber` writes it ("1,250.00").
- * Gains and losses are coloured and marked by it; a zero in neither way.
+ * Losses are coloured and marked by it, a zero as a gain.
  */
 export function shownSign(value: number | string | null | undefined, digits = 2): Sign {
   const n = typeof value === 'number' ? value : Number(value?.replace(/,/g, '') ?? Number.NaN);
@@ -107,10 +107,10 @@ export function shownSign(value: number | string | null | undefined, digits = 2)
   return rounded > 0 ? 1 : rounded < 0 ? -1 : 0;
 }
 
-/** A percentage change with its arrow, "▲ 1.25%", "▼ -0.40%"; a change shown as none, "0.00%". */
+/** A percentage change with its arrow, "▲ 1.25%", "▼ -0.40%"; a change shown as none, "▲ 0.00%". */
 export function changeText(change: number): string {
   const sign = shownSign(change);
-  return `${sign > 0 ? '▲ ' : sign < 0 ? '▼ ' : ''}${formatNumber(change)}%`;
+  return `${sign < 0 ? '▼ ' : '▲ '}${formatNumber(change)}%`;
 }
 
 /** The value rounded to two decimals the way `formatNumber` rounds, as a number. */

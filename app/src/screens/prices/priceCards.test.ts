@@ -99,13 +99,13 @@ describe('change badge', () => {
   it.each([
     [101.25, 100, '▲ 1.25%', 1],
     [99.6, 100, '▼ -0.40%', -1],
-    // No change as shown has no arrow (nor the up colour).
-    [100, 100, '0.00%', 0],
+    // No change as shown: the up arrow, as for any change of 0 or more.
+    [100, 100, '▲ 0.00%', 0],
     // A fall of 0.004 % is no fall at two decimals: not "▼ -0.00%".
-    [99.996, 100, '0.00%', 0],
-    [100.004, 100, '0.00%', 0],
-    [100, 0, '0.00%', 0],
-    [Number.NaN, 100, '0.00%', 0],
+    [99.996, 100, '▲ 0.00%', 0],
+    [100.004, 100, '▲ 0.00%', 0],
+    [100, 0, '▲ 0.00%', 0],
+    [Number.NaN, 100, '▲ 0.00%', 0],
   ])('%s against %s reads %s', (now, before, text, sign) => {
     expect(changeBadge(now, before)).toEqual({ text, sign });
   });

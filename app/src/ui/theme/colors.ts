@@ -14,8 +14,6 @@ export const lightTheme = {
   // Fills under white text (buy buttons, change badges, danger buttons): 4.5:1 with white.
   greenFill: '#008258', // was darkGreen #00B57A (2.7:1 with white)
   dangerousFill: '#DB1A1A',
-  // Under a figure that is neither up nor down (5.3:1 with white).
-  neutralFill: '#626D7D',
   disabled: '#BCBCBC',
   placeholder: '#727272', // was disabled #BCBCBC (1.8:1 on the page)
   // Secondary texts beside the Portfolio cards' figures ("No data available.").
@@ -62,7 +60,6 @@ export const darkTheme: Theme = {
   darkGreen: '#00B57A',
   greenFill: '#00865A', // was darkGreen #00B57A (2.7:1 with white)
   dangerousFill: '#DB1A1A', // the red before: 5.0:1 with white
-  neutralFill: '#626D7D',
   disabled: '#BCBCBC',
   placeholder: '#BCBCBC',
   mutedText: '#7C8898', // was the fixed #626D7D (3.2:1 on the page)
@@ -101,16 +98,16 @@ export const defaultThemeColors = {
 } as const;
 
 /**
- * The text colour of a signed figure by its sign as shown (see shownSign, moneySign): a gain in
- * `gain`, a loss red, a zero in `zero` (the neutral text colour), as it is neither.
+ * The text colour of a signed figure by its sign as shown (see shownSign, moneySign): a loss red, a
+ * gain or zero in `gain` (the cards and pills draw a figure of 0 or more as a gain).
  */
-export function signColour(theme: Theme, sign: number, gain = theme.darkGreen, zero = theme.primary): string {
-  return sign > 0 ? gain : sign < 0 ? theme.dangerous : zero;
+export function signColour(theme: Theme, sign: number, gain = theme.darkGreen): string {
+  return sign < 0 ? theme.dangerous : gain;
 }
 
-/** The fill under a signed figure's white text (a badge, a pill): green, red, or neutral for zero. */
+/** The fill under a signed figure's white text (a badge, a pill): red for a loss, else green. */
 export function signFill(theme: Theme, sign: number): string {
-  return sign > 0 ? theme.greenFill : sign < 0 ? theme.dangerousFill : theme.neutralFill;
+  return sign < 0 ? theme.dangerousFill : theme.greenFill;
 }
 
 /** The dark palette is recognised by its white body text. */

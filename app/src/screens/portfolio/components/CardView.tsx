@@ -42,7 +42,7 @@ export const CardView = memo(function CardView({
     return points.length < 2 ? NONE : points;
   }, [profit, product, getCurrentYearProducts, getCurrentYearProductsProfit]);
 
-  // Signs and colours go by the amount as shown: -0.004 is $0.00, neither a gain nor a loss.
+  // Signs and colours go by the amount as shown: -0.004 is $0.00, no loss.
   const sign = moneySign(value, userCurrency);
   const amount = showValue ? `${profit && sign > 0 ? '+' : ''}${formatCurrency(value)}` : HIDDEN_AMOUNT;
   const valueColour = !showValue || !profit ? theme.primary : signColour(theme, sign);

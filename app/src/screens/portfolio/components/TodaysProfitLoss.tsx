@@ -15,7 +15,7 @@ export function TodaysProfitLoss({ pnlData, isLoading }: TodaysProfitLossProps) 
   const { theme } = useTheme();
   const { formatCurrency } = useCurrency();
   const userCurrency = useProfile().userInfo?.currency;
-  // A day without change is neither green nor red.
+  // A day without change is no loss: green, as a gain.
   const pill = { backgroundColor: signFill(theme, moneySign(pnlData.currentPnlValue, userCurrency)) };
   return (
     <View style={styles.row}>

@@ -45,7 +45,7 @@ export function TotalBalance({
   const { theme } = useTheme();
   const { formatCurrency, showBalance, setIsShowBalance } = useCurrency();
   const { atBuyback } = useCalculations();
-  // A change shown as 0.00% is neither up nor down: no mark, the neutral colour.
+  // A change shown as 0.00% is no loss: the green mark and colour.
   const sign = shownSign(percentageChange);
   const trend = signColour(theme, sign);
   const amount = !showBalance
@@ -84,13 +84,11 @@ export function TotalBalance({
           </Label>
           {showBalance ? (
             <View style={styles.trend}>
-              {sign !== 0 ? (
-                <Image
-                  testID={sign < 0 ? 'mark-red' : 'mark-green'}
-                  source={sign < 0 ? Images.red : Images.green}
-                  style={styles.mark}
-                />
-              ) : null}
+              <Image
+                testID={sign < 0 ? 'mark-red' : 'mark-green'}
+                source={sign < 0 ? Images.red : Images.green}
+                style={styles.mark}
+              />
               <Label
                 testID="total-percentage"
                 color={trend}

@@ -39,9 +39,9 @@ const curveColour = () => screen.UNSAFE_getAllByType(Path)[1].props.stroke;
 describe('CardView', () => {
   it.each([
     ['Profit', 12.5, '+$12.50', lightTheme.darkGreen, lightTheme.darkGreen],
-    // Every holding sold: no profit is neither a gain nor a loss.
-    ['Profit', 0, '$0.00', lightTheme.primary, lightTheme.primary],
-    ['Profit', -0.004, '$0.00', lightTheme.primary, lightTheme.primary],
+    // Every holding sold: no profit is no loss.
+    ['Profit', 0, '$0.00', lightTheme.darkGreen, lightTheme.darkGreen],
+    ['Profit', -0.004, '$0.00', lightTheme.darkGreen, lightTheme.darkGreen],
     ['Profit', -3, '-$3.00', lightTheme.dangerous, lightTheme.dangerous],
     ['Invested', 30, '$30.00', lightTheme.primary, lightTheme.primary],
   ] as const)(
@@ -80,7 +80,7 @@ describe('TotalBalance', () => {
   it.each([
     ['1,250.00', 'mark-green', lightTheme.darkGreen],
     ['-12.40', 'mark-red', lightTheme.dangerous],
-    ['0.00', null, lightTheme.primary],
+    ['0.00', 'mark-green', lightTheme.darkGreen],
   ])('a percentage of %s shows %s', async (percentage, mark, colour) => {
     await renderWithStores(
       <TotalBalance {...props} percentageChange={percentage} updatedProducts={TWO_MONTHS} />,
@@ -128,8 +128,8 @@ describe('TodaysProfitLoss', () => {
     screen.getByTestId(testID).props.style.find((s: object) => 'backgroundColor' in s)?.backgroundColor;
 
   it.each([
-    ['0.00', '0.00', lightTheme.neutralFill],
-    ['-0.004', '0.00', lightTheme.neutralFill],
+    ['0.00', '0.00', lightTheme.darkGreen],
+    ['-0.004', '0.00', lightTheme.darkGreen],
     ['12.30', '1.10', lightTheme.darkGreen],
     ['-1.20', '-0.40', lightTheme.dangerous],
   ])('a change of %s (%s%%) is drawn in %s', async (value, percentage, colour) => {

@@ -90,9 +90,9 @@ describe('StockDetailsCard', () => {
       product({ weight: 0.5, unitOfWeights: 'grams', percentChanges: '0.00', pnl: 0 }),
       '1.00 Gram',
       '0.00%',
-      lightTheme.primary,
+      lightTheme.green,
       '$0.00',
-      lightTheme.primary,
+      lightTheme.green,
     ],
     [
       'a profit without a number',
@@ -101,7 +101,7 @@ describe('StockDetailsCard', () => {
       '3.00%',
       lightTheme.green,
       '$0.00',
-      lightTheme.primary,
+      lightTheme.green,
     ],
   ])('%s', async (_name, data, weight, percentage, percentageColour, profit, profitColour) => {
     await renderWithStores(<StockDetailsCard data={data} onEdit={jest.fn()} />, STORES);

@@ -11,8 +11,8 @@ describe('StockChartCard', () => {
   it.each([
     [101.25, 100, '▲ 1.25%', lightTheme.darkGreen],
     [99.6, 100, '▼ -0.40%', lightTheme.dangerous],
-    [100, 100, '0.00%', lightTheme.neutralFill],
-    [99.996, 100, '0.00%', lightTheme.neutralFill],
+    [100, 100, '▲ 0.00%', lightTheme.darkGreen],
+    [99.996, 100, '▲ 0.00%', lightTheme.darkGreen],
   ])('%s after %s: %s', async (currentPrice, prevPrice, badge, expected) => {
     await renderWithStores(
       <StockChartCard
