@@ -13,7 +13,8 @@ import { getFormattedNumber } from '@/domain/format';
 import { getLocale } from '@/domain/locale';
 import { pickerTimeOf, purchaseOfPicked } from '@/domain/purchase';
 import { UnitOfWeights, defaultCurrency } from '@/domain/tables';
-import type { FormErrors } from '@/forms/authForms';
+import { compact, type FormErrors } from '@/forms/authForms';
+import { requiredError } from '@/forms/rules';
 
 export interface ProductFormValues {
   metalType: string;
@@ -161,19 +162,17 @@ function dateError(time: number): string | undefined {
   return undefined;
 }
 
-const required = (raw: string, message: string) => (raw.trim() === '' ? message : undefined);
-
 /** Every rule of the form; a field shows the message of the first rule it breaks. */
 export function validateProductForm(
   values: ProductFormValues,
   locale: string = getLocale(),
 ): FormErrors<ProductFormValues> {
   const found: Record<keyof ProductFormValues, string | undefined> = {
-    metalType: required(values.metalType, 'Metal type is required'),
-    metalShape: required(values.metalShape, 'Metal shape is required'),
+    metalType: requiredError(values.metalType, 'Metal type is required'),
+    metalShape: requiredError(values.metalShape, 'Metal shape is required'),
     weight: weightError(values.weight, locale),
     unitOfWeights: undefined,
-    purity: required(values.purity, 'Purity is required'),
+    purity: requiredError(values.purity, 'Purity is required'),
     quantity: quantityError(values.quantity, locale),
     name: undefined,
     dateOfPurchase: dateError(values.dateOfPurchase),
@@ -181,11 +180,7 @@ export function validateProductForm(
     currency: undefined,
     note: undefined,
   };
-  const errors: FormErrors<ProductFormValues> = {};
-  for (const key of Object.keys(found) as (keyof ProductFormValues)[]) {
-    if (found[key] !== undefined) errors[key] = found[key];
-  }
-  return errors;
+  return compact<ProductFormValues>(found);
 }
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

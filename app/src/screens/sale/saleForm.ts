@@ -1,7 +1,7 @@
 import { MAX_NOTE, readRoundedNumber, readWholeNumber, type SaleInput } from '@bullora/contract/plain';
 import { localDayKey } from '@/domain/purchase';
 import { getLocale } from '@/domain/locale';
-import type { FormErrors } from '@/forms/authForms';
+import { compact, type FormErrors } from '@/forms/authForms';
 import { priceError } from '@/screens/product/productForm';
 
 export interface SaleFormValues {
@@ -50,17 +50,13 @@ export function validateSaleForm(
   now: number = Date.now(),
   locale: string = getLocale(),
 ): FormErrors<SaleFormValues> {
-  const found: Partial<Record<keyof SaleFormValues, string | undefined>> = {
+  return compact<SaleFormValues>({
     quantity: quantityError(values.quantity, limits.held, locale),
     price: priceError(values.price, locale),
+    currency: undefined,
     day: dayError(values.day, limits.purchaseDay, now),
     note: values.note.length > MAX_NOTE ? `Note must be at most ${MAX_NOTE} characters` : undefined,
-  };
-  const errors: FormErrors<SaleFormValues> = {};
-  for (const [key, message] of Object.entries(found)) {
-    if (message) errors[key as keyof SaleFormValues] = message;
-  }
-  return errors;
+  });
 }
 
 /** The sale as sent: numbers read in the device's locale, the picked day as a calendar day. */
