@@ -84,7 +84,10 @@ export function EverythingTab({
     () => getFilteredProducts(sold as EnrichedHolding[], key, applied),
     [sold, key, applied, getFilteredProducts],
   );
-  const realized = realizedProfit([...shown, ...soldShown]);
+  const realized = useMemo(
+    () => realizedProfit([...shown, ...soldShown]),
+    [realizedProfit, shown, soldShown],
+  );
   const dayMap = filteredPrices.ONE_MONTH?.data;
   const today = getTodayChange(shown, dayMap);
   const hasHoldings = portfolioDetails.length > 0;

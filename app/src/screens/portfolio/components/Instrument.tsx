@@ -122,7 +122,10 @@ export function Instrument({
     totals.totalCalculatedPnl - totals.totalInvestedPrice,
     totals.totalInvestedPrice,
   );
-  const realized = realizedProfit([...products, ...sold.filter((h) => h.metalType === metalKey)]);
+  const realized = useMemo(
+    () => realizedProfit([...products, ...sold.filter((h) => h.metalType === metalKey)]),
+    [realizedProfit, products, sold, metalKey],
+  );
   // Now and at the range's start per troy ounce, as the Prices tab has them: the same figures there.
   const { currentPrice, startPrice } = marketPrices(
     history,
