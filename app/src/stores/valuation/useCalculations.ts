@@ -5,7 +5,7 @@
  * less its discount, rates unchanged. The Prices tab reads the price store itself and so keeps market
  * prices.
  */
-import type { PriceTable } from '@bullora/contract/plain';
+import type { PriceTable, ValuationSetting } from '@bullora/contract/plain';
 import { useCallback, useMemo } from 'react';
 import {
   getFilteredProducts,
@@ -36,31 +36,72 @@ interface Basis {
   atBuyback: boolean;
 }
 
+interface AtBasis {
+  factors: ReturnType<typeof buybackFactors>;
+  current: PriceTable | null;
+  history: FilteredPrices;
+}
+
+/** The price tables at the profile's basis. */
+function pricesAtBasis(
+  valuation: ValuationSetting | undefined,
+  prices: PriceTable | null,
+  filteredPrices: FilteredPrices,
+): AtBasis {
+  const factors = buybackFactors({ valuation });
+  if (!factors) return { factors, current: prices, history: filteredPrices };
+  const history = { ...filteredPrices } as FilteredPrices;
+  for (const range of HISTORY_RANGES) {
+    const cached = filteredPrices[range];
+    if (!cached) continue;
+    history[range] = {
+      data: historyAtBuyback(cached.data, factors),
+      currentPrices: cached.currentPrices && atBuyback(cached.currentPrices, factors),
+      startPrices: cached.startPrices && atBuyback(cached.startPrices, factors),
+    };
+  }
+  return { factors, current: prices && atBuyback(prices, factors), history };
+}
+
+// Every valuation hook of a screen asks for the same tables: the last ones are kept, so that the
+// history is scaled to a buyback once per change of prices or valuation, not once per hook.
+let lastBasis:
+  | {
+      valuation: ValuationSetting | undefined;
+      prices: PriceTable | null;
+      filteredPrices: FilteredPrices;
+      out: AtBasis;
+    }
+  | undefined;
+
+function sharedPricesAtBasis(
+  valuation: ValuationSetting | undefined,
+  prices: PriceTable | null,
+  filteredPrices: FilteredPrices,
+): AtBasis {
+  const last = lastBasis;
+  if (
+    last &&
+    last.valuation === valuation &&
+    last.prices === prices &&
+    last.filteredPrices === filteredPrices
+  )
+    return last.out;
+  const out = pricesAtBasis(valuation, prices, filteredPrices);
+  lastBasis = { valuation, prices, filteredPrices, out };
+  return out;
+}
+
 /** The prices every valuation reads, at the profile's basis, and the user's currency. */
 function useBasis(): Basis {
   const { prices, filteredPrices } = useCurrency();
   const { userInfo } = useProfile();
   const valuation = userInfo?.valuation;
   const userCurrency = userInfo?.currency;
-  const factors = useMemo(() => buybackFactors({ valuation }), [valuation]);
-  const current = useMemo(
-    (): PriceTable | null => (factors && prices ? atBuyback(prices, factors) : prices),
-    [factors, prices],
+  const { factors, current, history } = useMemo(
+    () => sharedPricesAtBasis(valuation, prices, filteredPrices),
+    [valuation, prices, filteredPrices],
   );
-  const history = useMemo(() => {
-    if (!factors) return filteredPrices;
-    const out = { ...filteredPrices } as FilteredPrices;
-    for (const range of HISTORY_RANGES) {
-      const cached = filteredPrices[range];
-      if (!cached) continue;
-      out[range] = {
-        data: historyAtBuyback(cached.data, factors),
-        currentPrices: cached.currentPrices && atBuyback(cached.currentPrices, factors),
-        startPrices: cached.startPrices && atBuyback(cached.startPrices, factors),
-      };
-    }
-    return out;
-  }, [factors, filteredPrices]);
   const ctx = useMemo(() => ({ prices: current, userCurrency }), [current, userCurrency]);
   return { ctx, filteredPrices: history, atBuyback: factors !== undefined };
 }
